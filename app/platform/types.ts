@@ -25,3 +25,31 @@ export interface DiagnosticLog {
   warn(message: string, detail?: unknown): void;
   error(message: string, detail?: unknown): void;
 }
+
+/** Push notifications: registration only; arriving notifications are only logged. */
+export interface PushService {
+  /** Asks to show badges, play sounds and show alerts; rejects when the request fails. */
+  requestPermission(): Promise<boolean>;
+  /** The device's push token, or null where the platform has none. */
+  getDeviceToken(): Promise<string | null>;
+  /** Calls back for each notification that arrives while the app runs. */
+  onNotification(listener: (notification: unknown) => void): Subscription;
+  /** The notification that launched the app, if any. */
+  getLaunchNotification(): Promise<unknown>;
+}
+
+/** The launch splash screen. */
+export interface SplashService {
+  /** Keeps the splash up until `hide`. */
+  preventAutoHide(): Promise<void>;
+  hide(): Promise<void>;
+}
+
+export interface Subscription {
+  remove(): void;
+}
+
+/** The system back button. The handler returns true when it has consumed the press. */
+export interface BackButtonService {
+  subscribe(handler: () => boolean): Subscription;
+}

@@ -1,0 +1,30 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+// Route names and parameters of the screen graph. Screens open routes by these names.
+
+export type HomeStackParamList = {
+  homesc: undefined;
+  /** `runeMitUser` is true when the scan screen opens the lobby after a join. */
+  inRoom: { runeMitUser?: boolean } | undefined;
+  setting: undefined;
+};
+
+export type TabParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  BuyCard: undefined;
+  Mission: undefined;
+  Setting: undefined;
+};
+
+export type RootStackParamList = {
+  Tabbar: NavigatorScreenParams<TabParamList> | undefined;
+  /** `index` is the dealt character index; `checkConnection` is the lobby's close callback. */
+  CardInGame: { index?: number; checkConnection?: () => void } | undefined;
+  /** `fromRoom` is "Back" when the lobby opens the screen for its own room. */
+  chooseChar: { fromRoom?: string } | undefined;
+  /** `returnError` is called just before the screen goes back after a failed join. */
+  ScanScreen: { returnError?: () => void } | undefined;
+  ControlAdScreen: { checkConnection?: () => void } | undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
