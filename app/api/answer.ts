@@ -1,0 +1,25 @@
+import type { ApiResult } from './ApiClient';
+import type { SuccessAnswer } from './types';
+
+/** The answer's JSON object, or undefined when no answer came or its body was not JSON. */
+export function answerOf<T>(result: ApiResult<T>): T | undefined {
+  return result.ok && typeof result.data !== 'string' ? result.data : undefined;
+}
+
+/** True only when an answer came and its body's `success` is true, whatever the status. */
+export function succeeded(result: ApiResult<unknown>): boolean {
+  const answer = answerOf(result) as SuccessAnswer | undefined;
+  return answer?.success === true;
+}
+
+/** A short text for the diagnostic log about a request that did not succeed. */
+export function describeFailure(result: ApiResult<unknown>): string {
+  if (!result.ok) {
+    const { error } = result;
+    if (error !== null && typeof error === 'object' && 'message' in error) {
+      return String(error.message);
+    }
+    return String(error);
+  }
+  return `status ${result.status}, body ${typeof result.data === 'string' ? result.data : JSON.stringify(result.data)}`;
+}
