@@ -1,0 +1,273 @@
+import { ApiClient } from '@/api/ApiClient';
+import { createRoomApi } from '@/api/RoomApi';
+import {
+  nodeFetch,
+  refusedUrl,
+  type ScriptedAnswer,
+  startTestBackend,
+  type TestBackend,
+} from '@/api/testBackend';
+import type { RoomData, RoomUser } from '@/api/types';
+import { createLog, type LogLine } from '@/platform/log';
+
+import { RoomStore } from './RoomStore';
+
+function member(userId: string, name?: string): RoomUser {
+  return { userId, name, timeIsHuman: 1, timeIsWolf: 2, coinNumber: 30 };
+}
+
+const gm = member('gm', '');
+const ann = member('ann', 'Ann');
+const bob = member('bob', 'Bob');
+
+function room(overrides: Partial<RoomData> = {}): RoomData {
+  return {
+    success: true,
+    room_id: 'r1',
+    users_room: [ann, gm],
+    user_create: 'gm',
+    dinamondNumber: 40,
+    ...overrides,
+  };
+}
+
+let backend: TestBackend;
+let lines: LogLine[];
+let store: RoomStore;
+
+function storeAt(url: string): RoomStore {
+  return new RoomStore(
+    createRoomApi(new ApiClient(url, nodeFetch)),
+    createLog((l) => lines.push(l)),
+  );
+}
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  lines = [];
+  store = storeAt(backend.url);
+});
+
+afterEach(() => backend.close());
+
+/** A store that holds room r1 as its game master created it. */
+async function inRoom(answer: RoomData = room()): Promise<RoomStore> {
+  backend.answer({ json: answer });
+  await store.createRoom('gm');
+  backend.answer({ json: { success: true } });
+  return store;
+}
+
+describe('createRoom', () => {
+  test('stores the answer: room, game master, diamonds and the members in order', async () => {
+    backend.answer({ json: room() });
+    const answer = await store.createRoom('gm');
+    expect(JSON.parse(backend.requests[0].body)).toStrictEqual({ userId: 'gm' });
+    expect(answer.success).toBe(true);
+    expect(store.getRoomId).toBe('r1');
+    expect(store.getIdAdmin).toBe('gm');
+    expect(store.getDiamondNumber).toBe(40);
+    expect(store.getListUser?.map((u) => u.userId)).toEqual(['ann', 'gm']);
+    // The empty name becomes "Unknow" in the game master's copy only.
+    expect(store.getDataAdmin).toEqual({ ...gm, name: 'Unknow' });
+    expect(store.getListUser?.[1].name).toBe('');
+  });
+
+  test('an answer with success false but a member list is stored and handed back', async () => {
+    backend.answer({ json: room({ success: false }) });
+    const answer = await store.createRoom('gm');
+    expect(answer.success).toBe(false);
+    expect(store.getRoomId).toBe('r1');
+    expect(store.getListUser).toHaveLength(2);
+  });
+
+  test.each<[string, ScriptedAnswer | 'refused']>([
+    ['success without a member list', { json: { success: true, room_id: 'r1' } }],
+    ['a body that is not JSON', { status: 502, text: 'Bad gateway' }],
+    ['a cut connection', 'hang-up'],
+    ['a refused connection', 'refused'],
+  ])('%s gives a value without success and stores nothing', async (_, answer) => {
+    if (answer === 'refused') store = storeAt(await refusedUrl());
+    else backend.answer(answer);
+    const result = await store.createRoom('gm');
+    expect(result.success).toBeUndefined();
+    expect(store.getRoomId).toBeNull();
+    expect(store.getListUser).toBeNull();
+    expect(lines).toHaveLength(1);
+  });
+});
+
+describe('getDataFromRoomCode', () => {
+  test('joins with the user id and stores a successful answer', async () => {
+    backend.answer({ json: room({ room_id: 'r 2', dinamondNumber: 5 }) });
+    const answer = await store.getDataFromRoomCode('ann', 'r 2');
+    expect(backend.requests[0].url).toBe('/v1/rooms/childroom/r%202');
+    expect(JSON.parse(backend.requests[0].body)).toStrictEqual({ userId: 'ann' });
+    expect(answer && answer.room_id).toBe('r 2');
+    expect(store.getRoomId).toBe('r 2');
+    expect(store.getDiamondNumber).toBe(5);
+  });
+
+  test.each<[string, ScriptedAnswer]>([
+    ['success false with members', { json: room({ room_id: 'other', success: false }) }],
+    ['no success field', { json: { room_id: 'other', users_room: [] } }],
+    ['success without a member list', { json: { success: true, room_id: 'other' } }],
+    ['a 500 with text', { status: 500, text: 'oops' }],
+  ])('%s gives false and keeps the room as it was', async (_, answer) => {
+    await inRoom();
+    backend.answer(answer);
+    expect(await store.getDataFromRoomCode('gm', 'other')).toBe(false);
+    expect(store.getRoomId).toBe('r1');
+    expect(store.getListUser).toHaveLength(2);
+    expect(lines).toHaveLength(1);
+  });
+
+  test('a refused connection gives false and a log line', async () => {
+    store = storeAt(await refusedUrl());
+    expect(await store.getDataFromRoomCode('ann', 'r1')).toBe(false);
+    expect(lines.map((l) => l.level)).toEqual(['warn']);
+  });
+
+  test('an answer that lacks the game master keeps the game master copy from before', async () => {
+    await inRoom();
+    backend.answer({ json: room({ room_id: 'r2', users_room: [bob], user_create: 'zed' }) });
+    await store.getDataFromRoomCode('gm', 'r2');
+    expect(store.getIdAdmin).toBe('zed');
+    expect(store.getDataAdmin?.userId).toBe('gm');
+  });
+
+  test('a re-join after the background replaces list and diamonds and keeps isReconnect', async () => {
+    await inRoom();
+    store.setReconnect(true);
+    expect(store.getRoomId).toBe('r1');
+    expect(store.getIdAdmin).toBe('gm');
+    expect(store.getListUser).toBeNull();
+    expect(store.getDiamondNumber).toBe(0);
+
+    backend.answer({ json: room({ users_room: [gm, bob], dinamondNumber: 12 }) });
+    await store.getDataFromRoomCode('gm', store.getRoomId ?? '');
+    expect(store.getListUser?.map((u) => u.userId)).toEqual(['gm', 'bob']);
+    expect(store.getDiamondNumber).toBe(12);
+    expect(store.getReconnect).toBe(true);
+  });
+});
+
+describe('ChangeAdmin and updateDinamond', () => {
+  test('ChangeAdmin asks for the current room and changes nothing here', async () => {
+    await inRoom();
+    backend.answer({ json: { success: true, extra: 1 } });
+    expect(await store.ChangeAdmin('gm', 'ann')).toEqual({ success: true, extra: 1 });
+    expect(backend.requests[1].url).toBe('/v1/rooms/changeadminroom/r1');
+    expect(JSON.parse(backend.requests[1].body)).toStrictEqual({ userId: 'gm', userAdmin: 'ann' });
+    expect(store.getIdAdmin).toBe('gm');
+  });
+
+  test('updateDinamond sends -20 for the current room and changes nothing here', async () => {
+    await inRoom();
+    expect(await store.updateDinamond(-20)).toBe(true);
+    expect(backend.requests[1].url).toBe('/v1/rooms/addDinamond/r1');
+    expect(JSON.parse(backend.requests[1].body)).toStrictEqual({ dinamondNumber: -20 });
+    expect(store.getDiamondNumber).toBe(40);
+  });
+
+  test.each<[string, ScriptedAnswer]>([
+    ['success false', { json: { success: false } }],
+    ['no JSON', { text: 'nope' }],
+    ['a cut connection', 'hang-up'],
+  ])('with %s, ChangeAdmin has no success and updateDinamond gives false', async (_, answer) => {
+    await inRoom();
+    backend.answer(answer);
+    expect((await store.ChangeAdmin('gm', 'ann')).success).not.toBe(true);
+    expect(await store.updateDinamond(-20)).toBe(false);
+  });
+
+  test('outside a room neither sends anything', async () => {
+    expect(await store.ChangeAdmin('gm', 'ann')).toEqual({});
+    expect(await store.updateDinamond(-20)).toBe(false);
+    expect(backend.requests).toHaveLength(0);
+  });
+});
+
+test.each([
+  ['a listed member', 'ann', ann],
+  ['an unlisted id, keeping the copy from before,', 'nobody', { ...gm, name: 'Unknow' }],
+])('setUserAdmin with %s sets the game master and flips refeshRoom', async (_, id, admin) => {
+  await inRoom();
+  const before = store.getrefeshRoom;
+  store.setUserAdmin(id);
+  expect(store.getIdAdmin).toBe(id);
+  expect(store.getDataRoom?.user_create).toBe(id);
+  expect(store.getDataAdmin).toEqual(admin);
+  expect(store.getrefeshRoom).toBe(!before);
+});
+
+describe('members', () => {
+  test('addListUserroom appends a newcomer at the end and ignores one already listed', async () => {
+    await inRoom();
+    const before = store.getrefeshRoom;
+    store.addListUserroom({ ...ann, name: 'Ann again' });
+    expect(store.getListUser?.map((u) => u.name)).toEqual(['Ann', '']);
+    expect(store.getrefeshRoom).toBe(before);
+    store.addListUserroom(bob);
+    expect(store.getListUser?.map((u) => u.userId)).toEqual(['ann', 'gm', 'bob']);
+    expect(store.getrefeshRoom).toBe(!before);
+  });
+
+  test('setListBlock removes every entry of the id, and flips even when none matched', async () => {
+    await inRoom(room({ users_room: [ann, gm, ann] }));
+    const before = store.getrefeshRoom;
+    store.setListBlock('ann');
+    expect(store.getListUser?.map((u) => u.userId)).toEqual(['gm']);
+    store.setListBlock('nobody');
+    expect(store.getListUser).toHaveLength(1);
+    expect(store.getrefeshRoom).toBe(before);
+  });
+
+  test.each<[string, (s: RoomStore) => void]>([
+    ['addListUserroom', (s) => s.addListUserroom(bob)],
+    ['setListBlock', (s) => s.setListBlock('ann')],
+    ['setUserAdmin', (s) => s.setUserAdmin('ann')],
+  ])('%s does nothing to the list while there is none', async (_, operation) => {
+    await inRoom();
+    store.setReconnect(true);
+    const before = store.getrefeshRoom;
+    operation(store);
+    expect(store.getListUser).toBeNull();
+    expect(store.getrefeshRoom).toBe(before);
+    expect(store.getDataAdmin?.userId).toBe('gm');
+  });
+
+  test('setUserAdmin with no list still sets idAdmin', async () => {
+    await inRoom();
+    store.setReconnect(true);
+    store.setUserAdmin('ann');
+    expect(store.getIdAdmin).toBe('ann');
+  });
+});
+
+test('diamonds have no floor', async () => {
+  await inRoom(room({ dinamondNumber: 10 }));
+  store.setPullDinamond(20);
+  expect(store.getDiamondNumber).toBe(-10);
+  store.setAddDiamondNumber(3);
+  expect(store.getDiamondNumber).toBe(-7);
+});
+
+test.each([
+  [undefined, false],
+  [true, true],
+])(
+  'ClearDataRoom(%s) leaves the room, sets isReconnect %s, keeps dataAdmin',
+  async (flag, reconnect) => {
+    await inRoom();
+    store.setReconnect(true);
+    store.ClearDataRoom(flag);
+    expect(store.getRoomId).toBeNull();
+    expect(store.getIdAdmin).toBeNull();
+    expect(store.getListUser).toBeNull();
+    expect(store.getDataRoom).toBeNull();
+    expect(store.getDiamondNumber).toBe(0);
+    expect(store.getReconnect).toBe(reconnect);
+    expect(store.getDataAdmin?.userId).toBe('gm');
+  },
+);

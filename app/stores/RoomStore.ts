@@ -1,0 +1,210 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { answerOf, describeFailure, succeeded } from '@/api/answer';
+import type { RoomApi } from '@/api/RoomApi';
+import type { RoomAnswer, RoomData, RoomUser, SuccessAnswer } from '@/api/types';
+import type { DiagnosticLog } from '@/platform/types';
+
+/** The name shown for a game master who has none. */
+const NO_NAME = 'Unknow';
+
+function adminCopy(member: RoomUser): RoomUser {
+  return { ...member, name: member.name ? member.name : NO_NAME };
+}
+
+/** The answer as a room when it carries a member list; the store keeps nothing from one without. */
+function asRoom(answer: RoomAnswer | undefined): RoomData | undefined {
+  return answer !== undefined && Array.isArray(answer.users_room)
+    ? (answer as RoomData)
+    : undefined;
+}
+
+/**
+ * The room the player is in: its id, members, game master and diamonds, the flag that asks for a
+ * re-join after the background, and the two question flags of the back button.
+ */
+export class RoomStore {
+  dataRoom: RoomData | null = null;
+  roomId: string | null = null;
+  dataAdmin: RoomUser | null = null;
+  listUser: RoomUser[] | null = null;
+  idAdmin: string | null = null;
+  diamondRoom = 0;
+  refeshRoom = false;
+  isReconnect = false;
+  showOutRoom = false;
+  showOutControl = false;
+
+  constructor(
+    private readonly api: RoomApi,
+    private readonly log: DiagnosticLog,
+  ) {
+    makeAutoObservable<this, 'api' | 'log'>(this, { api: false, log: false }, { autoBind: true });
+  }
+
+  // Backend operations. Failures come back as values and leave a line in the log.
+
+  /** The answer when it carries a member list (stored, whatever its `success`), else `{}`. */
+  async createRoom(userId: string): Promise<RoomAnswer> {
+    const result = await this.api.createRoom(userId);
+    const room = asRoom(answerOf(result));
+    if (room === undefined) {
+      this.log.warn('createRoom: no room in the answer', describeFailure(result));
+      return {};
+    }
+    runInAction(() => this.storeRoom(room));
+    return room;
+  }
+
+  /** Joins the room, or fetches it again after the background; false unless `success` is true. */
+  async getDataFromRoomCode(userId: string, roomId: string): Promise<RoomData | false> {
+    const result = await this.api.getDataFromRoomCode(userId, roomId);
+    const room = asRoom(answerOf(result));
+    if (room === undefined || room.success !== true) {
+      this.log.warn('getDataFromRoomCode failed', describeFailure(result));
+      return false;
+    }
+    runInAction(() => this.storeRoom(room));
+    return room;
+  }
+
+  /** Asks for a new game master; the change lands with the live event, not here. */
+  async ChangeAdmin(userId: string, userAdmin: string): Promise<SuccessAnswer> {
+    if (this.roomId === null) {
+      this.log.warn('ChangeAdmin outside a room');
+      return {};
+    }
+    const result = await this.api.changAdminRoom(userId, userAdmin, this.roomId);
+    const answer = answerOf(result);
+    if (answer === undefined) {
+      this.log.warn('ChangeAdmin failed', describeFailure(result));
+      return {};
+    }
+    return answer;
+  }
+
+  /** Adds the signed number to the room's diamonds on the backend; the local count follows the live event. */
+  async updateDinamond(dinamondNumber: number): Promise<boolean> {
+    if (this.roomId === null) {
+      this.log.warn('updateDinamond outside a room');
+      return false;
+    }
+    const result = await this.api.updateDinamond(this.roomId, dinamondNumber);
+    if (!succeeded(result)) this.log.warn('updateDinamond failed', describeFailure(result));
+    return succeeded(result);
+  }
+
+  // Local operations.
+
+  setUserAdmin(userId: string): void {
+    if (this.dataRoom !== null) this.dataRoom.user_create = userId;
+    this.idAdmin = userId;
+    if (this.listUser === null) return;
+    const member = this.listUser.find((user) => user.userId === userId);
+    if (member !== undefined) this.dataAdmin = adminCopy(member);
+    this.refeshRoom = !this.refeshRoom;
+  }
+
+  /** Leaves the room; `dataAdmin` stays until the next room replaces it. */
+  ClearDataRoom(reconnect = false): void {
+    this.dataRoom = null;
+    this.roomId = null;
+    this.listUser = null;
+    this.idAdmin = null;
+    this.diamondRoom = 0;
+    this.isReconnect = reconnect;
+  }
+
+  /** Forgets the room's contents but keeps its id and game master for the re-join. */
+  setReconnect(reconnect: boolean): void {
+    this.dataRoom = null;
+    this.listUser = null;
+    this.diamondRoom = 0;
+    this.isReconnect = reconnect;
+  }
+
+  setAddDiamondNumber(amount: number): void {
+    this.diamondRoom += amount;
+  }
+
+  setPullDinamond(amount: number): void {
+    this.diamondRoom -= amount;
+  }
+
+  addListUserroom(user: RoomUser): void {
+    if (this.listUser === null) return;
+    if (this.listUser.some((member) => member.userId === user.userId)) return;
+    this.listUser.push(user);
+    this.refeshRoom = !this.refeshRoom;
+  }
+
+  setListBlock(userId: string): void {
+    if (this.listUser === null) return;
+    this.listUser = this.listUser.filter((member) => member.userId !== userId);
+    this.refeshRoom = !this.refeshRoom;
+  }
+
+  setRefeshRoom(): void {
+    this.refeshRoom = !this.refeshRoom;
+  }
+
+  setShowOut(show: boolean): void {
+    this.showOutRoom = show;
+  }
+
+  setShowOutControl(show: boolean): void {
+    this.showOutControl = show;
+  }
+
+  // Readers.
+
+  get getRoomId(): string | null {
+    return this.roomId;
+  }
+
+  get getIdAdmin(): string | null {
+    return this.idAdmin;
+  }
+
+  get getDataAdmin(): RoomUser | null {
+    return this.dataAdmin;
+  }
+
+  get getListUser(): RoomUser[] | null {
+    return this.listUser;
+  }
+
+  get getDataRoom(): RoomData | null {
+    return this.dataRoom;
+  }
+
+  get getDiamondNumber(): number {
+    return this.diamondRoom;
+  }
+
+  get getReconnect(): boolean {
+    return this.isReconnect;
+  }
+
+  get getrefeshRoom(): boolean {
+    return this.refeshRoom;
+  }
+
+  get getShowOut(): boolean {
+    return this.showOutRoom;
+  }
+
+  get getShowOutControl(): boolean {
+    return this.showOutControl;
+  }
+
+  private storeRoom(room: RoomData): void {
+    this.dataRoom = room;
+    this.roomId = room.room_id;
+    this.idAdmin = room.user_create;
+    this.diamondRoom = typeof room.dinamondNumber === 'number' ? room.dinamondNumber : 0;
+    const admin = room.users_room.find((member) => member.userId === room.user_create);
+    if (admin !== undefined) this.dataAdmin = adminCopy(admin);
+    this.listUser = room.users_room;
+  }
+}
