@@ -115,7 +115,7 @@ export const es = {
   RateUs: '¡Valóranos ya!',
   Getit: '¡Consíguelo!',
   Login: 'Iniciar sesión',
-  WacthAShortClip: 'Mira un vídeo corto y gana monedas',
+  WacthAShortClip: 'Mira un vídeo corto y gana oro',
   LoginFb: 'Iniciar sesión con Facebook',
   CraeteOrEnter: 'Crea una sala o únete a una para jugar',
   followFB: 'Sigue nuestras promociones y eventos',

@@ -113,7 +113,7 @@ export const jp = {
   RateUs: '今すぐ評価する！',
   Getit: 'ゲット！',
   Login: 'ログイン',
-  WacthAShortClip: '短い動画を見てコインをもらう',
+  WacthAShortClip: '短い動画を見てゴールドをもらう',
   LoginFb: 'Facebookでログイン',
   Play: 'プレイ',
   CraeteOrEnter: 'ルームを作成または参加してプレイ',
