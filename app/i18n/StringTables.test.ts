@@ -1,0 +1,164 @@
+import type { LanguageCode } from './StringTables';
+import { StringTables } from './StringTables';
+
+// Every key of the English table, in its order.
+const englishKeys =
+  `BigBadWolf BBCharacter Cupid subCupid Seer subSear apprenticeSeer subapprenticeSeer
+  auraSeer subAuraSeer Mason subMason Gunner subGunner Harlot subHarlot grumpyGrandma
+  subGrumpyGrandma leprousHuman subLeproushuman madScientist subMadScientist Drunk subDrunk Idiot
+  subIdiot naughtyBoy subNaughtyBoy alphaWerewolf subAlphaWerewolf loneWolf subLoneWolf
+  juniorWerewolf subJuniorWerewolf Lycan subLycan Sorcerer subSorcerer serialKiller
+  subSerialKiller sectLeader subSectLeader Doppelganger subDoppelganger Tanner subTanner
+  handsomePrince subHandsomePrince Amuletofprotectionholder subAmuletofprotectionholder Bodyguard
+  subBodyguard Mayor subMayor littleGirl subLittleGirl Witch subWitch Hunter subHunter Doctor
+  subDoctor Villager subVillager Priest subPriest werewolf subWereWolf toughGuy subToughGuy
+  TextWolfDialog TextVillagersDialog SoundEffect checkLanguage LikeUs Feedback Language RateUs
+  Getit Login WacthAShortClip LoginFb Play CraeteOrEnter followFB subFollowFB wacthVideo
+  subWacthVideo myFriend subMyFriend beaWolf subBeAWolf villagerKind subVillagerKind managerGreate
+  subManagerGr cupidMission subCupidMission greatProphet subGreatProphet protect subProtect
+  greatHunter subGreatHunter buyNow subBuyNow blockUser yes no play askedRoom scan create
+  isLanguage Version Next errorCurrent shareCode getCode customizeCha getOut setAdmin romoveMember
+  Back CheckLanguage fireWolfCard graywolfcard goldencardwolf wildwolfcard wolfhunterCard
+  protectioncard need gold missionGold enouGold sureBuy askOut gunnerCard witchCard cupidCard
+  prophetCard theOrderCharac mustPlayer warningMember rateusnow howmuch subTips tiptittle youRoom
+  needDinamond askQuit onYourConnect joinDiscord`.split(/\s+/);
+
+// Keys that only English and Vietnamese received.
+const laterKeys = `witchCard cupidCard prophetCard theOrderCharac mustPlayer warningMember rateusnow
+  howmuch subTips tiptittle youRoom needDinamond askQuit onYourConnect joinDiscord`.split(/\s+/);
+
+const without = (keys: string[], dropped: string[]): string[] =>
+  keys.filter((key) => !dropped.includes(key));
+
+const olderKeys = without(englishKeys, ['CheckLanguage', ...laterKeys]);
+const copiedKeys = [...without(olderKeys, ['Feedback', 'gunnerCard']), 'FeedBack'];
+const copiedCodes = ['fr', 'kr', 'id', 'tr', 'it', 'sa', 'pt'] as const;
+
+const expectedKeys: Record<LanguageCode, string[]> = {
+  en: englishKeys,
+  vi: [...without(englishKeys, ['Feedback', 'CheckLanguage']), 'FeedBack'],
+  jp: olderKeys,
+  es: [
+    ...without(olderKeys, [
+      'subMadScientist',
+      'Idiot',
+      'subIdiot',
+      'loneWolf',
+      'Villager',
+      'subWereWolf',
+      'Play',
+      'subBeAWolf',
+      'cupidMission',
+      'subProtect',
+      'askedRoom',
+    ]),
+    'SubMadScientist',
+    'Idiota',
+    'SubIdiot',
+    'lonewolf',
+    'Aldeano',
+    'SubWereWolf',
+    'subBeAwolf',
+    'CupidMission',
+    'SubProtect',
+    'askRoom',
+  ],
+  cn: [...without(olderKeys, ['play', 'askedRoom']), 'askRoom'],
+  ru: [
+    ...without(olderKeys, ['subAmuletofprotectionholder', 'play', 'askedRoom']),
+    'subAmuletofprotection',
+    'askRoom',
+  ],
+  ...(Object.fromEntries(copiedCodes.map((code) => [code, copiedKeys])) as Record<
+    (typeof copiedCodes)[number],
+    string[]
+  >),
+};
+
+const codes: LanguageCode[] = [
+  'en',
+  'vi',
+  'jp',
+  'es',
+  'cn',
+  'fr',
+  'kr',
+  'ru',
+  'id',
+  'tr',
+  'it',
+  'sa',
+  'pt',
+];
+
+const expectedCounts: Record<LanguageCode, number> = {
+  ...(Object.fromEntries(codes.map((code) => [code, 136])) as Record<LanguageCode, number>),
+  en: 153,
+  vi: 152,
+  jp: 137,
+};
+
+const sorted = (keys: string[]): string[] => [...keys].sort();
+
+describe('StringTables', () => {
+  test('holds the thirteen codes in order', () => {
+    expect(Object.keys(StringTables)).toEqual(codes);
+  });
+
+  test('English holds every key in order', () => {
+    expect(Object.keys(StringTables.en)).toEqual(englishKeys);
+  });
+
+  test.each(codes)('%s holds exactly its keys', (code) => {
+    const keys = Object.keys(StringTables[code]);
+    expect(new Set(expectedKeys[code]).size).toBe(expectedCounts[code]);
+    expect(sorted(keys)).toEqual(sorted(expectedKeys[code]));
+    expect(keys).toHaveLength(expectedCounts[code]);
+  });
+
+  test.each<[LanguageCode, string, string, string]>([
+    ['en', 'en', 'English', 'Version 1.0.2'],
+    ['vi', 'vi', 'Ngôn ngữ', 'Version 1.0.2'],
+    ['jp', 'jp', '言語', ' バージョン0.0.1 ベータ版'],
+    ['es', 'es', 'Idioma', 'Versión 0.0.1 Beta'],
+    ['cn', 'cn', '语言', '版本0.0.1 Beta'],
+    ['ru', 'ru', 'Язык', 'Версия 0.0.1 Beta'],
+    ...copiedCodes.map((code): [LanguageCode, string, string, string] => [
+      code,
+      code,
+      'Viet Nam',
+      'Version 0.0.1 Beta',
+    ]),
+  ])('%s names itself %s, titles its picker %s, shows %s', (code, own, title, version) => {
+    const table = StringTables[code];
+    expect(table.checkLanguage).toBe(own);
+    expect(table.isLanguage).toBe(title);
+    expect(table.Version).toBe(version);
+  });
+
+  test('English keeps its second language code key', () => {
+    expect(StringTables.en.CheckLanguage).toBe('en');
+  });
+
+  test.each(copiedCodes)('%s reads Vietnamese except for its five own texts', (code) => {
+    const table = StringTables[code];
+    const vi = StringTables.vi;
+    const own: Record<string, string> = {
+      checkLanguage: code,
+      isLanguage: 'Viet Nam',
+      Version: 'Version 0.0.1 Beta',
+      sureBuy: 'Bạn có chắc là mình sẽ mua mòn hàng này ?',
+      subDoctor: vi.subDoctor.charAt(0).toLowerCase() + vi.subDoctor.slice(1),
+    };
+    for (const key of Object.keys(table)) {
+      expect([key, table[key]]).toEqual([key, own[key] ?? vi[key]]);
+    }
+    // Each of the five really differs from the Vietnamese table.
+    for (const key of Object.keys(own)) expect(table[key]).not.toBe(vi[key]);
+  });
+
+  test.each(codes)('%s has no empty text', (code) => {
+    const empty = Object.entries(StringTables[code]).filter(([, text]) => text.trim() === '');
+    expect(empty).toEqual([]);
+  });
+});

@@ -1,0 +1,16 @@
+import { cn } from './tables/cn';
+import { en } from './tables/en';
+import { es } from './tables/es';
+import { jp } from './tables/jp';
+import { ru } from './tables/ru';
+import { vi } from './tables/vi';
+import { fr, id, it, kr, pt, sa, tr } from './tables/vietnameseCopies';
+
+// Tables differ in their key sets, so each is read as a plain map of key to text.
+export type StringTable = Readonly<Record<string, string>>;
+
+const tables = { en, vi, jp, es, cn, fr, kr, ru, id, tr, it, sa, pt };
+
+export type LanguageCode = keyof typeof tables;
+
+export const StringTables: Readonly<Record<LanguageCode, StringTable>> = Object.freeze(tables);

@@ -1,0 +1,59 @@
+import { translate } from './translate';
+
+describe('translate', () => {
+  test.each<[string | null | undefined, string]>([
+    ['en', 'en'],
+    ['vi', 'vi'],
+    ['pt', 'pt'],
+    ['vi-VN', 'vi'],
+    ['pt-BR', 'pt'],
+    ['pt-BR-x', 'pt'],
+    ['fr-CA', 'fr'],
+    ['zh-Hant-TW', 'en'],
+    // Phones report these languages under other codes than the tables use.
+    ['ja-JP', 'en'],
+    ['ko-KR', 'en'],
+    ['zh-CN', 'en'],
+    ['ar-SA', 'en'],
+    ['de', 'en'],
+    ['', 'en'],
+    [null, 'en'],
+    [undefined, 'en'],
+    // Codes match exactly, case included.
+    ['EN', 'en'],
+    ['Vi', 'en'],
+    ['VI-VN', 'en'],
+    // A name every object has is not a table.
+    ['constructor', 'en'],
+  ])('code %p reaches the %s table', (code, table) => {
+    expect(translate('checkLanguage', code)).toBe(table);
+  });
+
+  test.each<[Parameters<typeof translate>[0], string, string]>([
+    ['Seer', 'pt-BR', 'Tiên tri'],
+    ['Seer', 'de', 'Seer'],
+    ['Seer', 'vi', 'Tiên tri'],
+    ['Villager', 'es', 'Villager'],
+    ['askedRoom', 'cn', 'Create or enter room to play'],
+    ['play', 'ru', 'Play'],
+    [
+      'subAmuletofprotectionholder',
+      'ru',
+      'Your amulet protects you at night: the werewolves cannot kill you. The village can still vote you out during the day.',
+    ],
+    ['Feedback', 'vi', 'Feedback'],
+    ['Feedback', 'pt', 'Feedback'],
+    ['gunnerCard', 'pt', 'Gunner Card'],
+    ['joinDiscord', 'kr', 'Join the Discord'],
+    ['joinDiscord', 'vi', 'Tham gia Discord'],
+    ['mustPlayer', 'jp', 'Number of players must reach a minimum of 4 to start the game'],
+    ['RateUs', '', 'Rate us now !'],
+  ])('%s in %p reads %p', (key, code, text) => {
+    expect(translate(key, code)).toBe(text);
+  });
+
+  test('a table that holds the key is preferred to English', () => {
+    expect(translate('Feedback', 'jp')).not.toBe('Feedback');
+    expect(translate('Version', 'jp-JP')).toBe(' バージョン0.0.1 ベータ版');
+  });
+});

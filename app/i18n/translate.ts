@@ -1,0 +1,36 @@
+import type { LanguageCode, StringTable } from './StringTables';
+import { StringTables } from './StringTables';
+import type { TranslationKey } from './tables/en';
+
+const hasOwn = (record: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(record, key);
+
+// The code itself, then the code shorn of one trailing tag part at a time, then English.
+function candidateCodes(code: string): string[] {
+  const candidates = [code];
+  let last = code;
+  while (last.includes('-')) {
+    last = last.slice(0, last.lastIndexOf('-'));
+    if (!candidates.includes(last)) candidates.push(last);
+  }
+  if (!candidates.includes('en')) candidates.push('en');
+  return candidates;
+}
+
+function tableFor(code: string): StringTable | undefined {
+  // Own properties only, so a code such as "constructor" names no table.
+  return hasOwn(StringTables, code) ? StringTables[code as LanguageCode] : undefined;
+}
+
+/**
+ * The text of `key` in the table that `code` names, falling back along the code's tag parts to
+ * English. An empty or missing code (a profile not loaded yet) reads English.
+ */
+export function translate(key: TranslationKey, code: string | null | undefined): string {
+  for (const candidate of candidateCodes(code || 'en')) {
+    const table = tableFor(candidate);
+    if (table && hasOwn(table, key)) return table[key];
+  }
+  // Unreachable for a typed key, since English holds them all; the key beats an empty label.
+  return key;
+}
