@@ -1,0 +1,79 @@
+import type { AddressInfo } from 'node:net';
+
+import Fastify, { LogController } from 'fastify';
+import { Server } from 'socket.io';
+
+import type { ServerConfig } from './config';
+import type { AppContext } from './context';
+import { registerHttp } from './http';
+import { startIdleRoomSweep } from './idleRooms';
+import { attachLive } from './live';
+import type { LiveServer } from './live/binding';
+import { openStorage } from './store/open';
+
+export type { ServerConfig } from './config';
+
+export interface RunningApp {
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Starts the HTTP API, the live server and the web app on one port. */
+export async function createApp(config: ServerConfig): Promise<RunningApp> {
+  const { limits } = config;
+  const storage = openStorage(config.databaseUrl);
+  const verbose = config.logLevel === 'debug' || config.logLevel === 'trace';
+  const app = Fastify({
+    logger: { level: config.logLevel, stream: process.stderr },
+    bodyLimit: limits.maxPayloadBytes,
+    // One line per request only when asked for: a full table reconnects often.
+    logController: new LogController({ disableRequestLogging: !verbose }),
+    forceCloseConnections: true,
+  });
+
+  const io: LiveServer = new Server(app.server, {
+    serveClient: false,
+    maxHttpBufferSize: limits.maxPayloadBytes,
+    cors: { origin: config.corsOrigins === '*' ? true : config.corsOrigins },
+    ...(limits.recoveryWindowMs > 0 && {
+      connectionStateRecovery: { maxDisconnectionDuration: limits.recoveryWindowMs },
+    }),
+  });
+
+  const ctx: AppContext = { storage, limits, now: config.now, log: app.log };
+  const live = attachLive(io, { storage, now: config.now, log: app.log.child({ part: 'live' }) });
+  const sweep = startIdleRoomSweep({
+    storage,
+    live,
+    now: config.now,
+    log: app.log,
+    idleRoomMs: limits.idleRoomMs,
+    idleSweepMs: limits.idleSweepMs,
+  });
+
+  try {
+    await registerHttp(app, config, ctx, live);
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    sweep.stop();
+    io.disconnectSockets(true);
+    await app.close();
+    await storage.close();
+    throw error;
+  }
+
+  let closing: Promise<void> | undefined;
+  return {
+    port: (app.server.address() as AddressInfo).port,
+    close() {
+      closing ??= (async () => {
+        sweep.stop();
+        io.disconnectSockets(true);
+        io.engine.close();
+        await app.close();
+        await storage.close();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,85 @@
+import { resolve } from 'node:path';
+
+/** The limits that keep one client from taking the server over; tests and benchmarks lower or raise them. */
+export interface Limits {
+  /** Largest HTTP body and live message, in bytes. */
+  maxPayloadBytes: number;
+  /** Per address and minute: user creations, room creations, joins. */
+  userCreatesPerMinute: number;
+  roomCreatesPerMinute: number;
+  joinsPerMinute: number;
+  /** Members a room holds at most, the game master included. */
+  maxMembers: number;
+  /** Diamonds a room holds at most. */
+  maxDiamonds: number;
+  /** A room with no live connection for this long is removed. */
+  idleRoomMs: number;
+  /** How often idle rooms are looked for. */
+  idleSweepMs: number;
+  /** How long a dropped connection keeps its room binding and missed events for a reconnect. */
+  recoveryWindowMs: number;
+}
+
+export interface ServerConfig {
+  /** 0 asks the system for a free port. */
+  port: number;
+  host: string;
+  databaseUrl: string;
+  /** The exported web app, served at `/`. */
+  webDir: string;
+  /** Origins allowed to call the server from a browser; '*' allows any. */
+  corsOrigins: '*' | string[];
+  logLevel: string;
+  limits: Limits;
+  /** The clock, in milliseconds; tests move it forward. */
+  now: () => number;
+}
+
+const HOUR = 60 * 60 * 1000;
+
+export const DEFAULT_LIMITS: Limits = {
+  maxPayloadBytes: 16 * 1024,
+  // A table of 16 phones behind one Wi-Fi address creates at most 16 users and a room a game,
+  // and re-joins whenever a phone returns from the background.
+  userCreatesPerMinute: 120,
+  roomCreatesPerMinute: 60,
+  joinsPerMinute: 600,
+  maxMembers: 32,
+  maxDiamonds: 1_000_000_000,
+  idleRoomMs: 24 * HOUR,
+  idleSweepMs: HOUR,
+  recoveryWindowMs: 2 * 60 * 1000,
+};
+
+const REPO_ROOT = resolve(__dirname, '../..');
+
+function parsePort(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${value}"`);
+  }
+  return port;
+}
+
+function parseOrigins(value: string | undefined): '*' | string[] {
+  const origins = (value ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin.length > 0);
+  return origins.length === 0 || origins.includes('*') ? '*' : origins;
+}
+
+/** The settings from the environment, with the defaults that let `npm start` work on a fresh clone. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  return {
+    port: parsePort(env.PORT),
+    host: env.HOST || '0.0.0.0',
+    databaseUrl: env.DATABASE_URL || resolve(REPO_ROOT, 'data', 'duskhollow.sqlite'),
+    webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : resolve(REPO_ROOT, 'dist'),
+    corsOrigins: parseOrigins(env.CORS_ORIGINS),
+    logLevel: env.LOG_LEVEL || 'info',
+    limits: DEFAULT_LIMITS,
+    now: Date.now,
+  };
+}

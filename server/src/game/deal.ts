@@ -1,0 +1,67 @@
+import { randomInt } from 'node:crypto';
+
+/** Characters travel as indices 0 to 34; 35 is a layout spacer and never dealt. */
+export const CHARACTER_INDEX_MAX = 34;
+
+/** One entry of `arrayPosition`: how many of one character are in the game. */
+export interface RoleCount {
+  amount: number;
+  indexCharacter: number;
+}
+
+/** One dealt card: the member and the character index they get. */
+export interface DealtRole {
+  userId: string;
+  index: number;
+}
+
+export type DealResult = { ok: true; roles: DealtRole[] } | { ok: false; reason: string };
+
+/** Draws an integer in [0, maxExclusive). */
+export type RandomInt = (maxExclusive: number) => number;
+
+const cryptoRandom: RandomInt = (maxExclusive) => randomInt(maxExclusive);
+
+/** The multiset of character indices that the counts describe, in the order given. */
+export function expandCounts(counts: readonly RoleCount[]): number[] {
+  return counts.flatMap(({ amount, indexCharacter }) =>
+    Array.from({ length: amount }, () => indexCharacter),
+  );
+}
+
+/** Fisher–Yates, in place. */
+export function shuffle<T>(items: T[], random: RandomInt = cryptoRandom): T[] {
+  for (let i = items.length - 1; i > 0; i -= 1) {
+    const j = random(i + 1);
+    [items[i], items[j]] = [items[j], items[i]];
+  }
+  return items;
+}
+
+/** Gives each player one character of the counts, or says why the counts do not fit. */
+export function dealRoles(
+  playerIds: readonly string[],
+  counts: readonly RoleCount[],
+  random: RandomInt = cryptoRandom,
+): DealResult {
+  const badEntry = counts.find(
+    ({ amount, indexCharacter }) =>
+      !Number.isInteger(amount) ||
+      amount < 1 ||
+      !Number.isInteger(indexCharacter) ||
+      indexCharacter < 0 ||
+      indexCharacter > CHARACTER_INDEX_MAX,
+  );
+  if (badEntry) {
+    return { ok: false, reason: `bad entry ${JSON.stringify(badEntry)}` };
+  }
+  const total = counts.reduce((sum, { amount }) => sum + amount, 0);
+  if (total !== playerIds.length) {
+    return { ok: false, reason: `${total} roles for ${playerIds.length} players` };
+  }
+  if (total === 0) {
+    return { ok: false, reason: 'no players to deal to' };
+  }
+  const indices = shuffle(expandCounts(counts), random);
+  return { ok: true, roles: playerIds.map((userId, i) => ({ userId, index: indices[i] })) };
+}

@@ -1,0 +1,58 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import type { ServerConfig } from '../config';
+import type { AppContext, LiveNotices } from '../context';
+import { fail } from './reply';
+import { roomRoutes } from './rooms';
+import { userRoutes } from './users';
+import { webApp } from './web';
+
+/** Parses a body as JSON whatever its declared type: the app may send JSON as text/plain. */
+function acceptJsonOfAnyType(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser(['text/plain', '*'], { parseAs: 'string' }, parseJson);
+}
+
+export async function registerHttp(
+  app: FastifyInstance,
+  config: ServerConfig,
+  ctx: AppContext,
+  live: LiveNotices,
+): Promise<void> {
+  acceptJsonOfAnyType(app);
+
+  // One error handler: a client's mistake is told in a message, an internal failure only logged.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return fail(reply, 500, 'Internal error');
+    }
+    return fail(reply, status, error.message);
+  });
+
+  await app.register(cors, {
+    origin: config.corsOrigins === '*' ? true : config.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      message: `Too many requests from this address; try again in ${context.after}`,
+    }),
+  });
+
+  app.get('/health', async () => ({ success: true, status: 'ok' }));
+  await app.register(
+    async (v1) => {
+      userRoutes(v1, ctx);
+      roomRoutes(v1, ctx, live);
+    },
+    { prefix: '/v1' },
+  );
+  await webApp(app, config.webDir);
+}

@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { newId } from '../ids';
+import { fail, parse } from './reply';
+import { createUserBody, updateUserBody } from './schemas';
+
+export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post(
+    '/user_create',
+    { config: { rateLimit: { max: ctx.limits.userCreatesPerMinute, timeWindow: 60_000 } } },
+    async (request, reply) => {
+      const body = parse(createUserBody, request.body, reply);
+      if (!body) return reply;
+      const id = newId();
+      await ctx.storage.createUser(id, body, ctx.now());
+      return { success: true, data: { id } };
+    },
+  );
+
+  app.put('/user_update', async (request, reply) => {
+    const body = parse(updateUserBody, request.body, reply);
+    if (!body) return reply;
+    const { id, ...fields } = body;
+    if (!(await ctx.storage.updateUser(id, fields, ctx.now()))) {
+      return fail(reply, 404, 'No user has this id');
+    }
+    return { success: true };
+  });
+
+  // The app reads the Graph API itself; this server holds no Facebook secret to check a token.
+  app.post('/login/fb', async (_request, reply) =>
+    fail(reply, 501, 'Facebook login is not offered by this server'),
+  );
+}

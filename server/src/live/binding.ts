@@ -1,0 +1,60 @@
+import type { DefaultEventsMap, Server, Socket } from 'socket.io';
+
+import { memberChannel, roomChannel } from './channels';
+
+/** The user and room a socket speaks for, set by `onConnect`. */
+export interface Binding {
+  roomId: string;
+  userId: string;
+}
+
+interface SocketData {
+  binding?: Binding;
+}
+
+// Event names carry ids, so they are plain strings rather than a typed map.
+type Events = DefaultEventsMap;
+export type LiveServer = Server<Events, Events, Events, SocketData>;
+export type LiveSocket = Socket<Events, Events, Events, SocketData>;
+
+/**
+ * The socket's binding, while it still holds its room's channels. Unbinding only takes the
+ * channels away, so a socket removed with its room (or with its member) is unbound at once.
+ */
+export function bindingOf(socket: LiveSocket): Binding | null {
+  const binding = socket.data.binding;
+  if (!binding) return null;
+  const { roomId, userId } = binding;
+  const inRoom = socket.rooms.has(roomChannel(roomId));
+  return inRoom && socket.rooms.has(memberChannel(roomId, userId)) ? binding : null;
+}
+
+/** Binds the socket to a member of a room, moving it out of any room it spoke for before. */
+export function bind(socket: LiveSocket, binding: Binding): void {
+  const previous = socket.data.binding;
+  if (previous) {
+    socket.leave(roomChannel(previous.roomId));
+    socket.leave(memberChannel(previous.roomId, previous.userId));
+  }
+  socket.data.binding = binding;
+  socket.join([roomChannel(binding.roomId), memberChannel(binding.roomId, binding.userId)]);
+}
+
+export function unbindSocket(socket: LiveSocket): void {
+  const binding = socket.data.binding;
+  if (!binding) return;
+  socket.leave(roomChannel(binding.roomId));
+  socket.leave(memberChannel(binding.roomId, binding.userId));
+  socket.data.binding = undefined;
+}
+
+/** Unbinds every socket of one member of a room. */
+export function unbindMember(io: LiveServer, roomId: string, userId: string): void {
+  const channel = memberChannel(roomId, userId);
+  io.in(channel).socketsLeave([roomChannel(roomId), channel]);
+}
+
+/** Unbinds every socket of a room. */
+export function unbindRoom(io: LiveServer, roomId: string): void {
+  io.in(roomChannel(roomId)).socketsLeave(roomChannel(roomId));
+}

@@ -1,0 +1,124 @@
+import { dealRoles } from '../game/deal';
+import { acceptsHandOverNotice, isGameMaster } from '../game/gameMaster';
+import { playersOf } from '../game/membership';
+import type { Room, Storage } from '../store/types';
+import type { Binding, LiveServer, LiveSocket } from './binding';
+import { bind, bindingOf, unbindMember, unbindRoom, unbindSocket } from './binding';
+import { memberChannel, roomChannel } from './channels';
+import { roomEvent, userCharacterEvent } from './events';
+import type { ClientEvent, Payload } from './schemas';
+import { CHARACTER_PRICE } from './schemas';
+
+export interface HandlerScope {
+  io: LiveServer;
+  storage: Storage;
+  now: () => number;
+}
+
+/** A handler does its work and gives nothing, or gives why it refused the event. */
+type Handler<E extends ClientEvent> = (
+  scope: HandlerScope,
+  socket: LiveSocket,
+  payload: Payload<E>,
+) => Promise<string | void>;
+
+/** The socket's binding when it is the one the payload names; a payload cannot speak for another. */
+function boundAs(socket: LiveSocket, roomId: string, userId?: string): Binding | null {
+  const binding = bindingOf(socket);
+  if (!binding || binding.roomId !== roomId) return null;
+  return userId === undefined || binding.userId === userId ? binding : null;
+}
+
+const NOT_BOUND = 'socket is not bound to this user and room';
+
+/** The room, when the bound user is its game master; otherwise why not. */
+async function roomOfGameMaster(storage: Storage, binding: Binding): Promise<Room | string> {
+  const room = await storage.getRoom(binding.roomId);
+  if (!room) return 'room does not exist';
+  return isGameMaster(room, binding.userId) ? room : 'sender is not the game master';
+}
+
+export const handlers: { [E in ClientEvent]: Handler<E> } = {
+  async onConnect({ storage, now }, socket, { roomId, userId }) {
+    if (!(await storage.getMember(roomId, userId))) return 'user is not a member of the room';
+    bind(socket, { roomId, userId });
+    await storage.touchRooms([roomId], now());
+  },
+
+  async ChildRoom({ io, storage }, socket, { roomId, userId }) {
+    if (!boundAs(socket, roomId, userId)) return NOT_BOUND;
+    const member = await storage.getMember(roomId, userId);
+    if (!member) {
+      unbindSocket(socket);
+      return 'user is no longer a member of the room';
+    }
+    io.to(roomChannel(roomId)).emit(roomEvent.roomAdded(roomId), member);
+  },
+
+  async OnChangeAdmin({ io, storage }, socket, { roomId, userId, idAdmin }) {
+    if (!boundAs(socket, roomId, userId)) return NOT_BOUND;
+    const room = await storage.getRoom(roomId);
+    if (!room) return 'room does not exist';
+    if (!acceptsHandOverNotice(room, userId, idAdmin)) {
+      return 'no such hand-over was recorded';
+    }
+    io.to(roomChannel(roomId)).emit(roomEvent.changeAdminSuccess(roomId), { idAdmin });
+  },
+
+  async BlockUser({ io, storage }, socket, { roomId, userId, blockId, isBlock }) {
+    if (!boundAs(socket, roomId, userId)) return NOT_BOUND;
+    // The app sends the answer "no" too; it changes nothing.
+    if (!isBlock) return;
+    if (!(await storage.blockMember(roomId, userId, blockId))) {
+      return 'only the game master removes a member, and only another member';
+    }
+    io.to(roomChannel(roomId)).emit(roomEvent.blockSuccess(roomId), blockId);
+    unbindMember(io, roomId, blockId);
+  },
+
+  async AdminDisconnect({ io, storage }, socket, { roomId, userId }) {
+    if (!boundAs(socket, roomId, userId)) return NOT_BOUND;
+    const outcome = await storage.leaveRoom(roomId, userId);
+    if (outcome === 'not-member') {
+      unbindSocket(socket);
+      return 'user is not a member of the room';
+    }
+    unbindMember(io, roomId, userId);
+    if (outcome === 'member-left') {
+      io.to(roomChannel(roomId)).emit(roomEvent.disconnectUser(roomId), userId);
+      return;
+    }
+    io.to(roomChannel(roomId)).emit(roomEvent.removeRoomSuccess(roomId), roomId);
+    unbindRoom(io, roomId);
+  },
+
+  async onRoomPlay({ io, storage }, socket, { roomId, userId, arrayPosition }) {
+    const binding = boundAs(socket, roomId, userId);
+    if (!binding) return NOT_BOUND;
+    const room = await roomOfGameMaster(storage, binding);
+    if (typeof room === 'string') return room;
+    const players = playersOf(room).map((member) => member.userId);
+    const deal = dealRoles(players, arrayPosition);
+    if (!deal.ok) return `deal does not fit the room: ${deal.reason}`;
+    for (const { userId: player, index } of deal.roles) {
+      io.to(memberChannel(roomId, player)).emit(userCharacterEvent(player), index);
+    }
+  },
+
+  async EndGame({ io, storage }, socket, { roomId, userId }) {
+    const binding = boundAs(socket, roomId, userId);
+    if (!binding) return NOT_BOUND;
+    const room = await roomOfGameMaster(storage, binding);
+    if (typeof room === 'string') return room;
+    io.to(roomChannel(roomId)).emit(roomEvent.onEndGame(roomId), roomId);
+  },
+
+  // The payload names no sender; the socket's binding does.
+  async PullDiamond({ io, storage }, socket, { roomId }) {
+    const binding = boundAs(socket, roomId);
+    if (!binding) return NOT_BOUND;
+    const room = await roomOfGameMaster(storage, binding);
+    if (typeof room === 'string') return room;
+    io.to(roomChannel(roomId)).emit(roomEvent.pullDiamond(roomId), CHARACTER_PRICE);
+  },
+};

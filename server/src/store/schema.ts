@@ -1,0 +1,50 @@
+import type Database from 'better-sqlite3';
+
+// Each entry moves the schema one version up; `PRAGMA user_version` records how far a file is.
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    device_name TEXT NOT NULL,
+    coin_number INTEGER NOT NULL,
+    url_avatar TEXT,
+    time_is_wolf INTEGER NOT NULL,
+    time_is_human INTEGER NOT NULL,
+    time_play INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE rooms (
+    id TEXT PRIMARY KEY,
+    admin_id TEXT NOT NULL REFERENCES users(id),
+    handed_over_by TEXT,
+    diamonds INTEGER NOT NULL CHECK (diamonds >= 0),
+    created_at INTEGER NOT NULL,
+    last_live_at INTEGER NOT NULL
+  );
+  CREATE INDEX rooms_last_live_at ON rooms(last_live_at);
+  CREATE TABLE members (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    room_id TEXT NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    UNIQUE (room_id, user_id)
+  );
+  CREATE TABLE blocks (
+    room_id TEXT NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL,
+    PRIMARY KEY (room_id, user_id)
+  );
+  `,
+];
+
+/** Brings a database up to the newest schema, one transaction per step. */
+export function migrate(db: Database.Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version += 1) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

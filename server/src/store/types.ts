@@ -1,0 +1,68 @@
+// The storage boundary of the room server. Every operation is atomic: an implementation runs
+// each one in a single transaction, so concurrent requests never see half a change.
+
+/** What a user record holds, as the app sends it to `/user_create` and `/user_update`. */
+export interface UserFields {
+  name: string;
+  deviceName: string;
+  coinNumber: number;
+  urlAvatar: string | null;
+  timeIsWolf: number;
+  timeIsHuman: number;
+  timePlay: number;
+}
+
+/** One member of a room, as the app reads it in `users_room` and in "RoomAdded". */
+export interface RoomUser {
+  userId: string;
+  name: string;
+  timeIsHuman: number;
+  timeIsWolf: number;
+  urlAvatar: string;
+  coinNumber: number;
+}
+
+/** A room with its members in the order they first joined (the game master first). */
+export interface Room {
+  id: string;
+  /** The game master. */
+  adminId: string;
+  /** The game master who last handed the room over, until the next hand-over. */
+  handedOverBy: string | null;
+  diamonds: number;
+  members: RoomUser[];
+}
+
+export type JoinOutcome =
+  { ok: true; room: Room } | { ok: false; reason: 'no-room' | 'no-user' | 'blocked' | 'full' };
+
+export type DiamondOutcome =
+  { ok: true; diamonds: number } | { ok: false; reason: 'no-room' | 'below-zero' | 'too-many' };
+
+/** What leaving did: a member left, or the game master left and the room is gone. */
+export type LeaveOutcome = 'member-left' | 'room-removed' | 'not-member';
+
+export interface Storage {
+  createUser(id: string, fields: UserFields, now: number): Promise<void>;
+  /** Changes the given fields; false when no user has that id. */
+  updateUser(id: string, fields: Partial<UserFields>, now: number): Promise<boolean>;
+  /** Creates a room with that user as game master and first member; null when the user is unknown. */
+  createRoom(roomId: string, adminId: string, now: number): Promise<Room | null>;
+  /** Adds the user to the room (once) unless blocked or the room is full. */
+  joinRoom(roomId: string, userId: string, now: number, maxMembers: number): Promise<JoinOutcome>;
+  getRoom(roomId: string): Promise<Room | null>;
+  getMember(roomId: string, userId: string): Promise<RoomUser | null>;
+  /** Hands the room from its present game master `fromId` to the member `toId`. */
+  changeAdmin(roomId: string, fromId: string, toId: string): Promise<boolean>;
+  /** Adds a signed number of diamonds, never going below 0 nor above `max`. */
+  addDiamonds(roomId: string, delta: number, max: number): Promise<DiamondOutcome>;
+  /** A member leaves; when the game master leaves, the room is removed. */
+  leaveRoom(roomId: string, userId: string): Promise<LeaveOutcome>;
+  /** The game master `byId` removes the member `userId` and bars them from joining again. */
+  blockMember(roomId: string, byId: string, userId: string): Promise<boolean>;
+  /** Marks the rooms as having a live connection at `now`. */
+  touchRooms(roomIds: readonly string[], now: number): Promise<void>;
+  /** Removes the rooms with no live connection since `before`, and gives their ids. */
+  removeIdleRooms(before: number): Promise<string[]>;
+  close(): Promise<void>;
+}
