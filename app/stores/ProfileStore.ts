@@ -1,0 +1,443 @@
+import { makeAutoObservable, runInAction, toJS } from 'mobx';
+
+import { answerOf, describeFailure, succeeded } from '@/api/answer';
+import type { FetchLike } from '@/api/ApiClient';
+import type { UserRecord } from '@/api/types';
+import type { UserApi } from '@/api/UserApi';
+import type { DeviceFacts, DiagnosticLog, KeyValueStorage } from '@/platform/types';
+
+import {
+  type CardBack,
+  type CardBackEntry,
+  defaultCardList,
+  isCardBack,
+  NO_CARD_BACK,
+} from './cardBacks';
+import { dealtCharacterShare, defaultMissions, type MissionEntry, MissionIndex } from './missions';
+import {
+  isCardList,
+  isMissionList,
+  PROFILE_KEYS,
+  ProfileKeys,
+  StoredProfile,
+} from './profileStorage';
+
+/** The name of a player who has not logged in with Facebook. */
+export const DEFAULT_USER_NAME = 'Were wolf';
+
+const FB_PROFILE_PATH = '/v3.1/me';
+const FB_PROFILE_FIELDS = 'email,name,picture.width(500).height(500)';
+
+/** The Graph API's answer about the player; it may carry more members. */
+export interface FacebookProfile {
+  name: string;
+  picture: { data: { url: string } };
+  [member: string]: unknown;
+}
+
+/** What `updateProfile` takes from a Facebook login in place of the stored name and picture. */
+export interface ProfileUpdate {
+  name: string;
+  url: string | null;
+}
+
+export interface ProfileStoreDeps {
+  storage: KeyValueStorage;
+  device: DeviceFacts;
+  userApi: Pick<UserApi, 'createUser' | 'updateUser'>;
+  /** Reaches the Graph API. */
+  fetch: FetchLike;
+  /** Base address of the Graph API, without a trailing path. */
+  graphApiBase: string;
+  log: DiagnosticLog;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function isFacebookProfile(reply: Record<string, unknown>): reply is FacebookProfile {
+  const picture = reply.picture;
+  const data = isRecord(picture) ? picture.data : undefined;
+  return typeof reply.name === 'string' && isRecord(data) && typeof data.url === 'string';
+}
+
+/**
+ * The local player's profile: name, picture, backend id, coins, game counts, language, sound,
+ * card backs and missions. Every operation that changes a persistent field writes it to storage
+ * without waiting (only `setLanguage` waits); a failed write is logged and the field keeps its
+ * new value.
+ */
+export class ProfileStore {
+  userName: string | null = null;
+  avatar: string | null = null;
+  userId: string | null = null;
+  timeIsWolf = 0;
+  timeIsHuman = 0;
+  timePlay = 0;
+  coins = 0;
+  language: string | null = null;
+  firstTime = '';
+  listCard: CardBackEntry[] | null = null;
+  inDexList = NO_CARD_BACK;
+  listMissionWW: MissionEntry[] | null = null;
+  refesh = false;
+  refeshListSetting = false;
+  onVolume = -1;
+  nameDevice = 'None';
+
+  /** The update before this one; updates run one after another so only one creates the user. */
+  private lastUpdate: Promise<boolean> = Promise.resolve(true);
+
+  constructor(private readonly deps: ProfileStoreDeps) {
+    makeAutoObservable<this, 'deps' | 'lastUpdate'>(
+      this,
+      { deps: false, lastUpdate: false },
+      { autoBind: true },
+    );
+  }
+
+  get getuserName(): string | null {
+    return this.userName;
+  }
+  get getavatar(): string | null {
+    return this.avatar;
+  }
+  get getuserId(): string | null {
+    return this.userId;
+  }
+  get gettimeIsWolf(): number {
+    return this.timeIsWolf;
+  }
+  get gettimeIsHuman(): number {
+    return this.timeIsHuman;
+  }
+  get gettimePlay(): number {
+    return this.timePlay;
+  }
+  get getCoins(): number {
+    return this.coins;
+  }
+  get getlanguage(): string | null {
+    return this.language;
+  }
+  get getFirstTime(): string {
+    return this.firstTime;
+  }
+  get getList(): CardBackEntry[] | null {
+    return this.listCard;
+  }
+  get getIndexCharacter(): number {
+    return this.inDexList;
+  }
+  get getListMission(): MissionEntry[] | null {
+    return this.listMissionWW;
+  }
+  get getRefesh(): boolean {
+    return this.refesh;
+  }
+  get refeshsetting(): boolean {
+    return this.refeshListSetting;
+  }
+  get getVolume(): number {
+    return this.onVolume;
+  }
+
+  // Loading
+
+  /** Reads every key, the preferred languages and the model name at once; never rejects. */
+  async loadDataLocal(): Promise<void> {
+    const { storage, device, log } = this.deps;
+    const [values, languages, model] = await Promise.all([
+      storage.getMany(PROFILE_KEYS).catch((error: unknown) => {
+        log.error('profile: reading storage failed, loading the defaults', error);
+        return {};
+      }),
+      device.preferredLanguages().catch((error: unknown) => {
+        log.warn('profile: preferred languages unavailable', error);
+        return [];
+      }),
+      device.modelName().catch((error: unknown) => {
+        log.warn('profile: model name unavailable', error);
+        return null;
+      }),
+    ]);
+    const stored = new StoredProfile(values, log);
+    runInAction(() => {
+      this.firstTime = stored.text(ProfileKeys.firstTime) ?? '';
+      this.userId = stored.text(ProfileKeys.userId);
+      this.userName = stored.text(ProfileKeys.userName) ?? DEFAULT_USER_NAME;
+      this.avatar = stored.text(ProfileKeys.avatar);
+      this.timeIsWolf = stored.integer(ProfileKeys.timeIsWolf, 0);
+      this.timeIsHuman = stored.integer(ProfileKeys.timeIsHuman, 0);
+      this.timePlay = stored.integer(ProfileKeys.timePlay, 0);
+      this.coins = stored.integer(ProfileKeys.coins, 0);
+      this.language = stored.text(ProfileKeys.language) ?? languages[0] ?? null;
+      this.listCard = stored.json(ProfileKeys.listCard, isCardList, defaultCardList);
+      this.inDexList = this.loadedChoice(stored);
+      this.listMissionWW = stored.json(ProfileKeys.listMissionWW, isMissionList, defaultMissions);
+      // Absent reads as 0, so sound is on until the player turns it off.
+      const volume = stored.integer(ProfileKeys.onVolume, 1);
+      this.onVolume = volume === 0 || volume === 1 ? 1 : -1;
+      this.nameDevice = model ?? 'None';
+    });
+  }
+
+  /** The stored choice when it names an owned card back of the loaded list, else none. */
+  private loadedChoice(stored: StoredProfile): number {
+    const index = stored.integer(ProfileKeys.inDexList, NO_CARD_BACK);
+    if (index === NO_CARD_BACK || this.isOwned(index)) return index;
+    return stored.rejected(ProfileKeys.inDexList, String(index), NO_CARD_BACK);
+  }
+
+  // Profile fields
+
+  /** Stores the code and only then switches to it; false when the write failed. */
+  async setLanguage(code: string): Promise<boolean> {
+    const stored = await this.write(ProfileKeys.language, code);
+    runInAction(() => {
+      // The player chose it, so it applies for this run even when it could not be stored.
+      this.language = code;
+      this.refeshListSetting = !this.refeshListSetting;
+      this.refesh = !this.refesh;
+    });
+    return stored;
+  }
+
+  /** Stores the first-run marker; `firstTime` keeps what was loaded for the rest of the run. */
+  setFirstTime(): void {
+    this.persist(ProfileKeys.firstTime, 'YES');
+  }
+
+  /** Adds `amount` coins (negative subtracts) and stores the total. */
+  setCoinStorage(amount: number): void {
+    if (!Number.isSafeInteger(amount)) {
+      this.deps.log.warn('profile: ignoring a coin amount that is not a whole number', amount);
+      return;
+    }
+    this.coins += amount;
+    this.persist(ProfileKeys.coins, String(this.coins));
+  }
+
+  setVolume(): void {
+    this.onVolume = this.onVolume === 1 ? -1 : 1;
+    this.refeshListSetting = !this.refeshListSetting;
+    this.persist(ProfileKeys.onVolume, String(this.onVolume));
+  }
+
+  setTimeisHuman(): void {
+    this.timeIsHuman += 1;
+    this.persist(ProfileKeys.timeIsHuman, String(this.timeIsHuman));
+  }
+
+  setTimeIsWolf(): void {
+    this.timeIsWolf += 1;
+    this.persist(ProfileKeys.timeIsWolf, String(this.timeIsWolf));
+  }
+
+  // Card backs
+
+  /** Makes position `p` (an owned card back) or -1 the choice and stores the list and choice. */
+  setList(p: number): void {
+    const list = this.listCard;
+    if (list === null || (p !== NO_CARD_BACK && !this.isOwned(p))) {
+      this.deps.log.warn('profile: setList refused', p);
+      return;
+    }
+    this.inDexList = p;
+    this.persist(ProfileKeys.listCard, JSON.stringify(toJS(list)));
+    this.persist(ProfileKeys.inDexList, String(p));
+  }
+
+  /**
+   * Chooses an owned card back, unchooses the chosen one, or buys one not owned yet (which ends
+   * the current choice). The shop checks the price; false only for a position with no card back.
+   */
+  listBehind(p: number): boolean {
+    const list = this.listCard;
+    const entry = this.cardBackAt(p);
+    if (list === null || entry === undefined) {
+      this.deps.log.warn('profile: listBehind given no card back', p);
+      return false;
+    }
+    if (entry.isUse && p === this.inDexList) {
+      entry.isTick = false;
+      this.setList(NO_CARD_BACK);
+    } else if (entry.isUse) {
+      this.clearTicks(list);
+      entry.isTick = true;
+      this.setList(p);
+    } else {
+      entry.isUse = true;
+      this.setCoinStorage(-entry.coinNumber);
+      this.clearTicks(list);
+      this.setList(NO_CARD_BACK);
+      this.advanceMission(MissionIndex.buyCardBack);
+    }
+    // One flip for the card and the mission together: two flips in one action cancel out.
+    this.refesh = !this.refesh;
+    return true;
+  }
+
+  private cardBackAt(p: number): CardBack | undefined {
+    // Observable arrays read an index such as 1.5 as 1, so only whole positions are looked up.
+    const entry = Number.isInteger(p) ? this.listCard?.[p] : undefined;
+    return isCardBack(entry) ? entry : undefined;
+  }
+
+  private isOwned(p: number): boolean {
+    return this.cardBackAt(p)?.isUse === true;
+  }
+
+  private clearTicks(list: CardBackEntry[]): void {
+    for (const entry of list) if (isCardBack(entry)) entry.isTick = false;
+  }
+
+  // Missions
+
+  /** Advances mission `i` by one step unless it is complete. */
+  setMissionOnce(i: number): void {
+    if (this.advanceMission(i)) this.refesh = !this.refesh;
+  }
+
+  /** Pays a claimable mission's gold and marks it claimed; a claimed mission pays nothing. */
+  setIsClaime(i: number): void {
+    const missions = this.listMissionWW;
+    const entry = this.missionAt(i);
+    if (missions === null || entry === undefined) return;
+    if (!entry.isClaim || entry.completeTasks !== entry.numberTasks) return;
+    this.refesh = !this.refesh;
+    entry.isClaim = false;
+    this.persistMissions(missions);
+    this.setCoinStorage(entry.gold);
+  }
+
+  /** Counts the game of a dealt character and advances its missions, as its role card opens. */
+  countDealtCharacter(index: number): void {
+    const { isWolf, missions } = dealtCharacterShare(index);
+    for (const mission of missions) this.setMissionOnce(mission);
+    if (isWolf) this.setTimeIsWolf();
+    else this.setTimeisHuman();
+  }
+
+  /** One more step for mission `i`, stored; false when it was complete already. */
+  private advanceMission(i: number): boolean {
+    const missions = this.listMissionWW;
+    const entry = this.missionAt(i);
+    if (missions === null || entry === undefined || entry.completeTasks >= entry.numberTasks) {
+      return false;
+    }
+    entry.completeTasks += 1;
+    if (entry.completeTasks === entry.numberTasks) entry.isClaim = true;
+    this.persistMissions(missions);
+    return true;
+  }
+
+  private missionAt(i: number): MissionEntry | undefined {
+    const entry = Number.isInteger(i) ? this.listMissionWW?.[i] : undefined;
+    if (entry === undefined) this.deps.log.warn('profile: no mission at index', i);
+    return entry;
+  }
+
+  private persistMissions(missions: MissionEntry[]): void {
+    this.persist(ProfileKeys.listMissionWW, JSON.stringify(toJS(missions)));
+  }
+
+  // Facebook and backend
+
+  /** Fills name and picture from the Graph API; the reply, or false when refused or failed. */
+  async getProfileFromFB(accessToken: string): Promise<FacebookProfile | false> {
+    const { fetch, graphApiBase, log } = this.deps;
+    const query =
+      `fields=${encodeURIComponent(FB_PROFILE_FIELDS)}` +
+      `&access_token=${encodeURIComponent(accessToken)}`;
+    const url = `${graphApiBase.replace(/\/+$/, '')}${FB_PROFILE_PATH}?${query}`;
+    let reply: unknown;
+    try {
+      const response = await fetch(url, { method: 'GET', headers: {} });
+      reply = JSON.parse(await response.text());
+    } catch (error) {
+      log.error('facebook: profile request failed', error);
+      return false;
+    }
+    if (!isRecord(reply) || 'error' in reply) {
+      log.warn('facebook: profile refused', isRecord(reply) ? reply.error : reply);
+      return false;
+    }
+    if (!isFacebookProfile(reply)) {
+      log.warn('facebook: profile reply lacks a name or a picture');
+      return false;
+    }
+    runInAction(() => {
+      this.userName = reply.name;
+      this.avatar = reply.picture.data.url;
+      this.persist(ProfileKeys.avatar, reply.picture.data.url);
+      this.persist(ProfileKeys.userName, reply.name);
+    });
+    return reply;
+  }
+
+  /**
+   * Creates the user on the backend on first use, else brings it up to date; a Facebook profile
+   * replaces the stored name and picture in what is sent. True when the backend said `success`.
+   */
+  updateProfile(profile?: ProfileUpdate): Promise<boolean> {
+    const update = this.lastUpdate.then(() => this.sendProfile(profile));
+    this.lastUpdate = update;
+    return update;
+  }
+
+  private async sendProfile(profile: ProfileUpdate | undefined): Promise<boolean> {
+    const { userApi, log } = this.deps;
+    const record: Omit<UserRecord, 'id'> = {
+      name: profile ? profile.name : (this.userName ?? DEFAULT_USER_NAME),
+      deviceName: this.nameDevice,
+      coinNumber: this.coins,
+      urlAvatar: profile ? profile.url : this.avatar,
+      timeIsWolf: this.timeIsWolf,
+      timeIsHuman: this.timeIsHuman,
+      timePlay: this.timePlay,
+    };
+    try {
+      const id = this.userId;
+      if (id !== null) {
+        const result = await userApi.updateUser({ ...record, id });
+        if (!succeeded(result)) log.warn('profile: user update failed', describeFailure(result));
+        return succeeded(result);
+      }
+      const result = await userApi.createUser(record);
+      const newId = answerOf(result)?.data?.id;
+      if (!succeeded(result) || typeof newId !== 'string' || newId.length === 0) {
+        log.warn('profile: user creation failed', describeFailure(result));
+        return false;
+      }
+      runInAction(() => {
+        this.userId = newId;
+        this.persist(ProfileKeys.userId, newId);
+      });
+      return true;
+    } catch (error) {
+      log.error('profile: backend call failed', error);
+      return false;
+    }
+  }
+
+  // Storage
+
+  /** Starts a write that is not waited for; a failure only leaves a log line. */
+  private persist(key: string, value: string): void {
+    void this.write(key, value);
+  }
+
+  /** Writes one value; resolves false (and logs) when the write fails, never rejects. */
+  private write(key: string, value: string): Promise<boolean> {
+    const fail = (error: unknown): boolean => {
+      this.deps.log.warn(`profile: writing ${key} failed`, error);
+      return false;
+    };
+    try {
+      return this.deps.storage.setItem(key, value).then(() => true, fail);
+    } catch (error) {
+      return Promise.resolve(fail(error));
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import { ApiClient } from '@/api/ApiClient';
+import { nodeFetch } from '@/api/testBackend';
+import { createUserApi } from '@/api/UserApi';
+import { ProfileStore } from '@/stores/ProfileStore';
+
+import { fakeDevice, type FakeDeviceFacts } from './fakeDevice';
+import { memoryLog } from './memoryLog';
+import { MemoryStorage } from './memoryStorage';
+
+export interface TestProfileOptions extends FakeDeviceFacts {
+  /** What the storage holds before the store loads. */
+  stored?: Readonly<Record<string, string>>;
+  /** Base address of the backend; by default one where nothing listens. */
+  backendUrl?: string;
+  /** Base address of the Graph API; by default one where nothing listens. */
+  graphUrl?: string;
+}
+
+// Port 9 (discard) on loopback: nothing listens there, so a stray request fails at once.
+const NOWHERE = 'http://127.0.0.1:9';
+
+/** A profile store on in-memory storage and fake device facts, talking HTTP to local servers. */
+export function createTestProfile(options: TestProfileOptions = {}) {
+  const storage = new MemoryStorage(options.stored);
+  const { device, calls: deviceCalls } = fakeDevice(options);
+  const { log, lines } = memoryLog();
+  const client = new ApiClient(options.backendUrl ?? NOWHERE, nodeFetch);
+  const store = new ProfileStore({
+    storage,
+    device,
+    userApi: createUserApi(client),
+    fetch: nodeFetch,
+    graphApiBase: options.graphUrl ?? NOWHERE,
+    log,
+  });
+  return { store, storage, deviceCalls, lines };
+}
+
+/** The same, loaded. */
+export async function loadedTestProfile(options: TestProfileOptions = {}) {
+  const profile = createTestProfile(options);
+  await profile.store.loadDataLocal();
+  return profile;
+}
