@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import { createTestProfile, loadedTestProfile } from '@/test-support';
 
 import { defaultCardList, isCardBack } from './cardBacks';
@@ -482,5 +484,30 @@ describe('missions', () => {
     store.setIsClaime(-1);
     expect(storage.writes).toEqual([]);
     expect(lines).toHaveLength(3);
+  });
+});
+
+describe('observers', () => {
+  test('unbound operations work, and a purchase reaches a getRefesh observer once', async () => {
+    const { store } = await loadedTestProfile({ stored: { [K.coins]: '900' } });
+    const refeshes: boolean[] = [];
+    const coins: number[] = [];
+    const stops = [
+      reaction(
+        () => store.getRefesh,
+        (value) => refeshes.push(value),
+      ),
+      reaction(
+        () => store.getCoins,
+        (value) => coins.push(value),
+      ),
+    ];
+    // Screens hand operations on as callbacks, e.g. onPress={profile.setVolume}.
+    const { listBehind, setCoinStorage } = store;
+    listBehind(1);
+    setCoinStorage(5);
+    for (const stop of stops) stop();
+    expect(refeshes).toHaveLength(1);
+    expect(coins).toEqual([400, 405]);
   });
 });
