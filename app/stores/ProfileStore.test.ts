@@ -206,6 +206,27 @@ describe('loadDataLocal', () => {
     expect(lines.map((line) => line.level)).toEqual(['error', 'warn', 'warn']);
   });
 
+  test.each`
+    tickedAt | choice  | inDexList | ticks
+    ${5}     | ${null} | ${-1}     | ${[]}
+    ${5}     | ${'3'}  | ${3}      | ${[3]}
+    ${null}  | ${'5'}  | ${5}      | ${[5]}
+  `(
+    'a list ticked at $tickedAt with choice $choice loads ticked at $ticks only',
+    async ({ tickedAt, choice, inDexList, ticks }) => {
+      const list = JSON.parse(cardListOwning(3, 5)) as Record<string, unknown>[];
+      if (tickedAt !== null) list[tickedAt].isTick = true;
+      const { store } = await loadedTestProfile({
+        stored: {
+          [K.listCard]: JSON.stringify(list),
+          ...(choice === null ? {} : { [K.inDexList]: choice }),
+        },
+      });
+      expect(store.getIndexCharacter).toBe(inDexList);
+      expect(ticked(store)).toEqual(ticks);
+    },
+  );
+
   test('a device without a model name sends "None"', async () => {
     const { store } = await loadedTestProfile({ model: null, languages: [] });
     expect([store.nameDevice, store.getlanguage]).toEqual(['None', null]);

@@ -182,11 +182,19 @@ export class ProfileStore {
     });
   }
 
-  /** The stored choice when it names an owned card back of the loaded list, else none. */
+  /**
+   * The stored choice when it names an owned card back of the loaded list, else none. The ticks
+   * follow the choice, since the list and the choice are two writes and one of them can fail.
+   */
   private loadedChoice(stored: StoredProfile): number {
-    const index = stored.integer(ProfileKeys.inDexList, NO_CARD_BACK);
-    if (index === NO_CARD_BACK || this.isOwned(index)) return index;
-    return stored.rejected(ProfileKeys.inDexList, String(index), NO_CARD_BACK);
+    let index = stored.integer(ProfileKeys.inDexList, NO_CARD_BACK);
+    if (index !== NO_CARD_BACK && !this.isOwned(index)) {
+      index = stored.rejected(ProfileKeys.inDexList, String(index), NO_CARD_BACK);
+    }
+    this.listCard?.forEach((entry, p) => {
+      if (isCardBack(entry)) entry.isTick = p === index;
+    });
+    return index;
   }
 
   // Profile fields
