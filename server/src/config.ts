@@ -71,7 +71,7 @@ function parseOrigins(value: string | undefined): '*' | string[] {
 }
 
 /** The settings from the environment, with the defaults that let `npm start` work on a fresh clone. */
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function loadConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   return {
     port: parsePort(env.PORT),
     host: env.HOST || '0.0.0.0',

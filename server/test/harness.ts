@@ -1,0 +1,212 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Socket } from 'socket.io-client';
+import { io } from 'socket.io-client';
+
+import type { RunningApp } from '../src/app';
+import { createApp } from '../src/app';
+import type { Limits, ServerConfig } from '../src/config';
+import { DEFAULT_LIMITS } from '../src/config';
+
+// Real server, real clients: each test file starts the server on a free port with its own
+// SQLite file and drives it with fetch and socket.io-client.
+
+export interface TestServer {
+  url: string;
+  dir: string;
+  databaseUrl: string;
+  app: RunningApp;
+  stop(): Promise<void>;
+}
+
+export interface TestOptions {
+  limits?: Partial<Limits>;
+  dir?: string;
+  webDir?: string;
+  now?: () => number;
+}
+
+export function makeTempDir(): string {
+  return mkdtempSync(join(tmpdir(), 'duskhollow-server-'));
+}
+
+export function testConfig(dir: string, options: TestOptions = {}): ServerConfig {
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    databaseUrl: join(dir, 'rooms.sqlite'),
+    webDir: options.webDir ?? join(dir, 'no-web-app'),
+    corsOrigins: '*',
+    logLevel: 'silent',
+    // Every test connects from one address; only the test of the limits keeps them low.
+    limits: {
+      ...DEFAULT_LIMITS,
+      userCreatesPerMinute: 100_000,
+      roomCreatesPerMinute: 100_000,
+      joinsPerMinute: 100_000,
+      ...options.limits,
+    },
+    now: options.now ?? Date.now,
+  };
+}
+
+export async function startServer(options: TestOptions = {}): Promise<TestServer> {
+  const ownDir = options.dir === undefined;
+  const dir = options.dir ?? makeTempDir();
+  const config = testConfig(dir, options);
+  const app = await createApp(config);
+  return {
+    url: `http://127.0.0.1:${app.port}`,
+    dir,
+    databaseUrl: config.databaseUrl,
+    app,
+    async stop() {
+      await app.close();
+      if (ownDir) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  // The tests read whichever fields they check.
+  body: Record<string, unknown> & { success?: unknown; message?: unknown };
+}
+
+/** One HTTP call as the app makes it: JSON body, answer read as JSON. */
+export async function call(
+  base: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = { 'content-type': 'application/json' },
+): Promise<Answer> {
+  const response = await fetch(base + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Answer['body'] };
+}
+
+/** A phone in the room: its user id and its live connection, recording every event it hears. */
+export class Peer {
+  readonly received: { event: string; payload: unknown }[] = [];
+  private readonly waiters: { event: string; nth: number; resolve: (p: unknown) => void }[] = [];
+  private readonly asked = new Map<string, number>();
+
+  constructor(
+    readonly userId: string,
+    readonly socket: Socket,
+  ) {
+    socket.onAny((event: string, payload: unknown) => {
+      this.received.push({ event, payload });
+      this.settle();
+    });
+  }
+
+  /** The payload of the next occurrence of the event not yet waited for. */
+  waitFor(event: string, timeoutMs = 3000): Promise<unknown> {
+    const nth = this.asked.get(event) ?? 0;
+    this.asked.set(event, nth + 1);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`${this.userId} did not hear ${event}`)),
+        timeoutMs,
+      );
+      this.waiters.push({
+        event,
+        nth,
+        resolve: (payload) => {
+          clearTimeout(timer);
+          resolve(payload);
+        },
+      });
+      this.settle();
+    });
+  }
+
+  /** Names of the events heard so far, in order. */
+  heard(): string[] {
+    return this.received.map((r) => r.event);
+  }
+
+  emit(event: string, payload: unknown): void {
+    this.socket.emit(event, payload);
+  }
+
+  /**
+   * Binds the connection to the room and waits until the server has done it: `ChildRoom` after
+   * `onConnect` on the same connection comes back as the member's own "RoomAdded".
+   */
+  async enter(roomId: string): Promise<void> {
+    this.emit('onConnect', { roomId, userId: this.userId });
+    this.emit('ChildRoom', { roomId, userId: this.userId });
+    await this.waitFor(`RoomAdded${roomId}`);
+  }
+
+  private settle(): void {
+    for (const waiter of [...this.waiters]) {
+      const matching = this.received.filter((r) => r.event === waiter.event);
+      if (matching.length > waiter.nth) {
+        this.waiters.splice(this.waiters.indexOf(waiter), 1);
+        waiter.resolve(matching[waiter.nth].payload);
+      }
+    }
+  }
+}
+
+export async function connect(url: string): Promise<Socket> {
+  const socket = io(url, { transports: ['websocket'], forceNew: true, reconnection: false });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  return socket;
+}
+
+/** A new user with a profile, as the app creates it on first use. */
+export async function createUser(url: string, name: string): Promise<string> {
+  const answer = await call(url, 'POST', '/v1/user_create', {
+    name,
+    deviceName: 'test phone',
+    coinNumber: 100,
+    urlAvatar: null,
+    timeIsWolf: 1,
+    timeIsHuman: 2,
+    timePlay: 3,
+  });
+  const data = answer.body.data as { id: string };
+  return data.id;
+}
+
+export async function newPeer(url: string, name: string): Promise<Peer> {
+  return new Peer(await createUser(url, name), await connect(url));
+}
+
+export interface Table {
+  roomId: string;
+  master: Peer;
+  players: Peer[];
+  all: Peer[];
+  close(): void;
+}
+
+/** A room with its game master and `size` players, every connection bound. */
+export async function openTable(url: string, size: number): Promise<Table> {
+  const master = await newPeer(url, 'Master');
+  const created = await call(url, 'POST', '/v1/rooms', { userId: master.userId });
+  const roomId = created.body.room_id as string;
+  await master.enter(roomId);
+  const players: Peer[] = [];
+  for (let i = 0; i < size; i += 1) {
+    const player = await newPeer(url, `Player ${i + 1}`);
+    await call(url, 'PUT', `/v1/rooms/childroom/${roomId}`, { userId: player.userId });
+    await player.enter(roomId);
+    players.push(player);
+  }
+  const all = [master, ...players];
+  return { roomId, master, players, all, close: () => all.forEach((p) => p.socket.close()) };
+}

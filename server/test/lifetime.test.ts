@@ -1,0 +1,115 @@
+import { rmSync } from 'node:fs';
+
+import type { Peer } from './harness';
+import {
+  call,
+  createUser,
+  makeTempDir,
+  openTable,
+  Peer as PeerClass,
+  startServer,
+} from './harness';
+import { connect } from './harness';
+
+const join = (url: string, roomId: string, userId: string) =>
+  call(url, 'PUT', `/v1/rooms/childroom/${roomId}`, { userId });
+
+describe('a restart with the same database', () => {
+  const dir = makeTempDir();
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('keeps users, rooms, members, game master, blocks and diamonds, and the room plays on', async () => {
+    const first = await startServer({ dir });
+    const t = await openTable(first.url, 5);
+    const [next, blocked] = t.players;
+    await call(first.url, 'PUT', `/v1/rooms/changeadminroom/${t.roomId}`, {
+      userId: t.master.userId,
+      userAdmin: next.userId,
+    });
+    const heard = t.all.map((p) => p.waitFor(`BlockSuccess${t.roomId}`));
+    next.emit('BlockUser', {
+      blockId: blocked.userId,
+      roomId: t.roomId,
+      userId: next.userId,
+      isBlock: true,
+    });
+    await Promise.all(heard);
+    await call(first.url, 'PUT', `/v1/rooms/addDinamond/${t.roomId}`, { dinamondNumber: 60 });
+    const before = (await join(first.url, t.roomId, next.userId)).body;
+    t.close();
+    await first.stop();
+
+    const second = await startServer({ dir });
+    const peers: Peer[] = [];
+    try {
+      const after = (await join(second.url, t.roomId, next.userId)).body;
+      expect(after).toEqual(before);
+      expect(after.user_create).toBe(next.userId);
+      expect(after.dinamondNumber).toBe(60);
+      expect((await join(second.url, t.roomId, blocked.userId)).body.success).toBe(false);
+
+      // The same ids bind again and the new game master deals to the four others.
+      const members = [t.master, ...t.players.filter((p) => p !== blocked)];
+      for (const old of members) {
+        const peer = new PeerClass(old.userId, await connect(second.url));
+        await peer.enter(t.roomId);
+        peers.push(peer);
+      }
+      const players = peers.filter((p) => p.userId !== next.userId);
+      const dealt = players.map((p) => p.waitFor(`UserCharacter${p.userId}`));
+      peers[1].emit('onRoomPlay', {
+        userId: next.userId,
+        roomId: t.roomId,
+        arrayPosition: [{ amount: 4, indexCharacter: 9 }],
+      });
+      expect(await Promise.all(dealt)).toEqual([9, 9, 9, 9]);
+    } finally {
+      peers.forEach((p) => p.socket.close());
+      await second.stop();
+    }
+  });
+});
+
+describe('idle rooms', () => {
+  test('a room with no live connection for the idle time is removed; a live one stays', async () => {
+    let clock = 1_000_000;
+    const server = await startServer({
+      now: () => clock,
+      limits: { idleRoomMs: 60_000, idleSweepMs: 10 },
+    });
+    try {
+      const quiet = await createUser(server.url, 'Quiet');
+      const quietRoom = (await call(server.url, 'POST', '/v1/rooms', { userId: quiet })).body
+        .room_id as string;
+      const t = await openTable(server.url, 1);
+
+      clock += 120_000;
+      await until(async () => !(await exists(server.url, quietRoom)));
+      expect(await exists(server.url, t.roomId)).toBe(true);
+
+      // Once its last connection is gone, the other room goes the same way.
+      t.close();
+      await until(async () => {
+        clock += 120_000;
+        return !(await exists(server.url, t.roomId));
+      });
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+/** Whether the room is still stored; adding no diamonds changes nothing, not even its age. */
+async function exists(url: string, roomId: string): Promise<boolean> {
+  const answer = await call(url, 'PUT', `/v1/rooms/addDinamond/${roomId}`, { dinamondNumber: 0 });
+  return answer.body.success === true;
+}
+
+/** Polls a condition until it holds; fails the test after a few seconds. */
+async function until(condition: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200; i += 1) {
+    if (await condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error('condition never held');
+}

@@ -1,0 +1,374 @@
+import { io } from 'socket.io-client';
+
+import type { Peer, Table, TestServer } from './harness';
+import { call, connect, newPeer, openTable, Peer as PeerClass, startServer } from './harness';
+
+let server: TestServer;
+const tables: Table[] = [];
+const loose: Peer[] = [];
+
+beforeAll(async () => {
+  server = await startServer();
+});
+
+afterEach(() => {
+  tables.splice(0).forEach((t) => t.close());
+  loose.splice(0).forEach((p) => p.socket.close());
+});
+
+afterAll(async () => {
+  await server.stop();
+});
+
+async function table(size: number): Promise<Table> {
+  const t = await openTable(server.url, size);
+  tables.push(t);
+  return t;
+}
+
+async function peer(name: string): Promise<Peer> {
+  const p = await newPeer(server.url, name);
+  loose.push(p);
+  return p;
+}
+
+/** Ends the game on the table and waits until everyone heard it: a barrier for what came before. */
+async function endGame(t: Table): Promise<void> {
+  const heard = t.all.map((p) => p.waitFor(`OnEndGame${t.roomId}`));
+  t.master.emit('EndGame', { roomId: t.roomId, userId: t.master.userId });
+  await Promise.all(heard);
+}
+
+describe('a whole game', () => {
+  test('joins are announced, the deal gives exactly the chosen multiset, the end reaches all', async () => {
+    const t = await table(0);
+    const players: Peer[] = [];
+    for (const name of ['Ann', 'Bo', 'Cy', 'Di']) {
+      const player = await peer(name);
+      const joined = await call(server.url, 'PUT', `/v1/rooms/childroom/${t.roomId}`, {
+        userId: player.userId,
+      });
+      expect(joined.body.success).toBe(true);
+      const announced = [...t.all, ...players].map((p) => p.waitFor(`RoomAdded${t.roomId}`));
+      player.emit('onConnect', { roomId: t.roomId, userId: player.userId });
+      player.emit('ChildRoom', {
+        roomId: t.roomId,
+        userId: player.userId,
+        name,
+        timeIsHuman: 2,
+        timeIsWolf: 1,
+        urlAvatar: null,
+        coinNumber: 100,
+      });
+      const records = await Promise.all([...announced, player.waitFor(`RoomAdded${t.roomId}`)]);
+      for (const record of records) {
+        expect(record).toEqual({
+          userId: player.userId,
+          name,
+          timeIsHuman: 2,
+          timeIsWolf: 1,
+          urlAvatar: '',
+          coinNumber: 100,
+        });
+      }
+      players.push(player);
+    }
+    t.all.push(...players);
+
+    const dealt = players.map((p) => p.waitFor(`UserCharacter${p.userId}`));
+    t.master.emit('onRoomPlay', {
+      userId: t.master.userId,
+      roomId: t.roomId,
+      arrayPosition: [
+        { amount: 1, indexCharacter: 0 },
+        { amount: 2, indexCharacter: 1 },
+        { amount: 1, indexCharacter: 5 },
+      ],
+    });
+    const indices = (await Promise.all(dealt)) as number[];
+    expect([...indices].sort((a, b) => a - b)).toEqual([0, 1, 1, 5]);
+
+    await endGame(t);
+    expect(t.master.heard().filter((e) => e.startsWith('UserCharacter'))).toEqual([]);
+    for (const p of players) {
+      expect(p.heard().filter((e) => e.startsWith('UserCharacter'))).toEqual([
+        `UserCharacter${p.userId}`,
+      ]);
+    }
+  });
+
+  test('a member with two connections hears the deal on both', async () => {
+    const t = await table(4);
+    const second = new PeerClass(t.players[0].userId, await connect(server.url));
+    loose.push(second);
+    await second.enter(t.roomId);
+    const both = [t.players[0], second].map((p) => p.waitFor(`UserCharacter${p.userId}`));
+    t.master.emit('onRoomPlay', {
+      userId: t.master.userId,
+      roomId: t.roomId,
+      arrayPosition: [{ amount: 4, indexCharacter: 7 }],
+    });
+    expect(await Promise.all(both)).toEqual([7, 7]);
+  });
+});
+
+describe('deals that are refused', () => {
+  const fourWolves = [{ amount: 4, indexCharacter: 1 }];
+  test.each([
+    ['from a player', 'player', 'player', fourWolves],
+    ["from a player giving the game master's id", 'player', 'master', fourWolves],
+    ['with one role too few', 'master', 'master', [{ amount: 3, indexCharacter: 1 }]],
+    ['with one role too many', 'master', 'master', [{ amount: 5, indexCharacter: 1 }]],
+    ['with the layout spacer', 'master', 'master', [{ amount: 4, indexCharacter: 35 }]],
+    ['with a negative index', 'master', 'master', [{ amount: 4, indexCharacter: -1 }]],
+    ['with a zero amount', 'master', 'master', [...fourWolves, { amount: 0, indexCharacter: 2 }]],
+    ['with no entries', 'master', 'master', []],
+  ])('%s sends nothing', async (_name, sender, named, arrayPosition) => {
+    const t = await table(4);
+    const as = (key: string) => (key === 'master' ? t.master : t.players[0]);
+    as(sender).emit('onRoomPlay', { userId: as(named).userId, roomId: t.roomId, arrayPosition });
+    await endGame(t);
+    for (const p of t.all) expect(p.heard().some((e) => e.startsWith('UserCharacter'))).toBe(false);
+  });
+});
+
+describe('hand-over', () => {
+  test('after the route accepted it, the former game master announces the new one to all', async () => {
+    const t = await table(4);
+    const [next] = t.players;
+    const changed = await call(server.url, 'PUT', `/v1/rooms/changeadminroom/${t.roomId}`, {
+      userId: t.master.userId,
+      userAdmin: next.userId,
+    });
+    expect(changed.body.success).toBe(true);
+    const heard = t.all.map((p) => p.waitFor(`ChangeAdminSuccess${t.roomId}`));
+    t.master.emit('OnChangeAdmin', {
+      userId: t.master.userId,
+      roomId: t.roomId,
+      idAdmin: next.userId,
+    });
+    for (const payload of await Promise.all(heard))
+      expect(payload).toEqual({ idAdmin: next.userId });
+
+    // The new game master now deals; the former one is a player.
+    const dealt = t.master.waitFor(`UserCharacter${t.master.userId}`);
+    next.emit('onRoomPlay', {
+      userId: next.userId,
+      roomId: t.roomId,
+      arrayPosition: [{ amount: 4, indexCharacter: 2 }],
+    });
+    expect(await dealt).toBe(2);
+  });
+
+  test.each([
+    ['without a recorded hand-over', false, 'master', 'next'],
+    ['from a player naming themselves', true, 'other', 'other'],
+    ['naming someone the server did not record', true, 'master', 'other'],
+  ])('a notice %s is dropped', async (_name, handOver, senderKey, namedKey) => {
+    const t = await table(4);
+    const byKey = { master: t.master, next: t.players[0], other: t.players[1] } as const;
+    if (handOver) {
+      await call(server.url, 'PUT', `/v1/rooms/changeadminroom/${t.roomId}`, {
+        userId: t.master.userId,
+        userAdmin: t.players[0].userId,
+      });
+    }
+    const sender = byKey[senderKey as keyof typeof byKey];
+    sender.emit('OnChangeAdmin', {
+      userId: sender.userId,
+      roomId: t.roomId,
+      idAdmin: byKey[namedKey as keyof typeof byKey].userId,
+    });
+    // Whoever is game master now ends the game: a barrier for the dropped notice.
+    const master = handOver ? t.players[0] : t.master;
+    const heard = t.all.map((p) => p.waitFor(`OnEndGame${t.roomId}`));
+    master.emit('EndGame', { roomId: t.roomId, userId: master.userId });
+    await Promise.all(heard);
+    for (const p of t.all) expect(p.heard()).not.toContain(`ChangeAdminSuccess${t.roomId}`);
+  });
+});
+
+describe('block', () => {
+  test('yes: everyone hears it, the blocked member included, and cannot join again', async () => {
+    const t = await table(4);
+    const [blocked] = t.players;
+    const heard = t.all.map((p) => p.waitFor(`BlockSuccess${t.roomId}`));
+    t.master.emit('BlockUser', {
+      blockId: blocked.userId,
+      roomId: t.roomId,
+      userId: t.master.userId,
+      isBlock: true,
+    });
+    expect(await Promise.all(heard)).toEqual(t.all.map(() => blocked.userId));
+
+    const again = await call(server.url, 'PUT', `/v1/rooms/childroom/${t.roomId}`, {
+      userId: blocked.userId,
+    });
+    expect(again.body.success).toBe(false);
+    const room = await call(server.url, 'PUT', `/v1/rooms/childroom/${t.roomId}`, {
+      userId: t.master.userId,
+    });
+    const ids = (room.body.users_room as { userId: string }[]).map((u) => u.userId);
+    expect(ids).not.toContain(blocked.userId);
+
+    // The removed connection no longer hears the room.
+    await endGame({ ...t, all: t.all.filter((p) => p !== blocked) });
+    expect(blocked.heard()).not.toContain(`OnEndGame${t.roomId}`);
+  });
+
+  test.each([
+    ['the answer is no', 'master', false],
+    ['a player asks', 'player', true],
+  ])('nothing happens when %s', async (_name, senderKey, isBlock) => {
+    const t = await table(4);
+    const sender = senderKey === 'master' ? t.master : t.players[1];
+    sender.emit('BlockUser', {
+      blockId: t.players[0].userId,
+      roomId: t.roomId,
+      userId: sender.userId,
+      isBlock,
+    });
+    await endGame(t);
+    for (const p of t.all) expect(p.heard()).not.toContain(`BlockSuccess${t.roomId}`);
+  });
+});
+
+describe('leaving', () => {
+  test('a member who leaves is announced to the rest and stops hearing the room', async () => {
+    const t = await table(4);
+    const [leaver, ...rest] = t.players;
+    const heard = [t.master, ...rest].map((p) => p.waitFor(`DisConnectUser${t.roomId}`));
+    leaver.emit('AdminDisconnect', { roomId: t.roomId, userId: leaver.userId });
+    expect(await Promise.all(heard)).toEqual(rest.concat(t.master).map(() => leaver.userId));
+    await endGame({ ...t, all: [t.master, ...rest] });
+    expect(leaver.heard()).not.toContain(`DisConnectUser${t.roomId}`);
+    expect(leaver.heard()).not.toContain(`OnEndGame${t.roomId}`);
+  });
+
+  test('the game master leaving removes the room and tells every remaining member', async () => {
+    const t = await table(4);
+    const heard = t.players.map((p) => p.waitFor(`RemoveRoomSuccess${t.roomId}`));
+    t.master.emit('AdminDisconnect', { roomId: t.roomId, userId: t.master.userId });
+    await Promise.all(heard);
+    const join = await call(server.url, 'PUT', `/v1/rooms/childroom/${t.roomId}`, {
+      userId: t.players[0].userId,
+    });
+    expect(join.body.success).toBe(false);
+  });
+
+  test('a dropped connection is not a leave', async () => {
+    const t = await table(4);
+    t.players[0].socket.close();
+    const room = await call(server.url, 'PUT', `/v1/rooms/childroom/${t.roomId}`, {
+      userId: t.master.userId,
+    });
+    expect((room.body.users_room as unknown[]).length).toBe(5);
+  });
+});
+
+describe('diamonds', () => {
+  test('a spend by the game master reaches all with 20; growth over HTTP is announced', async () => {
+    const t = await table(4);
+    const grown = t.all.map((p) => p.waitFor(`UptDiamond${t.roomId}`));
+    await call(server.url, 'PUT', `/v1/rooms/addDinamond/${t.roomId}`, { dinamondNumber: 40 });
+    expect(await Promise.all(grown)).toEqual(t.all.map(() => 40));
+
+    const spent = t.all.map((p) => p.waitFor(`PullDiamond${t.roomId}`));
+    t.master.emit('PullDiamond', { roomId: t.roomId, dinamondNumber: 20 });
+    expect(await Promise.all(spent)).toEqual(t.all.map(() => 20));
+  });
+
+  test('a spend announced by a player is dropped', async () => {
+    const t = await table(4);
+    t.players[0].emit('PullDiamond', { roomId: t.roomId, dinamondNumber: 20 });
+    await endGame(t);
+    for (const p of t.all) expect(p.heard()).not.toContain(`PullDiamond${t.roomId}`);
+  });
+});
+
+describe('who hears what', () => {
+  test("one room's events never reach another room", async () => {
+    const [a, b] = [await table(4), await table(4)];
+    a.master.emit('onRoomPlay', {
+      userId: a.master.userId,
+      roomId: a.roomId,
+      arrayPosition: [{ amount: 4, indexCharacter: 3 }],
+    });
+    await Promise.all(a.players.map((p) => p.waitFor(`UserCharacter${p.userId}`)));
+    await endGame(a);
+    await endGame(b);
+    for (const p of b.all) {
+      expect(
+        p.heard().filter((e) => e.includes(a.roomId) || e.startsWith('UserCharacter')),
+      ).toEqual([]);
+    }
+  });
+
+  test('a connection hears nothing of a room it is not bound to', async () => {
+    const t = await table(4);
+    const stranger = await peer('Stranger');
+    // Not a member: binding is refused.
+    stranger.emit('onConnect', { roomId: t.roomId, userId: stranger.userId });
+    // A member's id on a stranger's connection still needs that member to be in the room; the
+    // connection claiming someone else's id in a later payload is refused too.
+    stranger.emit('ChildRoom', { roomId: t.roomId, userId: t.players[0].userId });
+    await endGame(t);
+    expect(stranger.heard()).toEqual([]);
+    for (const p of t.all)
+      expect(p.heard()).toEqual([`RoomAdded${t.roomId}`].concat(p.heard().slice(1)));
+  });
+
+  test('a connection back from a short drop keeps its room', async () => {
+    const t = await table(4);
+    const socket = io(server.url, { transports: ['websocket'], forceNew: true });
+    const phone = new PeerClass(t.players[1].userId, socket);
+    loose.push(phone);
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    await phone.enter(t.roomId);
+    const back = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    socket.io.engine.close();
+    await back;
+    expect(socket.recovered).toBe(true);
+    await endGame({ ...t, all: [...t.all, phone] });
+  });
+
+  test('binding again moves a connection to the new room', async () => {
+    const [a, b] = [await table(4), await table(4)];
+    const mover = a.players[0];
+    await call(server.url, 'PUT', `/v1/rooms/childroom/${b.roomId}`, { userId: mover.userId });
+    await mover.enter(b.roomId);
+    await endGame({ ...a, all: a.all.filter((p) => p !== mover) });
+    await endGame({ ...b, all: [...b.all, mover] });
+    expect(mover.heard()).not.toContain(`OnEndGame${a.roomId}`);
+  });
+});
+
+describe('bad payloads', () => {
+  test.each([
+    ['onConnect', undefined],
+    ['onConnect', 'room'],
+    ['onConnect', { roomId: 5, userId: 'x' }],
+    ['ChildRoom', { roomId: 'a/b', userId: 'x' }],
+    ['BlockUser', { blockId: 'x', roomId: 'y', userId: 'z', isBlock: 'yes' }],
+    ['onRoomPlay', { userId: 'x', roomId: 'y', arrayPosition: 'all' }],
+    [
+      'onRoomPlay',
+      { userId: 'x', roomId: 'y', arrayPosition: [{ amount: 1.5, indexCharacter: 1 }] },
+    ],
+    ['PullDiamond', { roomId: 'y', dinamondNumber: 2000 }],
+    ['EndGame', { userId: 'x'.repeat(100), roomId: 'y' }],
+  ])('%s with %p is dropped and the connection keeps working', async (event, payload) => {
+    const t = await table(4);
+    t.master.emit(event, payload);
+    await endGame(t);
+  });
+
+  test('a message over the size limit closes only that connection', async () => {
+    const t = await table(4);
+    const big = await peer('Big');
+    const closed = new Promise((resolve) => big.socket.once('disconnect', resolve));
+    big.emit('onConnect', { roomId: t.roomId, userId: big.userId, pad: 'x'.repeat(64 * 1024) });
+    await closed;
+    await endGame(t);
+  });
+});
