@@ -1,9 +1,58 @@
-import { Text, View } from 'react-native';
+import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import {
+  backButtonEffect,
+  type ReportedRoute,
+  START_ROOT_ROUTE,
+  topRoute,
+} from '@/navigation/backButtonPolicy';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { backButton, log, push, splash } from '@/platform';
+import { roomStore } from '@/stores';
+
+import { startApp } from './startup';
+
+const theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: '#0d0a14', card: '#393939' },
+};
+
+/** The application root: start-up, the back-button policy and the screen graph. */
 export default function App() {
+  const rootRoute = useRef<ReportedRoute>(START_ROOT_ROUTE);
+
+  const onBack = useCallback((): boolean => {
+    const effect = backButtonEffect(rootRoute.current);
+    if (effect === 'askEndGame') roomStore.setShowOutControl(true);
+    if (effect === 'askLeaveRoom') roomStore.setShowOut(true);
+    return effect !== 'passOn';
+  }, []);
+
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let closed = false;
+    void startApp({ splash, push, backButton, log, onBack }).then((undo) => {
+      if (closed) undo();
+      else stop = undo;
+    });
+    return () => {
+      closed = true;
+      stop?.();
+    };
+  }, [onBack]);
+
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    const top = state && topRoute(state);
+    if (top) rootRoute.current = top;
+  }, []);
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#000' }}>
-      <Text style={{ color: '#fff' }}>Duskhollow</Text>
-    </View>
+    <SafeAreaProvider>
+      <NavigationContainer theme={theme} onStateChange={onStateChange}>
+        <RootNavigator />
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }

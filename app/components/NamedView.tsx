@@ -1,0 +1,24 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { ScreenBackground } from './ScreenBackground';
+
+interface NamedViewProps {
+  /** The route name the view stands for. */
+  name: string;
+}
+
+/** A plain view that stands for a screen of the graph until that screen is built. */
+export function NamedView({ name }: NamedViewProps) {
+  return (
+    <ScreenBackground style={styles.center}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {name}
+      </Text>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#f2e9ff', fontSize: 22, fontWeight: '600' },
+});

@@ -1,0 +1,20 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { HomeScreen } from '@/screens/Home/HomeScreen';
+import { RoomScreen } from '@/screens/Lobby/RoomScreen';
+import { SettingScreen } from '@/screens/Setting/SettingScreen';
+
+import type { HomeStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+/** The Home tab: the lobby opens above the home screen, so the tab bar stays visible. */
+export function HomeStack() {
+  return (
+    <Stack.Navigator initialRouteName="homesc" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="homesc" component={HomeScreen} />
+      <Stack.Screen name="inRoom" component={RoomScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="setting" component={SettingScreen} />
+    </Stack.Navigator>
+  );
+}

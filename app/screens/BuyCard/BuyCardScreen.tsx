@@ -1,0 +1,5 @@
+import { NamedView } from '@/components/NamedView';
+
+export function BuyCardScreen() {
+  return <NamedView name="BuyCard" />;
+}

@@ -1,0 +1,5 @@
+import { NamedView } from '@/components/NamedView';
+
+export function CardInGameScreen() {
+  return <NamedView name="CardInGame" />;
+}

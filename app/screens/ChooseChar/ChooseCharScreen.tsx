@@ -1,0 +1,5 @@
+import { NamedView } from '@/components/NamedView';
+
+export function ChooseCharScreen() {
+  return <NamedView name="chooseChar" />;
+}

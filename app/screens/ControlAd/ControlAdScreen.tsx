@@ -1,0 +1,5 @@
+import { NamedView } from '@/components/NamedView';
+
+export function ControlAdScreen() {
+  return <NamedView name="ControlAdScreen" />;
+}

@@ -1,0 +1,5 @@
+import { NamedView } from '@/components/NamedView';
+
+export function HomeScreen() {
+  return <NamedView name="homesc" />;
+}

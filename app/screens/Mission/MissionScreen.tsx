@@ -1,0 +1,5 @@
+import { NamedView } from '@/components/NamedView';
+
+export function MissionScreen() {
+  return <NamedView name="Mission" />;
+}

@@ -1,0 +1,37 @@
+import { createContext, useContext } from 'react';
+
+import { ApiClient, createBackendApi } from '@/api';
+import { Config } from '@/config';
+import { device, log, storage } from '@/platform';
+
+import { CharacterStore } from './CharacterStore';
+import { ProfileStore } from './ProfileStore';
+import { RoomStore } from './RoomStore';
+
+// The single instances of the run, over the real platform parts and one shared HTTP client.
+
+export const apiClient = new ApiClient(Config.backendUrl);
+export const backendApi = createBackendApi(apiClient);
+
+export const profileStore = new ProfileStore({
+  storage,
+  device,
+  userApi: backendApi,
+  fetch: (url, init) => fetch(url, init),
+  graphApiBase: Config.graphApiBase,
+  log,
+});
+export const roomStore = new RoomStore(backendApi, log);
+export const characterStore = new CharacterStore();
+
+export interface Stores {
+  profileStore: ProfileStore;
+  roomStore: RoomStore;
+  characterStore: CharacterStore;
+}
+
+const StoresContext = createContext<Stores>({ profileStore, roomStore, characterStore });
+
+/** Screens read the stores through this hook, so a test can hand them fresh ones. */
+export const StoresProvider = StoresContext.Provider;
+export const useStores = (): Stores => useContext(StoresContext);
