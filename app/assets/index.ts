@@ -1,0 +1,2 @@
+export { AdUnits } from './AdUnits';
+export { type ImageKey, Images, type SoundAsset } from './Images';

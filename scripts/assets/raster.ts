@@ -1,0 +1,28 @@
+import { Resvg } from '@resvg/resvg-js';
+import { PNG } from 'pngjs';
+
+/** Renders an SVG document at its own size and encodes it as a compact PNG. */
+export function svgToPng(svg: string, opaque: boolean): Buffer {
+  // No system fonts: the scenes hold no text, and every machine must draw the same pixels.
+  const resvg = new Resvg(svg, { font: { loadSystemFonts: false } });
+  // resvg's raw pixels are premultiplied; its own PNG holds straight alpha.
+  const decoded = PNG.sync.read(resvg.render().asPng());
+  return encode(decoded, opaque);
+}
+
+/** Re-encodes at the highest deflate level, dropping the alpha channel of opaque pictures. */
+function encode(image: PNG, opaque: boolean): Buffer {
+  const { width, height, data } = image;
+  if (!opaque) {
+    return PNG.sync.write(image, { colorType: 6, deflateLevel: 9, deflateStrategy: 1 });
+  }
+  const rgb = new PNG({ width, height, colorType: 2, inputColorType: 6, inputHasAlpha: true });
+  data.copy(rgb.data);
+  return PNG.sync.write(rgb, {
+    colorType: 2,
+    inputColorType: 6,
+    inputHasAlpha: true,
+    deflateLevel: 9,
+    deflateStrategy: 1,
+  });
+}

@@ -1,0 +1,81 @@
+// Draws every picture of the app and synthesises the wolf howl. The output is deterministic:
+// running it again rewrites the same bytes.
+//   --out DIR     writes images/ and sound/ under DIR instead of app/assets
+//   --sheet FILE  also writes a contact sheet of all pictures, for looking them over
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { backgroundSvg } from './assets/background';
+import { cardBacks, cardBackSvg } from './assets/cardBacks';
+import { contactSheet } from './assets/contactSheet';
+import { flags, flagSvg } from './assets/flags';
+import { synthesiseHowl } from './assets/howl';
+import { icons, iconSvg } from './assets/icons';
+import { svgToPng } from './assets/raster';
+import { roles, roleSvg } from './assets/roles';
+import { encodeWav } from './assets/wav';
+
+const SAMPLE_RATE = 22050;
+
+interface Picture {
+  key: string;
+  svg: string;
+  /** Opaque pictures are stored without an alpha channel. */
+  opaque: boolean;
+}
+
+function allPictures(): Picture[] {
+  return [
+    { key: 'backgroundApp', svg: backgroundSvg(), opaque: true },
+    ...Object.entries(roles).map(([key, art]) => ({ key, svg: roleSvg(key, art), opaque: false })),
+    ...Object.entries(cardBacks).map(([key, art]) => ({
+      key,
+      svg: cardBackSvg(art),
+      opaque: false,
+    })),
+    ...Object.entries(icons).map(([key, art]) => ({ key, svg: iconSvg(art), opaque: false })),
+    ...Object.entries(flags).map(([key, drawing]) => ({
+      key,
+      svg: flagSvg(drawing),
+      opaque: false,
+    })),
+  ];
+}
+
+/** The value after a `--name` flag, if any. */
+function option(argv: string[], name: string): string | undefined {
+  const at = argv.indexOf(name);
+  return at >= 0 ? argv[at + 1] : undefined;
+}
+
+function main(argv: string[]): void {
+  const root = resolve(option(argv, '--out') ?? join(__dirname, '..', 'app', 'assets'));
+  const imageDir = join(root, 'images');
+  const soundDir = join(root, 'sound');
+  mkdirSync(imageDir, { recursive: true });
+  mkdirSync(soundDir, { recursive: true });
+
+  const pictures = allPictures();
+  const names = new Set(pictures.map((p) => `${p.key}.png`));
+  // A picture whose key left the registry must not linger in the bundle.
+  for (const file of readdirSync(imageDir)) {
+    if (file.endsWith('.png') && !names.has(file)) rmSync(join(imageDir, file));
+  }
+
+  const sheet: { png: Buffer; width: number; height: number }[] = [];
+  for (const picture of pictures) {
+    const png = svgToPng(picture.svg, picture.opaque);
+    writeFileSync(join(imageDir, `${picture.key}.png`), png);
+    sheet.push({ png, width: png.readUInt32BE(16), height: png.readUInt32BE(20) });
+  }
+  writeFileSync(
+    join(soundDir, 'wolf_howl_sound.wav'),
+    encodeWav(synthesiseHowl(SAMPLE_RATE), SAMPLE_RATE),
+  );
+
+  const sheetFile = option(argv, '--sheet');
+  if (sheetFile) writeFileSync(sheetFile, svgToPng(contactSheet(sheet), true));
+  console.log(`${pictures.length} pictures and 1 sound written to ${root}`);
+}
+
+main(process.argv.slice(2));
