@@ -1,3 +1,4 @@
+import type { ImageKey } from '@/assets/Images';
 import type { TranslationKey } from '@/i18n/tables/en';
 
 /** Position 0 of the card list: the row that offers a rewarded video. */
@@ -41,11 +42,14 @@ export const CARD_BACK_IMAGES = [
   'imageCupidCard',
   'imageProphetCard',
   'ProtectCard',
-] as const;
+] as const satisfies readonly (ImageKey | null)[];
 
 export type CardBackImageKey = Exclude<(typeof CARD_BACK_IMAGES)[number], null> | 'defaultCard';
 
-/** The image the role card shows for the chosen position, `defaultCard` when none is chosen. */
+/**
+ * The image the role card shows for the chosen position, `defaultCard` when none is chosen; the
+ * picture itself is `Images[key]`.
+ */
 export function cardBackImageKey(inDexList: number): CardBackImageKey {
   return (Number.isInteger(inDexList) ? CARD_BACK_IMAGES[inDexList] : undefined) ?? 'defaultCard';
 }
