@@ -1,14 +1,32 @@
 import type { ExpoConfig } from 'expo/config';
 
+const NIGHT = '#0d0a14';
+
 const config: ExpoConfig = {
   name: 'Duskhollow',
   slug: 'duskhollow',
-  version: '1.0.0',
+  version: '1.0.2',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
-  backgroundColor: '#120d1a',
-  web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-splash-screen'],
+  backgroundColor: NIGHT,
+  icon: './app/assets/images/iconWolfWhite.png',
+  ios: { bundleIdentifier: 'app.duskhollow', supportsTablet: false },
+  android: { package: 'app.duskhollow', permissions: ['CAMERA'] },
+  web: { bundler: 'metro', output: 'single', name: 'Duskhollow', backgroundColor: NIGHT },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: NIGHT,
+        image: './app/assets/images/iconWolfWhite.png',
+        imageWidth: 160,
+      },
+    ],
+    ['expo-camera', { cameraPermission: 'The camera reads the QR code of a room.' }],
+    'expo-notifications',
+    'expo-audio',
+    'expo-localization',
+  ],
 };
 
 export default config;
