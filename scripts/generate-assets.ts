@@ -1,18 +1,21 @@
 // Draws every picture of the app and synthesises the wolf howl. The output is deterministic:
 // running it again rewrites the same bytes.
-//   --out DIR     writes images/ and sound/ under DIR instead of app/assets
-//   --sheet FILE  also writes a contact sheet of all pictures, for looking them over
+//   --out DIR       writes images/ and sound/ under DIR instead of app/assets
+//   --credits FILE  writes the credits to FILE instead of CREDITS.md
+//   --sheet FILE    also writes a contact sheet of all pictures, for looking them over
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { backgroundSvg } from './assets/background';
 import { cardBacks, cardBackSvg } from './assets/cardBacks';
 import { contactSheet } from './assets/contactSheet';
+import { creditsMarkdown } from './assets/credits';
 import { flags, flagSvg } from './assets/flags';
 import { synthesiseHowl } from './assets/howl';
 import { icons, iconSvg } from './assets/icons';
 import { svgToPng } from './assets/raster';
 import { roles, roleSvg } from './assets/roles';
+import { iconsUsed } from './assets/svg';
 import { encodeWav } from './assets/wav';
 
 const SAMPLE_RATE = 22050;
@@ -72,6 +75,9 @@ function main(argv: string[]): void {
     join(soundDir, 'wolf_howl_sound.wav'),
     encodeWav(synthesiseHowl(SAMPLE_RATE), SAMPLE_RATE),
   );
+
+  const creditsFile = option(argv, '--credits') ?? join(__dirname, '..', 'CREDITS.md');
+  writeFileSync(creditsFile, creditsMarkdown(iconsUsed()));
 
   const sheetFile = option(argv, '--sheet');
   if (sheetFile) writeFileSync(sheetFile, svgToPng(contactSheet(sheet), true));

@@ -163,7 +163,11 @@ describe('generator', () => {
   beforeAll(() => {
     out = mkdtempSync(join(tmpdir(), 'assets-'));
     const script = join(ASSETS, '..', '..', 'scripts', 'generate-assets.ts');
-    execFileSync(process.execPath, ['--import', 'tsx', script, '--out', out], { stdio: 'pipe' });
+    execFileSync(
+      process.execPath,
+      ['--import', 'tsx', script, '--out', out, '--credits', join(out, 'CREDITS.md')],
+      { stdio: 'pipe' },
+    );
   }, 120_000);
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
@@ -177,6 +181,9 @@ describe('generator', () => {
     }
     const howl = 'sound/wolf_howl_sound.wav';
     expect(sha(readFileSync(join(out, howl)))).toBe(sha(readFileSync(join(ASSETS, howl))));
+    expect(readFileSync(join(out, 'CREDITS.md'), 'utf8')).toBe(
+      readFileSync(join(ASSETS, '..', '..', 'CREDITS.md'), 'utf8'),
+    );
   });
 });
 

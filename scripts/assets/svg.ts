@@ -18,11 +18,19 @@ interface Glyph {
   height: number;
 }
 
+const used = new Set<IconRef>();
+
+/** Every icon drawn so far in this run, sorted, for the credits. */
+export function iconsUsed(): IconRef[] {
+  return [...used].sort();
+}
+
 function glyph(ref: IconRef): Glyph {
   const [prefix, name] = ref.split(':') as ['game' | 'mdi', string];
   const data = getIconData(sets[prefix], name);
   // A misspelt name must stop the run: a silently missing picture would ship.
   if (!data) throw new Error(`Unknown icon ${ref}`);
+  used.add(ref);
   return { body: data.body, width: data.width ?? 16, height: data.height ?? 16 };
 }
 
