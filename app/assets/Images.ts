@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler packages an asset only through a literal require */
 import type { ImageSourcePropType } from 'react-native';
 
-/** The bundler's handle of a packaged sound file. */
-export type SoundAsset = number;
+/** The bundler's handle of a packaged sound: a module id on phones, an address in the browser. */
+export type SoundAsset = number | string;
 
 // Every picture and the one sound of the app. The bundler needs each `require` spelt out, so
 // the records below stay literal; the artwork comes from `npm run assets`.

@@ -98,8 +98,8 @@ export const cardBacks: Record<string, CardArt> = {
     glyph: ['#fff1d2', '#c99a4e'],
     pattern: 'game:pine-tree',
     motifs: [
-      { icon: 'game:wolf-trap', size: 130, dy: 74, fill: '#8a6a36', opacity: 0.8 },
-      { icon: 'game:crossbow', size: 170, dy: -18 },
+      { icon: 'game:wolf-trap', size: 112, dy: 62, fill: '#8a6a36', opacity: 0.8 },
+      { icon: 'game:crossbow', size: 160, dy: -20 },
     ],
   },
   imageGunnerCard: {

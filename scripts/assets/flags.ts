@@ -112,9 +112,10 @@ function saudi(): string {
   return (
     field('#006C35') +
     `<path d="${script}" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>` +
-    `<path d="M30 50H88L94 52.5L88 55H30Z" fill="#fff"/>` +
-    `<rect x="24" y="48" width="3" height="9" rx="1" fill="#fff"/>` +
-    `<rect x="18" y="51" width="7" height="3" rx="1.5" fill="#fff"/>`
+    // The sword's tip points to the hoist, its hilt to the fly.
+    `<path d="M90 50H32L26 52.5L32 55H90Z" fill="#fff"/>` +
+    `<rect x="93" y="48" width="3" height="9" rx="1" fill="#fff"/>` +
+    `<rect x="95" y="51" width="7" height="3" rx="1.5" fill="#fff"/>`
   );
 }
 

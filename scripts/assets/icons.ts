@@ -9,7 +9,8 @@ interface IconArt {
   paint: Paint;
   /** 128 for the regular icons, 96 for the small ones. */
   px?: number;
-  /** A shape drawn under the glyph, in a 24-unit box (brand marks, avatar discs). */
+  /** A shape drawn under the glyph in a 24-unit box filling the picture (brand marks, avatar
+   * discs); a brand mark's glyph takes scale 1 so that its cut-outs meet the shape. */
   under?: string;
   /** Fraction of the picture the glyph fills. */
   scale?: number;
@@ -33,7 +34,7 @@ export const icons: Record<string, IconArt> = {
   iconMission: { icon: 'mdi:flag', paint: 'white' },
   iconSetting: { icon: 'mdi:cog', paint: 'white' },
   iconViewAds: { icon: 'mdi:atm', paint: 'gold' },
-  iconFb: { icon: 'mdi:facebook', paint: '#1877F2', under: facebookBacking },
+  iconFb: { icon: 'mdi:facebook', paint: '#1877F2', under: facebookBacking, scale: 1 },
   iconWolfWhite: { icon: 'game:wolf-head', paint: 'white' },
   iconCoins: { icon: 'game:two-coins', paint: 'gold' },
   iconMeat: { icon: 'game:toy-mallet', paint: 'white' },
@@ -45,7 +46,7 @@ export const icons: Record<string, IconArt> = {
     icon: 'mdi:account',
     paint: '#e9dcff',
     under: avatarDisc('#6b6280', '#2e2840'),
-    scale: 0.62,
+    scale: 0.7,
   },
   OrionMeatSmall: { icon: 'game:toy-mallet', paint: 'white', px: small },
   TrackSmall: { icon: 'game:paw-print', paint: 'white', px: small },
@@ -75,7 +76,7 @@ export const icons: Record<string, IconArt> = {
     icon: 'mdi:account',
     paint: '#ffffff',
     under: avatarDisc(Palette.orchid, '#3a1d5e'),
-    scale: 0.62,
+    scale: 0.7,
   },
   iconTickGold: { icon: 'mdi:check-circle', paint: 'gold' },
   iconBuyCard: { icon: 'mdi:layers-plus', paint: 'white' },
@@ -86,7 +87,7 @@ export const icons: Record<string, IconArt> = {
   iconStartActive: { icon: 'mdi:star', paint: 'gold' },
   iconStartUnActive: { icon: 'mdi:star', paint: 'grey' },
   iconCamera: { icon: 'mdi:video', paint: 'white' },
-  iconDiscord: { icon: 'mdi:discord', paint: '#5865F2', under: discordBacking },
+  iconDiscord: { icon: 'mdi:discord', paint: '#5865F2', under: discordBacking, scale: 1 },
 };
 
 const gradients: Record<Exclude<Paint, `#${string}`>, string> = {

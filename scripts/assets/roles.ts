@@ -56,6 +56,8 @@ interface Layer {
   fill: string;
   /** Draws a gold disc behind the glyph. */
   disc?: boolean;
+  /** Fills the glyph's holes with this colour first (tinted lenses, say). */
+  under?: string;
 }
 
 interface RoleArt {
@@ -185,7 +187,16 @@ export const roles: Record<string, RoleArt> = {
     icon: 'game:shield',
     scheme: village,
     glyph: ['#f3f4ff', '#9aa2c8'],
-    layers: [{ icon: 'game:sunglasses', cx: 128, cy: 116, size: 104, fill: '#140a26' }],
+    layers: [
+      {
+        icon: 'game:sunglasses',
+        cx: 128,
+        cy: 112,
+        size: 112,
+        fill: '#0d0718',
+        under: '#3c3358',
+      },
+    ],
   },
   imageSearAppearance: { icon: 'game:book-aura', scheme: mystic },
   imageMasson: { icon: 'game:hammer-nails', scheme: village, glyph: ['#fff4e0', '#e0b07a'] },
@@ -256,7 +267,9 @@ function layer(l: Layer): string {
   const disc = l.disc
     ? `<circle cx="${l.cx}" cy="${l.cy}" r="${fmt(l.size * 0.68)}" fill="url(#gold)" stroke="#fff6d6" stroke-width="2"/>`
     : '';
-  return disc + place(l.icon, { cx: l.cx, cy: l.cy, size: l.size, fill: l.fill });
+  const spot = { cx: l.cx, cy: l.cy, size: l.size };
+  const under = l.under ? place(l.icon, { ...spot, fill: l.under, solid: true }) : '';
+  return disc + under + place(l.icon, { ...spot, fill: l.fill });
 }
 
 /** A few faint stars behind the glyph, placed from the key so each picture has its own sky. */

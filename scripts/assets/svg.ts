@@ -44,6 +44,8 @@ export interface PlaceOptions {
   fill: string;
   /** Extra attributes for the wrapping group (stroke, opacity, filter, transform). */
   attrs?: string;
+  /** Keeps only the first outline of each path, filling the icon's holes. */
+  solid?: boolean;
 }
 
 /** The icon as an SVG fragment, scaled into a square centred on (cx, cy). */
@@ -52,7 +54,9 @@ export function place(ref: IconRef, o: PlaceOptions): string {
   const scale = o.size / Math.max(g.width, g.height);
   const x = o.cx - (g.width * scale) / 2;
   const y = o.cy - (g.height * scale) / 2;
-  const body = g.body.replaceAll('currentColor', o.fill);
+  let body = g.body.replaceAll('currentColor', o.fill);
+  if (o.solid)
+    body = body.replace(/ d="([^"]*)"/g, (_m, d: string) => ` d="${d.split(/(?=[Mm])/)[0]}"`);
   return `<g ${o.attrs ?? ''}><g transform="translate(${fmt(x)} ${fmt(y)}) scale(${fmt(scale)})">${body}</g></g>`;
 }
 
