@@ -1,6 +1,12 @@
+import {
+  nodeFetch,
+  refusedUrl,
+  startTestBackend,
+  type TestBackend,
+} from '@/test-support/testBackend';
+
 import { answerOf, succeeded } from './answer';
 import { ApiClient } from './ApiClient';
-import { nodeFetch, refusedUrl, startTestBackend, type TestBackend } from './testBackend';
 
 let backend: TestBackend;
 let client: ApiClient;

@@ -1,7 +1,8 @@
+import { nodeFetch, startTestBackend, type TestBackend } from '@/test-support/testBackend';
+
 import { answerOf } from './answer';
 import { ApiClient } from './ApiClient';
 import { type BackendApi, createBackendApi } from './BackendApi';
-import { nodeFetch, startTestBackend, type TestBackend } from './testBackend';
 import type { UserRecord } from './types';
 
 let backend: TestBackend;

@@ -88,7 +88,8 @@ export const Images = {
   iconBuyCard: require('./images/iconBuyCard.png') as ImageSourcePropType,
   defaultCard: require('./images/defaultCard.png') as ImageSourcePropType,
   cardWolfFire: require('./images/cardWolfFire.png') as ImageSourcePropType,
-  Biologicalweaponswolfcard: require('./images/Biologicalweaponswolfcard.png') as ImageSourcePropType,
+  Biologicalweaponswolfcard:
+    require('./images/Biologicalweaponswolfcard.png') as ImageSourcePropType,
   GrayWolfCards: require('./images/GrayWolfCards.png') as ImageSourcePropType,
   GoldenWolfCard: require('./images/GoldenWolfCard.png') as ImageSourcePropType,
   HunterCard: require('./images/HunterCard.png') as ImageSourcePropType,
@@ -121,3 +122,6 @@ export const Images = {
 
 /** The keys of the registry, in the order above. */
 export type ImageKey = keyof typeof Images;
+
+/** The keys that hold pictures, which an image widget can show. */
+export type PictureKey = Exclude<ImageKey, 'soundWolfHawlEffect'>;

@@ -1,2 +1,2 @@
 export { AdUnits } from './AdUnits';
-export { type ImageKey, Images, type SoundAsset } from './Images';
+export { type ImageKey, Images, type PictureKey, type SoundAsset } from './Images';

@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet } from 'react-native';
 
-import { type ImageKey, Images } from '@/assets';
+import { Images, type PictureKey } from '@/assets';
 import { BuyCardScreen } from '@/screens/BuyCard/BuyCardScreen';
 import { MissionScreen } from '@/screens/Mission/MissionScreen';
 import { SettingScreen } from '@/screens/Setting/SettingScreen';
@@ -18,7 +18,7 @@ export const TAB_BAR_HEIGHT = 80;
 const BAR_COLOR = '#393939';
 const SELECTED_COLOR = '#7A50A1';
 
-const tabIcons: Record<keyof TabParamList, ImageKey> = {
+const tabIcons: Record<keyof TabParamList, PictureKey> = {
   Home: 'iconHome',
   BuyCard: 'iconCard',
   Mission: 'iconMission',

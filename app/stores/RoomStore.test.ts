@@ -1,14 +1,14 @@
 import { ApiClient } from '@/api/ApiClient';
 import { createRoomApi } from '@/api/RoomApi';
+import type { RoomData, RoomUser } from '@/api/types';
+import { createLog, type LogLine } from '@/platform/log';
 import {
   nodeFetch,
   refusedUrl,
   type ScriptedAnswer,
   startTestBackend,
   type TestBackend,
-} from '@/api/testBackend';
-import type { RoomData, RoomUser } from '@/api/types';
-import { createLog, type LogLine } from '@/platform/log';
+} from '@/test-support/testBackend';
 
 import { RoomStore } from './RoomStore';
 

@@ -7,5 +7,5 @@ export type { StorageWrite } from './memoryStorage';
 export { MemoryStorage } from './memoryStorage';
 export type { TestProfileOptions } from './profileStore';
 export { createTestProfile, loadedTestProfile } from './profileStore';
-export type { RecordedRequest, ScriptedAnswer, TestBackend } from '@/api/testBackend';
-export { nodeFetch, refusedUrl, startTestBackend } from '@/api/testBackend';
+export type { RecordedRequest, ScriptedAnswer, TestBackend } from './testBackend';
+export { nodeFetch, refusedUrl, startTestBackend } from './testBackend';

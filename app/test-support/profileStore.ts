@@ -1,11 +1,11 @@
 import { ApiClient } from '@/api/ApiClient';
-import { nodeFetch } from '@/api/testBackend';
 import { createUserApi } from '@/api/UserApi';
 import { ProfileStore } from '@/stores/ProfileStore';
 
 import { fakeDevice, type FakeDeviceFacts } from './fakeDevice';
 import { memoryLog } from './memoryLog';
 import { MemoryStorage } from './memoryStorage';
+import { nodeFetch } from './testBackend';
 
 export interface TestProfileOptions extends FakeDeviceFacts {
   /** What the storage holds before the store loads. */

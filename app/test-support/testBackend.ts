@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
-import type { FetchLike } from './ApiClient';
+import type { FetchLike } from '@/api/ApiClient';
 
 /**
  * Node's own fetch. jest-expo replaces the test realm's `fetch` with a stub, so the one of the
