@@ -46,7 +46,7 @@ const SOUND_KEY = 'soundWolfHawlEffect';
 /** The file each registry entry requires, read from the source: jest stubs the requires. */
 function requiredFiles(): [key: string, path: string][] {
   const source = readFileSync(join(ASSETS, 'Images.ts'), 'utf8');
-  return [...source.matchAll(/^\s*(\w+): require\('([^']+)'\)/gm)].map((m) => [m[1], m[2]]);
+  return [...source.matchAll(/^\s*(\w+):\s*require\('([^']+)'\)/gm)].map((m) => [m[1], m[2]]);
 }
 
 const pictureKeys = KEYS.filter((k) => k !== SOUND_KEY);
