@@ -1,4 +1,4 @@
-import type { LeaveOutcome, Room, RoomUser } from '../store/types';
+import type { LeaveOutcome } from '../store/types';
 
 /** What a join looks at: the user's standing in the room and how full it is. */
 export interface JoinState {
@@ -32,6 +32,6 @@ export function mayBlock(
 }
 
 /** The members who are dealt a character: everyone but the game master, in join order. */
-export function playersOf(room: Pick<Room, 'adminId' | 'members'>): RoomUser[] {
-  return room.members.filter((member) => member.userId !== room.adminId);
+export function playersOf(adminId: string, memberIds: readonly string[]): string[] {
+  return memberIds.filter((userId) => userId !== adminId);
 }

@@ -1,7 +1,7 @@
 import { dealRoles } from '../game/deal';
 import { acceptsHandOverNotice, isGameMaster } from '../game/gameMaster';
 import { playersOf } from '../game/membership';
-import type { Room, Storage } from '../store/types';
+import type { RoomHead, Storage } from '../store/types';
 import type { Binding, LiveServer, LiveSocket } from './binding';
 import { bind, bindingOf, unbindMember, unbindRoom, unbindSocket } from './binding';
 import { memberChannel, roomChannel } from './channels';
@@ -32,8 +32,8 @@ function boundAs(socket: LiveSocket, roomId: string, userId?: string): Binding |
 const NOT_BOUND = 'socket is not bound to this user and room';
 
 /** The room, when the bound user is its game master; otherwise why not. */
-async function roomOfGameMaster(storage: Storage, binding: Binding): Promise<Room | string> {
-  const room = await storage.getRoom(binding.roomId);
+async function roomOfGameMaster(storage: Storage, binding: Binding): Promise<RoomHead | string> {
+  const room = await storage.getRoomHead(binding.roomId);
   if (!room) return 'room does not exist';
   return isGameMaster(room, binding.userId) ? room : 'sender is not the game master';
 }
@@ -57,7 +57,7 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
 
   async OnChangeAdmin({ io, storage }, socket, { roomId, userId, idAdmin }) {
     if (!boundAs(socket, roomId, userId)) return NOT_BOUND;
-    const room = await storage.getRoom(roomId);
+    const room = await storage.getRoomHead(roomId);
     if (!room) return 'room does not exist';
     if (!acceptsHandOverNotice(room, userId, idAdmin)) {
       return 'no such hand-over was recorded';
@@ -97,7 +97,7 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
     if (!binding) return NOT_BOUND;
     const room = await roomOfGameMaster(storage, binding);
     if (typeof room === 'string') return room;
-    const players = playersOf(room).map((member) => member.userId);
+    const players = playersOf(room.adminId, await storage.getMemberIds(roomId));
     const deal = dealRoles(players, arrayPosition);
     if (!deal.ok) return `deal does not fit the room: ${deal.reason}`;
     for (const { userId: player, index } of deal.roles) {

@@ -1,4 +1,4 @@
-import type { Room, RoomUser } from './types';
+import type { Room, RoomHead, RoomUser } from './types';
 
 // Row shapes as SQLite gives them, and their mapping to the records the server hands out.
 
@@ -29,12 +29,15 @@ export function toRoomUser(row: MemberRow): RoomUser {
   };
 }
 
-export function toRoom(row: RoomRow, members: readonly MemberRow[]): Room {
+export function toRoomHead(row: RoomRow): RoomHead {
   return {
     id: row.id,
     adminId: row.admin_id,
     handedOverBy: row.handed_over_by,
     diamonds: row.diamonds,
-    members: members.map(toRoomUser),
   };
+}
+
+export function toRoom(row: RoomRow, members: readonly MemberRow[]): Room {
+  return { ...toRoomHead(row), members: members.map(toRoomUser) };
 }

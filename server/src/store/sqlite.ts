@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { mayHandOver } from '../game/gameMaster';
 import { joinRefusal, leaveEffect, mayBlock } from '../game/membership';
 import type { MemberRow, RoomRow } from './rows';
-import { toRoom, toRoomUser } from './rows';
+import { toRoom, toRoomHead, toRoomUser } from './rows';
 import { migrate } from './schema';
 import { transaction } from './transaction';
 import type {
@@ -14,6 +14,7 @@ import type {
   JoinOutcome,
   LeaveOutcome,
   Room,
+  RoomHead,
   RoomUser,
   Storage,
   UserFields,
@@ -79,6 +80,7 @@ class SqliteStorage implements Storage {
         `SELECT ${MEMBER_COLUMNS} FROM members m JOIN users u ON u.id = m.user_id
          WHERE m.room_id = ? AND m.user_id = ?`,
       ),
+      memberIds: db.prepare(`SELECT user_id FROM members WHERE room_id = ? ORDER BY seq`).pluck(),
       isMember: db.prepare(`SELECT 1 FROM members WHERE room_id = ? AND user_id = ?`).pluck(),
       memberCount: db.prepare(`SELECT count(*) FROM members WHERE room_id = ?`).pluck(),
       isBlocked: db.prepare(`SELECT 1 FROM blocks WHERE room_id = ? AND user_id = ?`).pluck(),
@@ -210,6 +212,15 @@ class SqliteStorage implements Storage {
 
   async getRoom(roomId: string): Promise<Room | null> {
     return this.tx.readRoom(roomId);
+  }
+
+  async getRoomHead(roomId: string): Promise<RoomHead | null> {
+    const row = this.statements.getRoom.get(roomId) as RoomRow | undefined;
+    return row ? toRoomHead(row) : null;
+  }
+
+  async getMemberIds(roomId: string): Promise<string[]> {
+    return this.statements.memberIds.all(roomId) as string[];
   }
 
   async getMember(roomId: string, userId: string): Promise<RoomUser | null> {

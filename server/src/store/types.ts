@@ -39,6 +39,9 @@ export type JoinOutcome =
 export type DiamondOutcome =
   { ok: true; diamonds: number } | { ok: false; reason: 'no-room' | 'below-zero' | 'too-many' };
 
+/** A room without its member records: what the live checks read on every event. */
+export type RoomHead = Omit<Room, 'members'>;
+
 /** What leaving did: a member left, or the game master left and the room is gone. */
 export type LeaveOutcome = 'member-left' | 'room-removed' | 'not-member';
 
@@ -51,6 +54,9 @@ export interface Storage {
   /** Adds the user to the room (once) unless blocked or the room is full. */
   joinRoom(roomId: string, userId: string, now: number, maxMembers: number): Promise<JoinOutcome>;
   getRoom(roomId: string): Promise<Room | null>;
+  getRoomHead(roomId: string): Promise<RoomHead | null>;
+  /** The members' user ids in join order. */
+  getMemberIds(roomId: string): Promise<string[]>;
   getMember(roomId: string, userId: string): Promise<RoomUser | null>;
   /** Hands the room from its present game master `fromId` to the member `toId`. */
   changeAdmin(roomId: string, fromId: string, toId: string): Promise<boolean>;

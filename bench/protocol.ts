@@ -1,0 +1,29 @@
+// Messages between the benchmark's parts: the conductor (server.ts), the server under test
+// (target.ts) and the processes that play the rooms (tables.ts).
+
+export type Target = 'duskhollow' | 'relay';
+
+export interface Usage {
+  rss: number;
+  heapUsed: number;
+  /** Processor time used so far, in microseconds. */
+  cpuMicros: number;
+}
+
+export type TargetMessage = { type: 'ready'; port: number } | ({ type: 'usage' } & Usage);
+
+export type TablesCommand =
+  | {
+      type: 'setup';
+      url: string;
+      target: Target;
+      firstRoom: number;
+      rooms: number;
+      players: number;
+    }
+  | { type: 'run'; seconds: number; paceMs: number }
+  | { type: 'close' };
+
+export type TablesMessage =
+  | { type: 'ready'; clients: number }
+  | { type: 'result'; deals: number; failures: number; latencies: number[] };

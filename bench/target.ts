@@ -1,0 +1,64 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Server } from 'socket.io';
+
+import { createApp } from '../server/src/app';
+import { DEFAULT_LIMITS } from '../server/src/config';
+import type { Target, TargetMessage } from './protocol';
+import { attachRelay } from './relay';
+
+// The server under test, in a process of its own so that its memory and processor time are its
+// own. Started by the conductor with the target's name.
+
+function send(message: TargetMessage): void {
+  process.send?.(message);
+}
+
+async function startDuskhollow(): Promise<number> {
+  const app = await createApp({
+    port: 0,
+    host: '127.0.0.1',
+    databaseUrl: join(tmpdir(), `duskhollow-bench-${process.pid}.sqlite`),
+    webDir: join(tmpdir(), 'duskhollow-bench-no-web'),
+    corsOrigins: '*',
+    logLevel: 'warn',
+    // One address plays every room here; the per-address limits are for phones on a network.
+    limits: {
+      ...DEFAULT_LIMITS,
+      userCreatesPerMinute: 1_000_000,
+      roomCreatesPerMinute: 1_000_000,
+      joinsPerMinute: 1_000_000,
+    },
+    now: Date.now,
+  });
+  return app.port;
+}
+
+async function startRelay(): Promise<number> {
+  const http = createServer();
+  attachRelay(new Server(http, { serveClient: false }));
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  return (http.address() as AddressInfo).port;
+}
+
+async function main(): Promise<void> {
+  const target = process.argv[2] as Target;
+  const port = target === 'relay' ? await startRelay() : await startDuskhollow();
+  process.on('message', () => {
+    globalThis.gc?.();
+    const { rss, heapUsed } = process.memoryUsage();
+    const cpu = process.cpuUsage();
+    send({ type: 'usage', rss, heapUsed, cpuMicros: cpu.user + cpu.system });
+  });
+  process.on('disconnect', () => process.exit(0));
+  process.on('SIGTERM', () => process.exit(0));
+  send({ type: 'ready', port });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
