@@ -23,6 +23,11 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: nodeTransform,
+      // The app's own client and stores are driven against the real server here.
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/app/$1',
+        '\\.(png|wav)$': '<rootDir>/test/assetStub.js',
+      },
     },
     {
       displayName: 'e2e',
