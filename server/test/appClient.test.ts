@@ -25,7 +25,7 @@ function phone(name: string) {
   const { log, lines } = memoryLog();
   const profile = new ProfileStore({
     storage: new MemoryStorage({ USERNAME: name }),
-    device: fakeDevice({ modelName: `${name}'s phone` }).device,
+    device: fakeDevice({ model: `${name}'s phone` }).device,
     userApi: api,
     fetch: (url, init) => fetch(url, init),
     graphApiBase: 'http://127.0.0.1:9',
