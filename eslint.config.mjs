@@ -6,7 +6,16 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'data/', '.expo/', 'app/assets/images/', 'app/assets/sound/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'data/',
+      '.expo/',
+      'app/assets/images/',
+      'app/assets/sound/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

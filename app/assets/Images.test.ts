@@ -65,9 +65,7 @@ describe('Images registry', () => {
     expect(files.map(([key]) => key)).toEqual(KEYS);
     for (const [key, path] of files) {
       expect(existsSync(join(ASSETS, path))).toBe(true);
-      expect(path).toBe(
-        key === SOUND_KEY ? './sound/wolf_howl_sound.wav' : `./images/${key}.png`,
-      );
+      expect(path).toBe(key === SOUND_KEY ? './sound/wolf_howl_sound.wav' : `./images/${key}.png`);
     }
   });
 
@@ -98,24 +96,28 @@ describe('Images registry', () => {
     ['card backs', CARD_BACKS, [420, 630]],
     ['flags', FLAGS, [120, 80]],
     ['icons', pictureKeys.filter(isIcon), 'square of 96 to 128'],
-  ] as const)('%s: each decodes as a PNG of the right size with visible pixels', (_kind, keys, size) => {
-    for (const key of keys) {
-      const png = PNG.sync.read(pngOf(key));
-      if (size === 'square of 96 to 128') {
-        expect([key, png.width === png.height, png.width >= 96 && png.width <= 128]).toEqual([
-          key,
-          true,
-          true,
-        ]);
-      } else {
-        expect([key, png.width, png.height]).toEqual([key, ...size]);
+  ] as const)(
+    '%s: each decodes as a PNG of the right size with visible pixels',
+    (_kind, keys, size) => {
+      for (const key of keys) {
+        const png = PNG.sync.read(pngOf(key));
+        if (size === 'square of 96 to 128') {
+          expect([key, png.width === png.height, png.width >= 96 && png.width <= 128]).toEqual([
+            key,
+            true,
+            true,
+          ]);
+        } else {
+          expect([key, png.width, png.height]).toEqual([key, ...size]);
+        }
+        // A picture with next to no visible pixel would be a broken drawing.
+        let visible = 0;
+        for (let i = 3; i < png.data.length; i += 4) if (png.data[i] > 0) visible++;
+        expect([key, visible / (png.width * png.height) > 0.05]).toEqual([key, true]);
       }
-      // A picture with next to no visible pixel would be a broken drawing.
-      let visible = 0;
-      for (let i = 3; i < png.data.length; i += 4) if (png.data[i] > 0) visible++;
-      expect([key, visible / (png.width * png.height) > 0.05]).toEqual([key, true]);
-    }
-  }, 60_000);
+    },
+    60_000,
+  );
 
   test('the pictures stay small enough to ship', () => {
     const total = pictureKeys.reduce((sum, key) => sum + pngOf(key).length, 0);
