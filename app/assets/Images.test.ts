@@ -43,13 +43,15 @@ const FLAGS = KEYS.filter((k) => k.startsWith('iconFlag'));
 const ASSETS = __dirname;
 const SOUND_KEY = 'soundWolfHawlEffect';
 
-/** The file each registry entry requires, read from the source: jest stubs the requires. */
+/** The file each registry entry requires, read from the source: under jest a require gives no path. */
 function requiredFiles(): [key: string, path: string][] {
   const source = readFileSync(join(ASSETS, 'Images.ts'), 'utf8');
   return [...source.matchAll(/^\s*(\w+):\s*require\('([^']+)'\)/gm)].map((m) => [m[1], m[2]]);
 }
 
 const pictureKeys = KEYS.filter((k) => k !== SOUND_KEY);
+// The launcher icon and the splash picture, named by the app config rather than the registry.
+const BRAND_FILES = ['app-icon.png', 'splash.png'];
 const pngOf = (key: string): Buffer => readFileSync(join(ASSETS, 'images', `${key}.png`));
 const sha = (data: Buffer): string => createHash('sha256').update(data).digest('hex');
 
@@ -125,6 +127,34 @@ describe('Images registry', () => {
   });
 });
 
+describe('app icon and splash picture', () => {
+  const read = (file: string): { png: PNG; colorType: number } => {
+    const data = readFileSync(join(ASSETS, file));
+    // Byte 25 is the colour type of the IHDR chunk: 2 is RGB, 6 is RGB with alpha.
+    return { png: PNG.sync.read(data), colorType: data[25] };
+  };
+  const alphaAt = (png: PNG, x: number, y: number): number => png.data[(y * png.width + x) * 4 + 3];
+
+  test('the icon is an opaque 1024 square with no alpha channel', () => {
+    const { png, colorType } = read('app-icon.png');
+    expect([png.width, png.height, colorType]).toEqual([1024, 1024, 2]);
+  });
+
+  test('the splash picture is a 512 square, clear at the corners and solid in the middle', () => {
+    const { png, colorType } = read('splash.png');
+    expect([png.width, png.height, colorType]).toEqual([512, 512, 6]);
+    for (const [x, y] of [
+      [0, 0],
+      [511, 0],
+      [0, 511],
+      [511, 511],
+    ]) {
+      expect([x, y, alphaAt(png, x, y)]).toEqual([x, y, 0]);
+    }
+    expect(alphaAt(png, 256, 256)).toBe(255);
+  });
+});
+
 describe('wolf howl', () => {
   const wav = readFileSync(join(ASSETS, 'sound', 'wolf_howl_sound.wav'));
 
@@ -179,6 +209,12 @@ describe('generator', () => {
       expect([key, sha(readFileSync(join(out, 'images', `${key}.png`)))]).toEqual([
         key,
         sha(pngOf(key)),
+      ]);
+    }
+    for (const file of BRAND_FILES) {
+      expect([file, sha(readFileSync(join(out, file)))]).toEqual([
+        file,
+        sha(readFileSync(join(ASSETS, file))),
       ]);
     }
     const howl = 'sound/wolf_howl_sound.wav';

@@ -7,7 +7,7 @@ import vm from 'node:vm';
 import type { FetchLike } from '@/api/ApiClient';
 
 /**
- * Node's own fetch. jest-expo replaces the test realm's `fetch` with a stub, so the one of the
+ * Node's own fetch. jest-expo replaces the test realm's `fetch` with one that never answers, so the one of the
  * main realm is taken instead.
  */
 export const nodeFetch = vm.runInThisContext('fetch') as FetchLike;
