@@ -7,8 +7,8 @@ import vm from 'node:vm';
 import type { FetchLike } from '@/api/ApiClient';
 
 /**
- * Node's own fetch. jest-expo replaces the test realm's `fetch` with one that never answers, so the one of the
- * main realm is taken instead.
+ * Node's own fetch. jest-expo replaces the test realm's `fetch` with one that sends nothing, so
+ * the one of the main realm is taken instead.
  */
 export const nodeFetch = vm.runInThisContext('fetch') as FetchLike;
 
