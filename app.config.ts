@@ -9,16 +9,22 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: NIGHT,
-  icon: './app/assets/images/iconWolfWhite.png',
+  icon: './app/assets/app-icon.png',
   ios: { bundleIdentifier: 'app.duskhollow', supportsTablet: false },
   android: { package: 'app.duskhollow', permissions: ['CAMERA'] },
-  web: { bundler: 'metro', output: 'single', name: 'Duskhollow', backgroundColor: NIGHT },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Duskhollow',
+    backgroundColor: NIGHT,
+    favicon: './app/assets/app-icon.png',
+  },
   plugins: [
     [
       'expo-splash-screen',
       {
         backgroundColor: NIGHT,
-        image: './app/assets/images/iconWolfWhite.png',
+        image: './app/assets/splash.png',
         imageWidth: 160,
       },
     ],

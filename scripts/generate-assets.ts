@@ -1,11 +1,13 @@
 // Draws every picture of the app and synthesises the wolf howl. The output is deterministic:
 // running it again rewrites the same bytes.
-//   --out DIR       writes images/ and sound/ under DIR instead of app/assets
+//   --out DIR       writes images/, sound/ and the app icon and splash under DIR instead of
+//                   app/assets
 //   --credits FILE  writes the credits to FILE instead of CREDITS.md
 //   --sheet FILE    also writes a contact sheet of all pictures, for looking them over
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { appIconSvg, splashSvg } from './assets/appIcon';
 import { backgroundSvg } from './assets/background';
 import { cardBacks, cardBackSvg } from './assets/cardBacks';
 import { contactSheet } from './assets/contactSheet';
@@ -21,10 +23,19 @@ import { encodeWav } from './assets/wav';
 const SAMPLE_RATE = 22050;
 
 interface Picture {
+  /** The registry key, or the name of a picture outside the registry: the file is `key.png`. */
   key: string;
   svg: string;
   /** Opaque pictures are stored without an alpha channel. */
   opaque: boolean;
+}
+
+/** The launcher icon and the splash emblem: app config files, not registry keys. */
+function brandPictures(): Picture[] {
+  return [
+    { key: 'app-icon', svg: appIconSvg(), opaque: true },
+    { key: 'splash', svg: splashSvg(), opaque: false },
+  ];
 }
 
 function allPictures(): Picture[] {
@@ -66,11 +77,14 @@ function main(argv: string[]): void {
   }
 
   const sheet: { png: Buffer; width: number; height: number }[] = [];
-  for (const picture of pictures) {
+  const draw = (picture: Picture, dir: string): void => {
     const png = svgToPng(picture.svg, picture.opaque);
-    writeFileSync(join(imageDir, `${picture.key}.png`), png);
+    writeFileSync(join(dir, `${picture.key}.png`), png);
     sheet.push({ png, width: png.readUInt32BE(16), height: png.readUInt32BE(20) });
-  }
+  };
+  for (const picture of pictures) draw(picture, imageDir);
+  const brand = brandPictures();
+  for (const picture of brand) draw(picture, root);
   writeFileSync(
     join(soundDir, 'wolf_howl_sound.wav'),
     encodeWav(synthesiseHowl(SAMPLE_RATE), SAMPLE_RATE),
@@ -81,7 +95,7 @@ function main(argv: string[]): void {
 
   const sheetFile = option(argv, '--sheet');
   if (sheetFile) writeFileSync(sheetFile, svgToPng(contactSheet(sheet), true));
-  console.log(`${pictures.length} pictures and 1 sound written to ${root}`);
+  console.log(`${pictures.length + brand.length} pictures and 1 sound written to ${root}`);
 }
 
 main(process.argv.slice(2));

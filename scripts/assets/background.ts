@@ -63,6 +63,45 @@ function forest(
   return `<path d="${d}" fill="${color}"/>`;
 }
 
+/** The halo and the disc paint of the full moon, as two radial gradients. */
+export function moonDefs(glowId: string, discId: string): string {
+  return (
+    radial(glowId, [
+      [0, '#f3e6ff', 0.5],
+      [0.25, Palette.orchid, 0.18],
+      [1, Palette.violet, 0],
+    ]) +
+    radial(
+      discId,
+      [
+        [0, '#fffaf0'],
+        [0.8, '#f4e6c8'],
+        [1, '#e2cfa6'],
+      ],
+      0.42,
+      0.4,
+      0.6,
+    )
+  );
+}
+
+// Craters of a moon of radius 74 centred on the origin: x, y, radius.
+const CRATERS: [number, number, number][] = [
+  [-22, -20, 13],
+  [25, 18, 9],
+  [0, 40, 6],
+  [28, -35, 5],
+];
+
+/** Faint craters on a moon of radius r centred on (cx, cy). */
+export function moonCraters(cx: number, cy: number, r: number): string {
+  const k = r / 74;
+  const circles = CRATERS.map(
+    ([x, y, cr]) => `<circle cx="${fmt(cx + x * k)}" cy="${fmt(cy + y * k)}" r="${fmt(cr * k)}"/>`,
+  ).join('');
+  return `<g fill="#d9c49a" opacity="0.45">${circles}</g>`;
+}
+
 function starField(rnd: () => number): string {
   let out = '';
   for (let i = 0; i < 190; i++) {
@@ -100,22 +139,7 @@ export function backgroundSvg(): string {
       [0.78, '#4a2672'],
       [1, '#120a24'],
     ]) +
-    radial('moonGlow', [
-      [0, '#f3e6ff', 0.5],
-      [0.25, Palette.orchid, 0.18],
-      [1, Palette.violet, 0],
-    ]) +
-    radial(
-      'moon',
-      [
-        [0, '#fffaf0'],
-        [0.8, '#f4e6c8'],
-        [1, '#e2cfa6'],
-      ],
-      0.42,
-      0.4,
-      0.6,
-    ) +
+    moonDefs('moonGlow', 'moon') +
     `<filter id="soft" x="-20%" y="-200%" width="140%" height="500%"><feGaussianBlur stdDeviation="10"/></filter>` +
     linear('mist', [
       [0, Palette.orchid, 0],
@@ -127,8 +151,7 @@ export function backgroundSvg(): string {
     starField(rnd),
     `<circle cx="520" cy="250" r="300" fill="url(#moonGlow)"/>`,
     `<circle cx="520" cy="250" r="74" fill="url(#moon)"/>`,
-    `<g fill="#d9c49a" opacity="0.45"><circle cx="498" cy="230" r="13"/><circle cx="545" cy="268" r="9"/>` +
-      `<circle cx="520" cy="290" r="6"/><circle cx="548" cy="215" r="5"/></g>`,
+    moonCraters(520, 250, 74),
     `<g filter="url(#soft)" fill="${Palette.lavender}">` +
       `<ellipse cx="200" cy="430" rx="240" ry="18" opacity="0.07"/>` +
       `<ellipse cx="590" cy="345" rx="200" ry="12" opacity="0.09"/>` +

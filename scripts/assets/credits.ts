@@ -19,7 +19,8 @@ export function creditsMarkdown(used: IconRef[]): string {
   const lines = [
     '# Credits',
     '',
-    'The pictures under `app/assets/images/` are drawn by `scripts/generate-assets.ts` ' +
+    'The pictures under `app/assets/images/`, the app icon `app/assets/app-icon.png` and the ' +
+      'splash picture `app/assets/splash.png` are drawn by `scripts/generate-assets.ts` ' +
       '(`npm run assets`), which composes its own scenes, frames and flags around icons of two ' +
       'open icon sets. The icons are recoloured, scaled and combined with other shapes. ' +
       'This file is written by the same script.',

@@ -137,3 +137,10 @@ export function starPath(
   }
   return `M${points.join('L')}Z`;
 }
+
+/** The outline data of an icon in its own units (`size` wide and high), for shapes built on it. */
+export function iconOutline(ref: IconRef): { d: string; size: number } {
+  const g = glyph(ref);
+  const d = [...g.body.matchAll(/ d="([^"]*)"/g)].map((m) => m[1]).join('');
+  return { d, size: Math.max(g.width, g.height) };
+}
