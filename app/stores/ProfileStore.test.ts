@@ -477,18 +477,21 @@ describe('missions', () => {
     expect(storage.writes).toEqual([]);
   });
 
+  // `firstWrites`: the keys the first game writes, in order.
   test.each`
-    index | games | wolf | human | advanced
-    ${1}  | ${5}  | ${5} | ${0}  | ${[[MissionIndex.wolf, 5, true]]}
-    ${0}  | ${10} | ${0} | ${10} | ${[[MissionIndex.villager, 10, true]]}
-    ${28} | ${1}  | ${1} | ${0}  | ${[[MissionIndex.wolf, 1, false]]}
-    ${13} | ${1}  | ${0} | ${1}  | ${[[MissionIndex.seer, 1, false]]}
-    ${14} | ${1}  | ${0} | ${1}  | ${[]}
+    index | games | wolf | human | advanced                               | firstWrites
+    ${1}  | ${5}  | ${5} | ${0}  | ${[[MissionIndex.wolf, 5, true]]}      | ${[K.listMissionWW, K.timeIsWolf]}
+    ${0}  | ${10} | ${0} | ${10} | ${[[MissionIndex.villager, 10, true]]} | ${[K.timeIsHuman, K.listMissionWW]}
+    ${28} | ${1}  | ${1} | ${0}  | ${[[MissionIndex.wolf, 1, false]]}     | ${[K.listMissionWW, K.timeIsWolf]}
+    ${13} | ${1}  | ${0} | ${1}  | ${[[MissionIndex.seer, 1, false]]}     | ${[K.timeIsHuman, K.listMissionWW]}
+    ${14} | ${1}  | ${0} | ${1}  | ${[]}                                  | ${[K.timeIsHuman]}
   `(
     '$games dealt cards of index $index count $wolf wolf and $human human games',
-    async ({ index, games, wolf, human, advanced }) => {
+    async ({ index, games, wolf, human, advanced, firstWrites }) => {
       const { store, storage } = await loadedTestProfile();
-      for (let game = 0; game < games; game += 1) store.countDealtCharacter(index);
+      store.countDealtCharacter(index);
+      expect(storage.writtenKeys()).toEqual(firstWrites);
+      for (let game = 1; game < games; game += 1) store.countDealtCharacter(index);
       expect([store.gettimeIsWolf, store.gettimeIsHuman]).toEqual([wolf, human]);
       const moved = (store.getListMission ?? []).flatMap((entry, i) =>
         entry.completeTasks > 0 ? [[i, entry.completeTasks, entry.isClaim]] : [],

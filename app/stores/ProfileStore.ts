@@ -321,10 +321,14 @@ export class ProfileStore {
 
   /** Counts the game of a dealt character and advances its missions, as its role card opens. */
   countDealtCharacter(index: number): void {
-    const { isWolf, missions } = dealtCharacterShare(index);
-    for (const mission of missions) this.setMissionOnce(mission);
-    if (isWolf) this.setTimeIsWolf();
-    else this.setTimeisHuman();
+    const { isWolf, roleMission } = dealtCharacterShare(index);
+    if (isWolf) {
+      this.setMissionOnce(MissionIndex.wolf);
+      this.setTimeIsWolf();
+    } else {
+      this.setTimeisHuman();
+    }
+    if (roleMission !== null) this.setMissionOnce(roleMission);
   }
 
   /** One more step for mission `i`, stored; false when it was complete already. */

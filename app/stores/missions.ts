@@ -78,19 +78,18 @@ const ROLE_MISSIONS: ReadonlyMap<number, MissionIndex> = new Map([
   [2, MissionIndex.hunter],
 ]);
 
-/** How a dealt character counts: as a wolf or a human game, and which missions it advances. */
+/**
+ * How a dealt character counts: a wolf game (which also advances the wolf mission) or a human
+ * game, and then the mission of its role, if any.
+ */
 export interface DealtCharacterShare {
   isWolf: boolean;
-  /** In the order they advance; the wolf mission comes before the wolf game is counted. */
-  missions: MissionIndex[];
+  roleMission: MissionIndex | null;
 }
 
 /** The role card's share of the mission map for the dealt character index. */
 export function dealtCharacterShare(index: number): DealtCharacterShare {
   const isWolf =
     index === WEREWOLF || (index >= WEREWOLF_ROLES_FIRST && index <= WEREWOLF_ROLES_LAST);
-  const missions: MissionIndex[] = isWolf ? [MissionIndex.wolf] : [];
-  const role = ROLE_MISSIONS.get(index);
-  if (role !== undefined) missions.push(role);
-  return { isWolf, missions };
+  return { isWolf, roleMission: ROLE_MISSIONS.get(index) ?? null };
 }
