@@ -7,6 +7,7 @@ import {
 
 import { answerOf, succeeded } from './answer';
 import { ApiClient } from './ApiClient';
+import type { CurrentUser } from './types';
 
 let backend: TestBackend;
 let client: ApiClient;
@@ -63,13 +64,19 @@ describe('building a request', () => {
 });
 
 describe('Authorization', () => {
-  test.each([
-    ['an empty record', {}, undefined],
-    ['an empty token', { token: '' }, undefined],
-    ['a token', { token: 'abc.def' }, 'abc.def'],
-  ])('with %s', async (_, user, expected) => {
+  test.each<[string, CurrentUser, Record<string, string>, string | undefined]>([
+    ['an empty record', {}, {}, undefined],
+    ['an empty token', { token: '' }, {}, undefined],
+    ['a token', { token: 'abc.def' }, {}, 'abc.def'],
+    [
+      'a token and an extra header of the same name',
+      { token: 'abc.def' },
+      { authorization: 'x' },
+      'abc.def',
+    ],
+  ])('with %s', async (_, user, extra, expected) => {
     client.setCurrentUser(user);
-    await client.post('/things', {});
+    await client.post('/things', {}, false, extra);
     expect(lastRequest().headers.authorization).toBe(expected);
   });
 

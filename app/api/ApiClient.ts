@@ -49,6 +49,15 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === lower);
 }
 
+/** Sets a header in place of any given under another spelling, which fetch would join to it. */
+function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  const lower = name.toLowerCase();
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === lower) delete headers[key];
+  }
+  headers[name] = value;
+}
+
 function queryString(data: Readonly<Record<string, QueryValue>>): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(data)) {
@@ -116,12 +125,9 @@ export class ApiClient {
   ): Record<string, string> {
     const headers = { ...extra };
     const token = this.CURRENT_USER.token;
-    if (typeof token === 'string' && token.length > 0) headers.Authorization = token;
+    if (typeof token === 'string' && token.length > 0) setHeader(headers, 'Authorization', token);
     if (json && (verb === 'POST' || verb === 'PUT')) {
-      for (const key of Object.keys(headers)) {
-        if (key.toLowerCase() === 'content-type') delete headers[key];
-      }
-      headers['Content-Type'] = JSON_TYPE;
+      setHeader(headers, 'Content-Type', JSON_TYPE);
     } else if (hasBody && !hasHeader(headers, 'Content-Type')) {
       // The body is JSON whatever the flag; without the header fetch would label it text/plain
       // and the backend would not read it as JSON.

@@ -3,10 +3,10 @@ import type { RoomAnswer, SuccessAnswer } from './types';
 
 /** The backend's room endpoints. */
 export interface RoomApi {
-  /** POST "/rooms" with the game master's id. */
-  createRoom(userId: string): Promise<ApiResult<RoomAnswer>>;
+  /** POST "/rooms" with the game master's id; null when the profile has none. */
+  createRoom(userId: string | null): Promise<ApiResult<RoomAnswer>>;
   /** PUT "/rooms/childroom/" + room id: joins the room, or fetches it again for a member. */
-  getDataFromRoomCode(userId: string, roomId: string): Promise<ApiResult<RoomAnswer>>;
+  getDataFromRoomCode(userId: string | null, roomId: string): Promise<ApiResult<RoomAnswer>>;
   /** PUT "/rooms/changeadminroom/" + room id. */
   changAdminRoom(
     userId: string,

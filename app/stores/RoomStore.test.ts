@@ -79,6 +79,7 @@ describe('createRoom', () => {
     expect(answer.success).toBe(false);
     expect(store.getRoomId).toBe('r1');
     expect(store.getListUser).toHaveLength(2);
+    expect(lines).toHaveLength(1);
   });
 
   test.each<[string, ScriptedAnswer | 'refused']>([
@@ -152,6 +153,24 @@ describe('getDataFromRoomCode', () => {
   });
 });
 
+// A first-time player whose creation on the backend failed has no id, and still asks.
+test.each<[string, (s: RoomStore) => Promise<unknown>, string, unknown]>([
+  ['createRoom', (s) => s.createRoom(null), '/v1/rooms', {}],
+  [
+    'getDataFromRoomCode',
+    (s) => s.getDataFromRoomCode(null, 'r1'),
+    '/v1/rooms/childroom/r1',
+    false,
+  ],
+])('%s without a user id sends userId null and takes the refusal', async (_, call, url, failed) => {
+  backend.answer({ status: 400, json: { success: false, message: 'bad userId' } });
+  expect(await call(store)).toEqual(failed);
+  expect(backend.requests.map((r) => [r.url, JSON.parse(r.body)])).toEqual([
+    [url, { userId: null }],
+  ]);
+  expect(store.getRoomId).toBeNull();
+});
+
 describe('ChangeAdmin and updateDinamond', () => {
   test('ChangeAdmin asks for the current room and changes nothing here', async () => {
     await inRoom();
@@ -179,6 +198,7 @@ describe('ChangeAdmin and updateDinamond', () => {
     backend.answer(answer);
     expect((await store.ChangeAdmin('gm', 'ann')).success).not.toBe(true);
     expect(await store.updateDinamond(-20)).toBe(false);
+    expect(lines).toHaveLength(2);
   });
 
   test('outside a room neither sends anything', async () => {

@@ -44,20 +44,24 @@ export class RoomStore {
 
   // Backend operations. Failures come back as values and leave a line in the log.
 
-  /** The answer when it carries a member list (stored, whatever its `success`), else `{}`. */
-  async createRoom(userId: string): Promise<RoomAnswer> {
+  /**
+   * The answer when it carries a member list (stored, whatever its `success`), else `{}`. The
+   * user id is the profile's, none when the player's creation on the backend failed.
+   */
+  async createRoom(userId: string | null): Promise<RoomAnswer> {
     const result = await this.api.createRoom(userId);
     const room = asRoom(answerOf(result));
     if (room === undefined) {
       this.log.warn('createRoom: no room in the answer', describeFailure(result));
       return {};
     }
+    if (room.success !== true) this.log.warn('createRoom refused', describeFailure(result));
     runInAction(() => this.storeRoom(room));
     return room;
   }
 
   /** Joins the room, or fetches it again after the background; false unless `success` is true. */
-  async getDataFromRoomCode(userId: string, roomId: string): Promise<RoomData | false> {
+  async getDataFromRoomCode(userId: string | null, roomId: string): Promise<RoomData | false> {
     const result = await this.api.getDataFromRoomCode(userId, roomId);
     const room = asRoom(answerOf(result));
     if (room === undefined || room.success !== true) {
@@ -76,11 +80,8 @@ export class RoomStore {
     }
     const result = await this.api.changAdminRoom(userId, userAdmin, this.roomId);
     const answer = answerOf(result);
-    if (answer === undefined) {
-      this.log.warn('ChangeAdmin failed', describeFailure(result));
-      return {};
-    }
-    return answer;
+    if (answer?.success !== true) this.log.warn('ChangeAdmin failed', describeFailure(result));
+    return answer ?? {};
   }
 
   /** Adds the signed number to the room's diamonds on the backend; the local count follows the live event. */
