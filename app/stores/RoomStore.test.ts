@@ -84,6 +84,8 @@ describe('createRoom', () => {
 
   test.each<[string, ScriptedAnswer | 'refused']>([
     ['success without a member list', { json: { success: true, room_id: 'r1' } }],
+    ['a member list with a hole', { json: { success: true, room_id: 'r1', users_room: [null] } }],
+    ['a member list without a room id', { json: { success: true, users_room: [] } }],
     ['a body that is not JSON', { status: 502, text: 'Bad gateway' }],
     ['a cut connection', 'hang-up'],
     ['a refused connection', 'refused'],

@@ -12,9 +12,18 @@ function adminCopy(member: RoomUser): RoomUser {
   return { ...member, name: member.name ? member.name : NO_NAME };
 }
 
-/** The answer as a room when it carries a member list; the store keeps nothing from one without. */
+const isMember = (value: unknown): value is RoomUser =>
+  typeof value === 'object' && value !== null && typeof (value as RoomUser).userId === 'string';
+
+/**
+ * The answer as a room when it carries a room id and a member list; the store keeps nothing from
+ * one without, nor from a list with entries that are not members.
+ */
 function asRoom(answer: RoomAnswer | undefined): RoomData | undefined {
-  return answer !== undefined && Array.isArray(answer.users_room)
+  return answer !== undefined &&
+    typeof answer.room_id === 'string' &&
+    Array.isArray(answer.users_room) &&
+    answer.users_room.every(isMember)
     ? (answer as RoomData)
     : undefined;
 }
