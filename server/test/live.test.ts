@@ -233,28 +233,42 @@ describe('block', () => {
   });
 });
 
-describe('leaving', () => {
-  test('a member who leaves is announced to the rest and stops hearing the room', async () => {
-    const t = await table(4);
-    const [leaver, ...rest] = t.players;
-    const heard = [t.master, ...rest].map((p) => p.waitFor(`DisConnectUser${t.roomId}`));
-    leaver.emit('AdminDisconnect', { roomId: t.roomId, userId: leaver.userId });
-    expect(await Promise.all(heard)).toEqual(rest.concat(t.master).map(() => leaver.userId));
-    await endGame({ ...t, all: [t.master, ...rest] });
-    expect(leaver.heard()).not.toContain(`DisConnectUser${t.roomId}`);
-    expect(leaver.heard()).not.toContain(`OnEndGame${t.roomId}`);
-  });
+// The lobby closes its connection right after sending `AdminDisconnect`.
+const closings = [
+  ['keeping the connection open', false],
+  ['closing the connection at once', true],
+] as const;
 
-  test('the game master leaving removes the room and tells every remaining member', async () => {
-    const t = await table(4);
-    const heard = t.players.map((p) => p.waitFor(`RemoveRoomSuccess${t.roomId}`));
-    t.master.emit('AdminDisconnect', { roomId: t.roomId, userId: t.master.userId });
-    await Promise.all(heard);
-    const join = await call(server.url, 'PUT', `/v1/rooms/childroom/${t.roomId}`, {
-      userId: t.players[0].userId,
-    });
-    expect(join.body.success).toBe(false);
-  });
+describe('leaving', () => {
+  test.each(closings)(
+    'a member who leaves, %s, is announced to the rest and stops hearing the room',
+    async (_name, closes) => {
+      const t = await table(4);
+      const [leaver, ...rest] = t.players;
+      const heard = [t.master, ...rest].map((p) => p.waitFor(`DisConnectUser${t.roomId}`));
+      leaver.emit('AdminDisconnect', { roomId: t.roomId, userId: leaver.userId });
+      if (closes) leaver.socket.close();
+      expect(await Promise.all(heard)).toEqual(rest.concat(t.master).map(() => leaver.userId));
+      await endGame({ ...t, all: [t.master, ...rest] });
+      expect(leaver.heard()).not.toContain(`DisConnectUser${t.roomId}`);
+      expect(leaver.heard()).not.toContain(`OnEndGame${t.roomId}`);
+    },
+  );
+
+  test.each(closings)(
+    'the game master leaving, %s, removes the room and tells every remaining member',
+    async (_name, closes) => {
+      const t = await table(4);
+      const heard = t.players.map((p) => p.waitFor(`RemoveRoomSuccess${t.roomId}`));
+      t.master.emit('AdminDisconnect', { roomId: t.roomId, userId: t.master.userId });
+      if (closes) t.master.socket.close();
+      await Promise.all(heard);
+      const join = await call(server.url, 'PUT', `/v1/rooms/childroom/${t.roomId}`, {
+        userId: t.players[0].userId,
+      });
+      expect(join.body.success).toBe(false);
+    },
+  );
 
   test('a dropped connection is not a leave', async () => {
     const t = await table(4);
@@ -330,6 +344,36 @@ describe('who hears what', () => {
     await back;
     expect(socket.recovered).toBe(true);
     await endGame({ ...t, all: [...t.all, phone] });
+  });
+
+  test("the game master's end sent while in the background goes out ahead of onConnect and reaches all", async () => {
+    const t = await table(4);
+    // The lobby closed the connection when the phone went to the background; the game master
+    // screen sends `EndGame` on it while closed, then the re-join reopens it and announces it.
+    t.master.socket.close();
+    t.master.emit('EndGame', { roomId: t.roomId, userId: t.master.userId });
+    const heard = t.players.map((p) => p.waitFor(`OnEndGame${t.roomId}`));
+    t.master.socket.connect();
+    t.master.emit('onConnect', { roomId: t.roomId, userId: t.master.userId });
+    await Promise.all(heard);
+  });
+
+  test.each([
+    ['from a player', 'player'],
+    ['followed by a refused onConnect', 'stranger'],
+  ])('an event ahead of onConnect %s is still refused', async (_name, senderKey) => {
+    const t = await table(4);
+    const sender = senderKey === 'player' ? t.players[0] : await peer('Stranger');
+    const fresh = new PeerClass(sender.userId, await connect(server.url));
+    loose.push(fresh);
+    fresh.emit('onRoomPlay', {
+      userId: t.master.userId,
+      roomId: t.roomId,
+      arrayPosition: [{ amount: 4, indexCharacter: 1 }],
+    });
+    fresh.emit('onConnect', { roomId: t.roomId, userId: sender.userId });
+    await endGame(t);
+    for (const p of t.all) expect(p.heard().some((e) => e.startsWith('UserCharacter'))).toBe(false);
   });
 
   test('binding again moves a connection to the new room', async () => {

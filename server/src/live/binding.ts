@@ -17,16 +17,29 @@ type Events = DefaultEventsMap;
 export type LiveServer = Server<Events, Events, Events, SocketData>;
 export type LiveSocket = Socket<Events, Events, Events, SocketData>;
 
+// A closed socket has left every channel, yet events it sent just before closing are still in
+// its queue: the lobby sends `AdminDisconnect` and closes the connection at once.
+const bindingAtClose = new WeakMap<LiveSocket, Binding>();
+
 /**
  * The socket's binding, while it still holds its room's channels. Unbinding only takes the
  * channels away, so a socket removed with its room (or with its member) is unbound at once.
+ * A closed socket keeps the binding it had when it closed.
  */
 export function bindingOf(socket: LiveSocket): Binding | null {
+  if (!socket.connected) return bindingAtClose.get(socket) ?? null;
   const binding = socket.data.binding;
   if (!binding) return null;
   const { roomId, userId } = binding;
   const inRoom = socket.rooms.has(roomChannel(roomId));
   return inRoom && socket.rooms.has(memberChannel(roomId, userId)) ? binding : null;
+}
+
+/** Keeps the binding of a socket that is closing (call it on "disconnecting") and gives it. */
+export function keepBindingAtClose(socket: LiveSocket): Binding | null {
+  const binding = bindingOf(socket);
+  if (binding) bindingAtClose.set(socket, binding);
+  return binding;
 }
 
 /** Binds the socket to a member of a room, moving it out of any room it spoke for before. */

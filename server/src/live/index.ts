@@ -3,11 +3,13 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { LiveNotices } from '../context';
 import type { Storage } from '../store/types';
 import type { LiveServer, LiveSocket } from './binding';
-import { bindingOf, unbindRoom, unbindSocket } from './binding';
+import { bindingOf, keepBindingAtClose, unbindRoom, unbindSocket } from './binding';
 import { isRoomChannel, roomChannel, roomIdOfChannel } from './channels';
 import { roomEvent } from './events';
 import type { HandlerScope } from './handlers';
 import { handlers } from './handlers';
+import type { HeldEvent } from './held';
+import { HeldEvents } from './held';
 import type { ClientEvent } from './schemas';
 import { payloads } from './schemas';
 import { serialQueue } from './serial';
@@ -25,7 +27,11 @@ interface LiveDeps {
   log: FastifyBaseLogger;
 }
 
-const EVENTS = Object.keys(payloads) as ClientEvent[];
+const EVENTS: ReadonlySet<string> = new Set(Object.keys(payloads));
+
+function isClientEvent(event: string): event is ClientEvent {
+  return EVENTS.has(event);
+}
 
 function describe(error: { issues: { path: PropertyKey[]; message: string }[] }): string {
   return error.issues.map((i) => `${i.path.map(String).join('.')}: ${i.message}`).join('; ');
@@ -39,16 +45,34 @@ export function attachLive(io: LiveServer, { storage, now, log }: LiveDeps): Liv
     log.warn({ event, socket: socket.id, ...binding, reason }, 'live event dropped');
   }
 
-  async function handle(socket: LiveSocket, event: ClientEvent, payload: unknown): Promise<void> {
-    const parsed = payloads[event].safeParse(payload);
-    if (!parsed.success) return refuse(socket, event, `bad payload: ${describe(parsed.error)}`);
+  async function run(socket: LiveSocket, { event, payload }: HeldEvent): Promise<void> {
     const handler = handlers[event] as (
       scope: HandlerScope,
       socket: LiveSocket,
       payload: unknown,
     ) => Promise<string | void>;
-    const refusal = await handler(scope, socket, parsed.data);
+    const refusal = await handler(scope, socket, payload);
     if (refusal) refuse(socket, event, refusal);
+  }
+
+  async function handle(
+    socket: LiveSocket,
+    held: HeldEvents,
+    event: ClientEvent,
+    payload: unknown,
+  ): Promise<void> {
+    const parsed = payloads[event].safeParse(payload);
+    if (!parsed.success) return refuse(socket, event, `bad payload: ${describe(parsed.error)}`);
+    if (event !== 'onConnect' && held.holding && !bindingOf(socket)) {
+      if (!held.hold({ event, payload: parsed.data })) {
+        refuse(socket, event, 'too many events before onConnect');
+      }
+      return;
+    }
+    await run(socket, { event, payload: parsed.data });
+    if (event === 'onConnect') {
+      for (const early of held.release()) await run(socket, early);
+    }
   }
 
   // A socket back from a short drop gets its channels again; its member may have been removed
@@ -62,12 +86,20 @@ export function attachLive(io: LiveServer, { storage, now, log }: LiveDeps): Liv
     const enqueue = serialQueue((error) =>
       log.error({ err: error, socket: socket.id }, 'live handler failed'),
     );
+    const held = new HeldEvents();
     if (socket.recovered) enqueue(() => recheck(socket));
-    for (const event of EVENTS) {
-      socket.on(event, (payload: unknown) => enqueue(() => handle(socket, event, payload)));
-    }
+    // Taken as they arrive: Socket.IO's per-event listeners skip events that come in together
+    // with the close of their connection, as the lobby's `AdminDisconnect` does.
+    socket.onAny((event: string, payload: unknown) => {
+      if (isClientEvent(event)) enqueue(() => handle(socket, held, event, payload));
+    });
+    socket.on('disconnect', () =>
+      enqueue(async () => {
+        for (const { event } of held.release()) refuse(socket, event, 'closed before onConnect');
+      }),
+    );
     socket.on('disconnecting', () => {
-      const binding = bindingOf(socket);
+      const binding = keepBindingAtClose(socket);
       if (!binding) return;
       storage
         .touchRooms([binding.roomId], now())
