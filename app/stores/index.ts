@@ -7,6 +7,7 @@ import { device, log, storage } from '@/platform';
 import { CharacterStore } from './CharacterStore';
 import { ProfileStore } from './ProfileStore';
 import { RoomStore } from './RoomStore';
+import { SocketStore } from './SocketStore';
 
 // The single instances of the run, over the real platform parts and one shared HTTP client.
 
@@ -23,14 +24,21 @@ export const profileStore = new ProfileStore({
 });
 export const roomStore = new RoomStore(backendApi, log);
 export const characterStore = new CharacterStore();
+export const socketStore = new SocketStore(Config.liveServerUrl);
 
 export interface Stores {
   profileStore: ProfileStore;
   roomStore: RoomStore;
   characterStore: CharacterStore;
+  socketStore: SocketStore;
 }
 
-const StoresContext = createContext<Stores>({ profileStore, roomStore, characterStore });
+const StoresContext = createContext<Stores>({
+  profileStore,
+  roomStore,
+  characterStore,
+  socketStore,
+});
 
 /** Screens read the stores through this hook, so a test can hand them fresh ones. */
 export const StoresProvider = StoresContext.Provider;

@@ -1,0 +1,56 @@
+import { makeAutoObservable, observable } from 'mobx';
+import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+
+/** Opens a connection to the live server; tests hand in their own. */
+export type Connector = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
+
+/** Every connection is new, reconnects by itself after a loss, and retries without end. */
+export const CONNECTION_OPTIONS = {
+  forceNew: true,
+  reconnection: true,
+  reconnectionDelay: 500,
+  reconnectionDelayMax: 2000,
+  reconnectionAttempts: Infinity,
+} as const satisfies Partial<ManagerOptions & SocketOptions>;
+
+/** The live connection that the room screens share, and whether a game screen is open. */
+export class SocketStore {
+  connectSocket: Socket | null = null;
+  isInCard = false;
+
+  constructor(
+    private readonly url: string,
+    private readonly connect: Connector = io,
+  ) {
+    makeAutoObservable<this, 'url' | 'connect'>(
+      this,
+      { url: false, connect: false, connectSocket: observable.ref },
+      { autoBind: true },
+    );
+  }
+
+  /** The store's connection, created first when there is none. */
+  getConnect(): Socket {
+    return this.connectSocket ?? this.onConnectSever();
+  }
+
+  /** A new connection, opening at once, in place of any earlier one (neither closed nor kept). */
+  onConnectSever(): Socket {
+    const socket = this.connect(this.url, CONNECTION_OPTIONS);
+    this.connectSocket = socket;
+    return socket;
+  }
+
+  /** Forgets the connection without closing it. */
+  clearConnect(): void {
+    this.connectSocket = null;
+  }
+
+  setInCard(inCard: boolean): void {
+    this.isInCard = inCard;
+  }
+
+  get getIncard(): boolean {
+    return this.isInCard;
+  }
+}

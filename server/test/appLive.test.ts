@@ -1,0 +1,85 @@
+import { roomEvents } from '@/stores/liveEvents';
+import { SocketStore } from '@/stores/SocketStore';
+
+import { call, createUser, Peer, startServer, type TestServer } from './harness';
+
+// The app's socket store against the real live server.
+
+let server: TestServer;
+const stores: SocketStore[] = [];
+
+beforeAll(async () => {
+  server = await startServer();
+});
+
+afterAll(async () => {
+  for (const store of stores) store.connectSocket?.close();
+  await server.stop();
+});
+
+function socketStore(): SocketStore {
+  const store = new SocketStore(server.url);
+  stores.push(store);
+  return store;
+}
+
+function opened(store: SocketStore): Promise<void> {
+  const socket = store.getConnect();
+  return socket.connected ? Promise.resolve() : new Promise((done) => socket.once('connect', done));
+}
+
+test('a connection is created once, replaced without being closed, and forgotten', async () => {
+  const store = socketStore();
+  const first = store.getConnect();
+  expect(store.getConnect()).toBe(first);
+  await opened(store);
+
+  const second = store.onConnectSever();
+  expect(store.getConnect()).toBe(second);
+  // Each connection has its own transport; the earlier one stays open.
+  expect(second.io).not.toBe(first.io);
+  await opened(store);
+  expect(first.connected).toBe(true);
+
+  store.clearConnect();
+  expect(store.connectSocket).toBeNull();
+  expect(second.connected).toBe(true);
+  first.close();
+  second.close();
+});
+
+test('store connections carry a whole game, and events sent while opening are not lost', async () => {
+  const masterId = await createUser(server.url, 'Mira');
+  const roomId = (await call(server.url, 'POST', '/v1/rooms', { userId: masterId })).body
+    .room_id as string;
+  const master = new Peer(masterId, socketStore().getConnect());
+  // Sent before the connection has opened: the connection sends them once it is open.
+  await master.enter(roomId);
+
+  const players: Peer[] = [];
+  for (const name of ['Ash', 'Bo', 'Cy', 'Di']) {
+    const userId = await createUser(server.url, name);
+    await call(server.url, 'PUT', `/v1/rooms/childroom/${roomId}`, { userId });
+    const player = new Peer(userId, socketStore().getConnect());
+    await player.enter(roomId);
+    players.push(player);
+  }
+  await master.waitFor(roomEvents.roomAdded(roomId));
+
+  master.emit('onRoomPlay', {
+    userId: masterId,
+    roomId,
+    arrayPosition: [
+      { amount: 1, indexCharacter: 0 },
+      { amount: 2, indexCharacter: 1 },
+      { amount: 1, indexCharacter: 5 },
+    ],
+  });
+  const dealt = await Promise.all(
+    players.map((player) => player.waitFor(roomEvents.userCharacter(player.userId))),
+  );
+  expect([...dealt].sort()).toEqual([0, 1, 1, 5]);
+
+  master.emit('EndGame', { userId: masterId, roomId });
+  await Promise.all([master, ...players].map((peer) => peer.waitFor(roomEvents.onEndGame(roomId))));
+});
