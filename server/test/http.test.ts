@@ -166,8 +166,8 @@ describe('bad requests', () => {
     expect(typeof answer.body.message).toBe('string');
   });
 
-  test('the server still answers after them', async () => {
-    expect((await api('GET', '/health')).body.success).toBe(true);
+  test.each(['/health', '/v1/health'])('the server still answers %s after them', async (path) => {
+    expect((await api('GET', path)).body.success).toBe(true);
   });
 });
 

@@ -46,9 +46,12 @@ export async function registerHttp(
     }),
   });
 
-  app.get('/health', async () => ({ success: true, status: 'ok' }));
+  // Answered at the root for load balancers and under /v1 beside the API.
+  const health = async () => ({ success: true, status: 'ok' });
+  app.get('/health', health);
   await app.register(
     async (v1) => {
+      v1.get('/health', health);
       userRoutes(v1, ctx);
       roomRoutes(v1, ctx, live);
     },
