@@ -1,0 +1,84 @@
+import {
+  Image,
+  type ImageStyle,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Images, type PictureKey } from '@/assets';
+
+import { Colors } from './Colors';
+
+const doNothing = () => {};
+
+export interface StatPillProps {
+  /** The icon at the pill's left. */
+  image: PictureKey;
+  /** The figure, right-aligned after the icon. */
+  number: number;
+  /** Called when the pill is tapped. */
+  onPress?: () => void;
+  /** Merged last over the pill (the header uses it for outer margins). */
+  style?: StyleProp<ViewStyle>;
+  /** Merged last over the icon. */
+  iconStyle?: StyleProp<ImageStyle>;
+  /** Merged last over the figure. */
+  styleNumber?: StyleProp<TextStyle>;
+  /** Names the pill for tests. */
+  testID?: string;
+}
+
+/** A dark capsule with an icon and a figure, as the header shows the profile's counts. */
+export function StatPill({
+  image,
+  number,
+  onPress = doNothing,
+  style,
+  iconStyle,
+  styleNumber,
+  testID,
+}: StatPillProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => [styles.pill, pressed && styles.pressed, style]}
+      testID={testID}
+    >
+      <Image source={Images[image]} style={[styles.icon, iconStyle]} />
+      <Text numberOfLines={1} style={[styles.number, styleNumber]}>
+        {number}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignItems: 'center',
+    backgroundColor: Colors.backgroundPill,
+    borderColor: 'rgba(255, 255, 255, 0.08)',
+    borderRadius: 17,
+    borderWidth: 1,
+    flexDirection: 'row',
+    height: 34,
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    width: 75,
+  },
+  pressed: { backgroundColor: '#3A3050' },
+  icon: { height: 22, resizeMode: 'contain', width: 22 },
+  number: {
+    color: Colors.colorWhite,
+    fontSize: 14,
+    fontVariant: ['tabular-nums'],
+    fontWeight: '700',
+    textAlign: 'right',
+    width: 36,
+  },
+});

@@ -1,0 +1,35 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { ApiClient, createBackendApi } from '@/api';
+import { type Stores, StoresProvider } from '@/stores';
+import { CharacterStore } from '@/stores/CharacterStore';
+import { RoomStore } from '@/stores/RoomStore';
+import { SocketStore } from '@/stores/SocketStore';
+import { loadedTestProfile, memoryLog, nodeFetch, type TestProfileOptions } from '@/test-support';
+
+// Nothing listens on the discard port, so a stray request fails at once.
+const NOWHERE = 'http://127.0.0.1:9';
+
+// Longer than the slowest animation of the widgets, the ring's fill.
+const ANIMATIONS_MS = 1500;
+
+/** Renders `ui` over fresh stores with a loaded test profile, for the widget tests. */
+export async function renderWithStores(ui: ReactElement, options: TestProfileOptions = {}) {
+  const { store: profileStore } = await loadedTestProfile(options);
+  const stores: Stores = {
+    profileStore,
+    roomStore: new RoomStore(createBackendApi(new ApiClient(NOWHERE, nodeFetch)), memoryLog().log),
+    characterStore: new CharacterStore(),
+    socketStore: new SocketStore(NOWHERE),
+  };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <StoresProvider value={stores}>{children}</StoresProvider>
+  );
+  return { ...render(ui, { wrapper }), profileStore };
+}
+
+/** Runs every opening, closing and filling animation to its end; needs fake timers. */
+export function finishAnimations() {
+  act(() => jest.advanceTimersByTime(ANIMATIONS_MS));
+}
