@@ -30,7 +30,7 @@ export const HeaderBar = observer(function HeaderBar() {
   const top = hasNotch() ? getStatusBarHeight() - 2 : 10;
 
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    <View style={[styles.bar, { paddingTop: top }]} testID="HeaderBar">
       <StatusBar hidden />
       <StatPill
         image="iconRank"

@@ -107,8 +107,8 @@ export const InfoPopup = observer(function InfoPopup({
     >
       {pictures[pictureForm(avatar, number)]}
       {counted && (
-        <View style={[styles.badge, { borderColor: colorBorder }]} testID="InfoPopup.badge">
-          <Text numberOfLines={1} style={styles.badgeText}>
+        <View style={[styles.badge, { borderColor: colorBorder }]}>
+          <Text numberOfLines={1} style={styles.badgeText} testID="InfoPopup.badge">
             {number}
           </Text>
         </View>

@@ -21,7 +21,7 @@ interface ProgressRingProps {
   backgroundColor: string;
   /** What sits in the ring's centre. */
   children?: ReactNode;
-  /** Names the ring for tests. */
+  /** Names the ring, and its filled arc (`.fill`), for tests. */
   testID?: string;
 }
 
@@ -90,6 +90,7 @@ export function ProgressRing({
           strokeDashoffset={dashOffset}
           strokeLinecap={percent > 0 ? 'round' : 'butt'}
           fill="none"
+          testID={testID && `${testID}.fill`}
         />
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>{children}</View>
