@@ -102,6 +102,8 @@ describe('AskDialog', () => {
     );
 
     expect(screen.getByText('Scan')).toHaveStyle({ color: '#7A50A1' });
+    // Filled with its own colour, the right caption turns white to stay readable.
+    expect(screen.getByText('Create')).toHaveStyle({ color: '#FFFFFF' });
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
     expect(onPressYes).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Create' })).toHaveStyle({

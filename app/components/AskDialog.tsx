@@ -111,6 +111,14 @@ interface AnswerButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** A caption in the colour of its button's fill would vanish, so there it turns white. */
+function captionColor(color: string, style: StyleProp<ViewStyle>): string {
+  const fill = StyleSheet.flatten(style)?.backgroundColor;
+  return typeof fill === 'string' && fill.toLowerCase() === color.toLowerCase()
+    ? Colors.colorWhite
+    : color;
+}
+
 function AnswerButton({ caption, color, onPress, style }: AnswerButtonProps) {
   return (
     <Pressable
@@ -124,7 +132,7 @@ function AnswerButton({ caption, color, onPress, style }: AnswerButtonProps) {
         pressed && styles.pressed,
       ]}
     >
-      <Text numberOfLines={1} style={[styles.caption, { color }]}>
+      <Text numberOfLines={1} style={[styles.caption, { color: captionColor(color, style) }]}>
         {caption}
       </Text>
     </Pressable>

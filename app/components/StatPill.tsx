@@ -15,6 +15,11 @@ import { Colors } from './Colors';
 
 const doNothing = () => {};
 
+// The figure keeps to its narrow field on one line, so a longer one draws smaller; by digit count.
+const FIGURE_SIZES = [14, 14, 14, 14, 13, 11, 9];
+const figureSize = (value: number) =>
+  FIGURE_SIZES[Math.min(String(value).length, FIGURE_SIZES.length - 1)];
+
 export interface StatPillProps {
   /** The icon at the pill's left. */
   image: PictureKey;
@@ -51,7 +56,10 @@ export function StatPill({
       testID={testID}
     >
       <Image source={Images[image]} style={[styles.icon, iconStyle]} />
-      <Text numberOfLines={1} style={[styles.number, styleNumber]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.number, { fontSize: figureSize(number) }, styleNumber]}
+      >
         {number}
       </Text>
     </Pressable>
@@ -66,6 +74,8 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     borderWidth: 1,
     flexDirection: 'row',
+    // Gives way a little on screens narrower than the four pills and their margins.
+    flexShrink: 1,
     height: 34,
     justifyContent: 'space-between',
     paddingHorizontal: 8,
@@ -75,7 +85,6 @@ const styles = StyleSheet.create({
   icon: { height: 22, resizeMode: 'contain', width: 22 },
   number: {
     color: Colors.colorWhite,
-    fontSize: 14,
     fontVariant: ['tabular-nums'],
     fontWeight: '700',
     textAlign: 'right',
