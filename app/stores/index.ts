@@ -2,7 +2,10 @@ import { createContext, useContext } from 'react';
 
 import { ApiClient, createBackendApi } from '@/api';
 import { Config } from '@/config';
-import { device, log, storage } from '@/platform';
+// Only the facilities the stores talk to: the push module registers itself when loaded.
+import { device } from '@/platform/device';
+import { log } from '@/platform/log';
+import { storage } from '@/platform/storage';
 
 import { CharacterStore } from './CharacterStore';
 import { ProfileStore } from './ProfileStore';
