@@ -1,9 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
+import { finishAnimations } from '@/test-support/renderWithStores';
 
 import { ActionRow, type ActionRowProps } from './ActionRow';
-import { finishAnimations } from './withStores';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

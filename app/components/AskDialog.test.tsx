@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { finishAnimations, renderWithStores } from '@/test-support/renderWithStores';
+
 import { AskDialog } from './AskDialog';
-import { finishAnimations, renderWithStores } from './withStores';
 
 type Answer = 'yes' | 'no' | 'dismiss';
 

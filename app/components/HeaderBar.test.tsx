@@ -3,9 +3,9 @@ import Constants from 'expo-constants';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { Images } from '@/assets';
+import { finishAnimations, renderWithStores } from '@/test-support/renderWithStores';
 
 import { HeaderBar } from './HeaderBar';
-import { finishAnimations, renderWithStores } from './withStores';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
+import { finishAnimations, renderWithStores } from '@/test-support/renderWithStores';
 
 import { InfoPopup, type InfoPopupProps } from './InfoPopup';
-import { finishAnimations, renderWithStores } from './withStores';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -17,7 +17,7 @@ export interface TestProfileOptions extends FakeDeviceFacts {
 }
 
 // Port 9 (discard) on loopback: nothing listens there, so a stray request fails at once.
-const NOWHERE = 'http://127.0.0.1:9';
+export const NOWHERE = 'http://127.0.0.1:9';
 
 /** A profile store on in-memory storage and fake device facts, talking HTTP to local servers. */
 export function createTestProfile(options: TestProfileOptions = {}) {

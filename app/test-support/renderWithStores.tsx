@@ -6,10 +6,10 @@ import { type Stores, StoresProvider } from '@/stores';
 import { CharacterStore } from '@/stores/CharacterStore';
 import { RoomStore } from '@/stores/RoomStore';
 import { SocketStore } from '@/stores/SocketStore';
-import { loadedTestProfile, memoryLog, nodeFetch, type TestProfileOptions } from '@/test-support';
 
-// Nothing listens on the discard port, so a stray request fails at once.
-const NOWHERE = 'http://127.0.0.1:9';
+import { memoryLog } from './memoryLog';
+import { loadedTestProfile, NOWHERE, type TestProfileOptions } from './profileStore';
+import { nodeFetch } from './testBackend';
 
 // Longer than the slowest animation of the widgets, the ring's fill.
 const ANIMATIONS_MS = 1500;
