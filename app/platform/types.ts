@@ -1,5 +1,6 @@
 // One interface per facility that differs between phone and browser or talks to an outside
 // service. Each `name.ts` / `name.web.ts` pair exports an object that satisfies one of these.
+import type { SoundAsset } from '@/assets/Images';
 
 /** Persistent key-value storage of texts. */
 export interface KeyValueStorage {
@@ -52,4 +53,58 @@ export interface Subscription {
 /** The system back button. The handler returns true when it has consumed the press. */
 export interface BackButtonService {
   subscribe(handler: () => boolean): Subscription;
+}
+
+/** A system alert: a text and the platform's acknowledge button. */
+export interface AlertService {
+  show(text: string): void;
+}
+
+/** A short message drawn over the screen for a given time; a new one replaces the shown one. */
+export interface ToastService {
+  show(text: string, durationMs: number): void;
+}
+
+/** Whether the app is in the foreground (`active`) or not. */
+export type AppStateName = 'active' | 'background' | 'inactive';
+
+/** Foreground and background notices. */
+export interface AppStateService {
+  /** Calls back on every change of the app's state. */
+  subscribe(listener: (state: AppStateName) => void): Subscription;
+  current(): AppStateName;
+}
+
+/** Playback of the sounds packaged with the app. */
+export interface SoundService {
+  /** Plays the sound once at full volume; settles when it ends, rejects when it cannot load. */
+  playOnce(asset: SoundAsset): Promise<void>;
+}
+
+/** Outward addresses: web pages, store pages, invitations. */
+export interface LinkService {
+  /** Whether the platform has something that opens the address. */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address (in a new tab in the browser); rejects when it cannot. */
+  open(url: string): Promise<void>;
+}
+
+/** What the e-mail composer starts with. */
+export interface MailDraft {
+  subject: string;
+  recipients: readonly string[];
+}
+
+/** `opened`: handed to the browser's mail program, which tells nothing back. */
+export type MailStatus = 'sent' | 'saved' | 'cancelled' | 'undetermined' | 'opened' | 'failed';
+
+/** How the composer ended; `error` is null unless it could not run. */
+export interface MailReport {
+  status: MailStatus;
+  error: string | null;
+}
+
+/** The e-mail composer. It never rejects: a failure comes back as the report's error. */
+export interface MailService {
+  compose(draft: MailDraft): Promise<MailReport>;
 }
