@@ -9,7 +9,7 @@ import {
   topRoute,
 } from '@/navigation/backButtonPolicy';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import { backButton, log, push, splash } from '@/platform';
+import { backButton, log, push, splash, ToastHost } from '@/platform';
 import { roomStore } from '@/stores';
 
 import { startApp } from './startup';
@@ -53,6 +53,7 @@ export default function App() {
       <NavigationContainer theme={theme} onStateChange={onStateChange}>
         <RootNavigator />
       </NavigationContainer>
+      <ToastHost />
     </SafeAreaProvider>
   );
 }
