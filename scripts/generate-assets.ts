@@ -41,7 +41,7 @@ function brandPictures(): Picture[] {
 function allPictures(): Picture[] {
   return [
     { key: 'backgroundApp', svg: backgroundSvg(), opaque: true },
-    ...Object.entries(roles).map(([key, art]) => ({ key, svg: roleSvg(key, art), opaque: false })),
+    ...Object.entries(roles).map(([key, art]) => ({ key, svg: roleSvg(art), opaque: false })),
     ...Object.entries(cardBacks).map(([key, art]) => ({
       key,
       svg: cardBackSvg(art),

@@ -121,6 +121,29 @@ describe('Images registry', () => {
     60_000,
   );
 
+  // The screens tint role pictures white: every pixel that is not clear joins the silhouette.
+  test.each(ROLES)(
+    'role picture %s is a silhouette on a clear background, fit to be tinted',
+    (key) => {
+      const png = PNG.sync.read(pngOf(key));
+      const alpha = (x: number, y: number): number => png.data[(y * png.width + x) * 4 + 3];
+      const last = png.width - 1;
+      expect([alpha(0, 0), alpha(last, 0), alpha(0, last), alpha(last, last)]).toEqual([
+        0, 0, 0, 0,
+      ]);
+      let visible = 0;
+      let partial = 0;
+      for (let i = 3; i < png.data.length; i += 4) {
+        if (png.data[i] > 0) visible++;
+        if (png.data[i] > 0 && png.data[i] < 255) partial++;
+      }
+      // A backing tile would cover most of the square.
+      expect(visible / (png.width * png.height)).toBeLessThan(0.6);
+      // Edges alone are partly clear; a glow or shadow would be a wide partly clear area.
+      expect(partial / visible).toBeLessThan(0.3);
+    },
+  );
+
   test('the pictures stay small enough to ship', () => {
     const total = pictureKeys.reduce((sum, key) => sum + pngOf(key).length, 0);
     expect(total).toBeLessThan(5 * 1024 * 1024);

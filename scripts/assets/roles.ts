@@ -1,70 +1,33 @@
-import { goldFrameGradient, goldStops, Palette, verticalGradient } from './palette';
-import { seededRandom } from './random';
-import { fmt, type IconRef, linear, place, radial, shadowFilter, sparkle, svgDoc } from './svg';
+import { goldStops, Palette, verticalGradient } from './palette';
+import { fmt, iconOutline, type IconRef, linear, place, svgDoc } from './svg';
 
-/** Colours of one role picture: the backdrop, the frame and the glyph's gradient. */
-interface Scheme {
-  inner: string;
-  outer: string;
-  frame: string;
-  glyphTop: string;
-  glyphBottom: string;
-}
+/** The light gradient of a role's glyph: the only paint a picture has besides its badges. */
+type Glyph = readonly [top: string, bottom: string];
 
-const village: Scheme = {
-  inner: '#5a3390',
-  outer: '#140a26',
-  frame: Palette.violet,
-  glyphTop: '#ffffff',
-  glyphBottom: '#d2a8f5',
-};
-const mystic: Scheme = {
-  inner: '#2c3c8c',
-  outer: '#070a22',
-  frame: '#6d8cf0',
-  glyphTop: '#ffffff',
-  glyphBottom: '#9fc0ff',
-};
-const wolf: Scheme = {
-  inner: '#7a1530',
-  outer: '#1a040a',
-  frame: '#c2304a',
-  glyphTop: '#ffe1dc',
-  glyphBottom: '#ff5d6c',
-};
-const solo: Scheme = {
-  inner: '#12606a',
-  outer: '#041619',
-  frame: '#2fb0a8',
-  glyphTop: '#f0fffd',
-  glyphBottom: '#6fe6d8',
-};
-const angry: Scheme = {
-  inner: '#6a2f86',
-  outer: '#17081f',
-  frame: Palette.orchid,
-  glyphTop: '#fff3ff',
-  glyphBottom: '#ef9cff',
-};
+const village: Glyph = ['#ffffff', '#d2a8f5'];
+const mystic: Glyph = ['#ffffff', '#9fc0ff'];
+const wolf: Glyph = ['#ffe1dc', '#ff8a94'];
+const solo: Glyph = ['#f0fffd', '#6fe6d8'];
+const angry: Glyph = ['#fff3ff', '#ef9cff'];
 
-/** An extra glyph over the main one: a badge in a gold disc, or a free overlay. */
+/**
+ * An extra glyph over the main one. The main glyph is cut away around it, so that under a
+ * white tint the two still read as separate shapes.
+ */
 interface Layer {
   icon: IconRef;
   cx: number;
   cy: number;
   size: number;
-  fill: string;
-  /** Draws a gold disc behind the glyph. */
-  disc?: boolean;
-  /** Fills the glyph's holes with this colour first (tinted lenses, say). */
-  under?: string;
+  /** Paint of the layer; omitted, the layer is only cut out of the main glyph (lenses, say). */
+  fill?: string;
+  /** Width of the clear gap cut around the layer, in pixels. */
+  gap?: number;
 }
 
 interface RoleArt {
   icon: IconRef;
-  scheme: Scheme;
-  /** Overrides the scheme's glyph colours. */
-  glyph?: [top: string, bottom: string];
+  glyph: Glyph;
   size?: number;
   dx?: number;
   dy?: number;
@@ -72,228 +35,145 @@ interface RoleArt {
   layers?: Layer[];
 }
 
-const badge = (icon: IconRef, fill = '#3a1440'): Layer => ({
+const badge = (icon: IconRef, fill = 'url(#gold)'): Layer => ({
   icon,
-  cx: 196,
-  cy: 196,
-  size: 46,
+  cx: 200,
+  cy: 200,
+  size: 78,
   fill,
-  disc: true,
+});
+
+/** A glyph moved up and left to leave the lower right corner to its badge. */
+const badged = (icon: IconRef, glyph: Glyph, mark: Layer): RoleArt => ({
+  icon,
+  glyph,
+  size: 190,
+  dx: -10,
+  dy: -10,
+  layers: [mark],
 });
 
 /** Every character's picture, by its registry key. */
 export const roles: Record<string, RoleArt> = {
   imageWolfBoss: {
     icon: 'game:wolf-head',
-    scheme: { ...wolf, inner: '#8a0f1c', frame: Palette.gold },
-    glyph: ['#ffd3c4', '#e0202f'],
-    dy: 14,
-    layers: [{ icon: 'game:queen-crown', cx: 128, cy: 56, size: 74, fill: 'url(#gold)' }],
+    glyph: ['#ffe3d8', '#ff7a84'],
+    size: 170,
+    dy: 30,
+    layers: [{ icon: 'game:queen-crown', cx: 128, cy: 44, size: 104, fill: 'url(#gold)' }],
   },
-  imageWolf: { icon: 'game:werewolf', scheme: wolf },
+  imageWolf: { icon: 'game:werewolf', glyph: wolf },
   imageWolfBaby: {
     icon: 'game:wolf-head',
-    scheme: { ...wolf, inner: '#8a4a10', outer: '#1e0d03', frame: '#e8943a' },
     glyph: ['#fff1d6', '#ffb347'],
-    size: 130,
+    size: 160,
     flip: true,
-    dx: -10,
-    dy: -8,
+    dx: -22,
+    dy: -20,
     layers: [badge('game:baby-bottle')],
   },
-  imageWolfAlone: {
-    icon: 'game:wolf-howl',
-    scheme: { ...wolf, inner: '#3c3f5e', outer: '#0a0b16', frame: '#9aa3c7' },
-    glyph: ['#ffffff', '#aab4dc'],
-  },
-  imageWolfAlpha: {
-    icon: 'game:direwolf',
-    scheme: { ...wolf, inner: '#7a2a08', outer: '#1c0802', frame: '#ff7a2e' },
-    glyph: ['#ffe7c7', '#ff7b2e'],
-    layers: [badge('game:claw-slashes', '#7a1010')],
-  },
-  imageDoctor: {
-    icon: 'game:plague-doctor-profile',
-    scheme: village,
-    layers: [badge('game:hospital-cross', '#c0182c')],
-  },
-  imageCupid: {
-    icon: 'game:cupidon-arrow',
-    scheme: { ...solo, inner: '#8a1f5a', outer: '#1e0613', frame: '#ff6fae' },
-    glyph: ['#ffe3f0', '#ff5fa2'],
-  },
-  imageHuman: { icon: 'game:farmer', scheme: village },
-  imageWitch: {
-    icon: 'game:witch-face',
-    scheme: { ...village, inner: '#2f5a2a', outer: '#081406', frame: '#7fcf5a' },
-    glyph: ['#f4ffe8', '#a6e57c'],
-  },
-  imageSear: { icon: 'game:crystal-ball', scheme: mystic },
-  imageHunter: {
-    icon: 'game:bowman',
-    scheme: { ...village, inner: '#3e4d1c', outer: '#0d1004', frame: '#b0c04a' },
-    glyph: ['#fbffe8', '#d3e07a'],
-  },
+  imageWolfAlone: { icon: 'game:wolf-howl', glyph: ['#ffffff', '#aab4dc'] },
+  imageWolfAlpha: badged('game:direwolf', ['#ffe7c7', '#ff9a5e'], badge('game:claw-slashes')),
+  imageDoctor: badged(
+    'game:plague-doctor-profile',
+    village,
+    badge('game:hospital-cross', '#ff8f9c'),
+  ),
+  imageCupid: { icon: 'game:cupidon-arrow', glyph: ['#ffe3f0', '#ff7fb5'] },
+  imageHuman: { icon: 'game:farmer', glyph: village },
+  imageWitch: { icon: 'game:witch-face', glyph: ['#f4ffe8', '#a6e57c'] },
+  imageSear: { icon: 'game:crystal-ball', glyph: mystic },
+  imageHunter: { icon: 'game:bowman', glyph: ['#fbffe8', '#d3e07a'] },
   imageLittleGirl: {
     icon: 'game:ample-dress',
-    scheme: village,
     glyph: ['#ffe6f4', '#ff9ccf'],
-    dx: -8,
-    layers: [badge('game:spiral-lollipop', '#b0306e')],
+    size: 190,
+    dx: -16,
+    dy: -8,
+    layers: [badge('game:spiral-lollipop', '#ffc2e2')],
   },
   imageMayor: {
     icon: 'game:top-hat',
-    scheme: village,
-    dy: -6,
-    layers: [badge('game:ribbon-medal', '#7a1d1d')],
+    glyph: village,
+    size: 190,
+    dx: -10,
+    dy: -14,
+    layers: [badge('game:ribbon-medal')],
   },
-  imageTouchLess: { icon: 'game:muscle-up', scheme: angry },
-  imagePriest: { icon: 'game:holy-water', scheme: village },
-  imageHandsomePrince: {
-    icon: 'game:crowned-heart',
-    scheme: village,
-    glyph: ['#fff6d0', '#f5c542'],
-  },
-  imageAmuletofprotection: {
-    icon: 'game:gem-pendant',
-    scheme: village,
-    glyph: ['#e6fff6', '#5fe3b4'],
-  },
-  imageAuraSear: { icon: 'game:aura', scheme: mystic, glyph: ['#fffbe0', '#ffd36b'] },
-  imageHarlot: {
-    icon: 'game:lips',
-    scheme: { ...angry, inner: '#7a1040', frame: '#ff4f8b' },
-    glyph: ['#ffd6e4', '#ff2f6d'],
-  },
-  imageSorcerer: {
-    icon: 'game:warlock-hood',
-    scheme: { ...wolf, inner: '#4a1060', outer: '#12031a', frame: Palette.orchid },
-    glyph: ['#ffe0ff', '#d36bff'],
-    layers: [badge('game:wolf-head', '#7a1530')],
-  },
-  imageGunner: { icon: 'game:revolver', scheme: angry, glyph: ['#f2f4ff', '#a8b0c8'] },
-  imageLycan: {
-    icon: 'game:moon-claws',
-    scheme: { ...village, inner: '#3a2f70' },
-    glyph: ['#fff3e0', '#ffb0a0'],
-  },
-  imageSerialKiller: {
-    icon: 'game:dripping-knife',
-    scheme: { ...solo, inner: '#3a3a3a', outer: '#0a0a0a', frame: '#d0243a' },
-    glyph: ['#ffffff', '#ff3048'],
-  },
-  imageSlecLeader: { icon: 'game:cultist', scheme: solo },
+  imageTouchLess: { icon: 'game:muscle-up', glyph: angry },
+  imagePriest: { icon: 'game:holy-water', glyph: village },
+  imageHandsomePrince: { icon: 'game:crowned-heart', glyph: ['#fff6d0', '#f5c542'] },
+  imageAmuletofprotection: { icon: 'game:gem-pendant', glyph: ['#e6fff6', '#5fe3b4'] },
+  imageAuraSear: { icon: 'game:aura', glyph: ['#fffbe0', '#ffd36b'] },
+  imageHarlot: { icon: 'game:lips', glyph: ['#ffd6e4', '#ff6f98'] },
+  imageSorcerer: badged(
+    'game:warlock-hood',
+    ['#ffe0ff', '#d88bff'],
+    badge('game:wolf-head', '#ffb0b8'),
+  ),
+  imageGunner: { icon: 'game:revolver', glyph: ['#f2f4ff', '#a8b0c8'] },
+  imageLycan: { icon: 'game:moon-claws', glyph: ['#fff3e0', '#ffb0a0'] },
+  imageSerialKiller: { icon: 'game:dripping-knife', glyph: ['#ffffff', '#ff6b7c'] },
+  imageSlecLeader: { icon: 'game:cultist', glyph: solo },
   imageBodyGurd: {
     icon: 'game:shield',
-    scheme: village,
     glyph: ['#f3f4ff', '#9aa2c8'],
-    layers: [
-      {
-        icon: 'game:sunglasses',
-        cx: 128,
-        cy: 112,
-        size: 112,
-        fill: '#0d0718',
-        under: '#3c3358',
-      },
-    ],
+    // The dark lenses become holes in the shield: a painted dark shape would tint white.
+    layers: [{ icon: 'game:sunglasses', cx: 128, cy: 110, size: 150, gap: 0 }],
   },
-  imageSearAppearance: { icon: 'game:book-aura', scheme: mystic },
-  imageMasson: { icon: 'game:hammer-nails', scheme: village, glyph: ['#fff4e0', '#e0b07a'] },
-  imageGrumphyGrandma: { icon: 'game:rocking-chair', scheme: angry },
-  imageIdiot: { icon: 'game:jester-hat', scheme: angry, glyph: ['#fffbe0', '#ffd84a'] },
-  imageLeprous: { icon: 'game:bandaged', scheme: angry, glyph: ['#fbf5e6', '#c9b98f'] },
-  imageMadscientist: {
-    icon: 'game:mad-scientist',
-    scheme: angry,
-    layers: [badge('game:bubbling-flask', '#1f6b2c')],
-  },
-  imageDrunk: {
-    icon: 'game:brandy-bottle',
-    scheme: angry,
-    glyph: ['#fff0d8', '#e39a4a'],
-  },
-  imageNaughtBoy: { icon: 'game:slingshot', scheme: angry },
-  imageTanner: { icon: 'game:animal-hide', scheme: solo, glyph: ['#fff0dd', '#c98a52'] },
-  imageDoppelganger: { icon: 'game:duality-mask', scheme: solo },
+  imageSearAppearance: { icon: 'game:book-aura', glyph: mystic },
+  imageMasson: { icon: 'game:hammer-nails', glyph: ['#fff4e0', '#e0b07a'] },
+  imageGrumphyGrandma: { icon: 'game:rocking-chair', glyph: angry },
+  imageIdiot: { icon: 'game:jester-hat', glyph: ['#fffbe0', '#ffd84a'] },
+  imageLeprous: { icon: 'game:bandaged', glyph: ['#fbf5e6', '#c9b98f'] },
+  imageMadscientist: badged('game:mad-scientist', angry, badge('game:bubbling-flask', '#a8f0a0')),
+  imageDrunk: { icon: 'game:brandy-bottle', glyph: ['#fff0d8', '#e39a4a'] },
+  imageNaughtBoy: { icon: 'game:slingshot', glyph: angry },
+  imageTanner: { icon: 'game:animal-hide', glyph: ['#fff0dd', '#c98a52'] },
+  imageDoppelganger: { icon: 'game:duality-mask', glyph: solo },
 };
 
 const SIZE = 256;
 
-/** A character's picture: a framed tile with a glowing backdrop and the role's glyph. */
-export function roleSvg(key: string, art: RoleArt): string {
-  const s = art.scheme;
-  const [top, bottom] = art.glyph ?? [s.glyphTop, s.glyphBottom];
+/**
+ * A character's picture: the role's glyph in light paint on a clear background. The screens tint
+ * it white, so every opaque pixel belongs to the silhouette: no backdrop, frame, glow or shadow.
+ */
+export function roleSvg(art: RoleArt): string {
+  const layers = art.layers ?? [];
   const defs =
-    radial(
-      'bg',
-      [
-        [0, s.inner],
-        [1, s.outer],
-      ],
-      0.5,
-      0.42,
-      0.7,
-    ) +
-    radial('halo', [
-      [0, top, 0.35],
-      [1, top, 0],
-    ]) +
-    verticalGradient('glyph', [top, bottom]) +
+    verticalGradient('glyph', art.glyph) +
     linear('gold', goldStops) +
-    goldFrameGradient('frame', s.frame) +
-    shadowFilter('shadow', 4, 0.6, 3);
+    (layers.length ? cutMask('cut', layers) : '');
 
-  const size = art.size ?? 150;
+  const size = art.size ?? 200;
   const cx = SIZE / 2 + (art.dx ?? 0);
   const cy = SIZE / 2 + (art.dy ?? 0);
   const flip = art.flip ? `transform="translate(${fmt(2 * cx)} 0) scale(-1 1)"` : '';
-
+  const main = place(art.icon, { cx, cy, size, fill: 'url(#glyph)' });
   const body = [
-    `<rect x="4" y="4" width="248" height="248" rx="30" fill="url(#bg)"/>`,
-    stars(key),
-    `<circle cx="${fmt(cx)}" cy="${fmt(cy)}" r="${fmt(size * 0.62)}" fill="url(#halo)"/>`,
-    `<g filter="url(#shadow)"><g ${flip}>${place(art.icon, { cx, cy, size, fill: 'url(#glyph)' })}</g>`,
-    ...(art.layers ?? []).map(layer),
-    `</g>`,
-    `<rect x="6" y="6" width="244" height="244" rx="28" fill="none" stroke="url(#frame)" stroke-width="5"/>`,
-    `<rect x="15" y="15" width="226" height="226" rx="21" fill="none" stroke="${Palette.gold}" stroke-opacity="0.45" stroke-width="1.5"/>`,
-    corners(),
+    `<g${layers.length ? ' mask="url(#cut)"' : ''}><g ${flip}>${main}</g></g>`,
+    ...layers.filter((l) => l.fill).map((l) => place(l.icon, { ...spot(l), fill: l.fill ?? '' })),
   ].join('');
   return svgDoc(SIZE, SIZE, defs, body);
 }
 
-function layer(l: Layer): string {
-  const disc = l.disc
-    ? `<circle cx="${l.cx}" cy="${l.cy}" r="${fmt(l.size * 0.68)}" fill="url(#gold)" stroke="#fff6d6" stroke-width="2"/>`
-    : '';
-  const spot = { cx: l.cx, cy: l.cy, size: l.size };
-  const under = l.under ? place(l.icon, { ...spot, fill: l.under, solid: true }) : '';
-  return disc + under + place(l.icon, { ...spot, fill: l.fill });
+function spot(l: Layer): { cx: number; cy: number; size: number } {
+  return { cx: l.cx, cy: l.cy, size: l.size };
 }
 
-/** A few faint stars behind the glyph, placed from the key so each picture has its own sky. */
-function stars(key: string): string {
-  let seed = 7;
-  for (const ch of key) seed = (seed * 31 + ch.charCodeAt(0)) >>> 0;
-  const rnd = seededRandom(seed);
-  let out = '';
-  for (let i = 0; i < 14; i++) {
-    const x = 24 + rnd() * 208;
-    const y = 24 + rnd() * 208;
-    out += `<circle cx="${fmt(x)}" cy="${fmt(y)}" r="${fmt(0.6 + rnd() * 1.2)}" fill="#fff" opacity="${fmt(0.25 + rnd() * 0.4)}"/>`;
-  }
-  return out;
-}
-
-/** Small gold diamonds in the four corners of the frame. */
-function corners(): string {
-  return [
-    [15, 15],
-    [241, 15],
-    [15, 241],
-    [241, 241],
-  ]
-    .map(([x, y]) => sparkle(x, y, 7, Palette.gold))
+/** A mask that clears each layer's shape, widened by its gap, out of the main glyph. */
+function cutMask(id: string, layers: Layer[]): string {
+  const holes = layers
+    .map((l) => {
+      // The stroke sits inside the icon's own scaled units, so its width is scaled back.
+      const width = ((l.gap ?? 7) * 2 * iconOutline(l.icon).size) / l.size;
+      const attrs = `stroke="#000" stroke-width="${fmt(width)}" stroke-linejoin="round"`;
+      return place(l.icon, { ...spot(l), fill: '#000', attrs });
+    })
     .join('');
+  return (
+    `<mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="${SIZE}" height="${SIZE}">` +
+    `<rect width="${SIZE}" height="${SIZE}" fill="${Palette.white}"/>${holes}</mask>`
+  );
 }
