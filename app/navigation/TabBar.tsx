@@ -14,7 +14,7 @@ import type { TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-export const TAB_BAR_HEIGHT = 80;
+const TAB_BAR_HEIGHT = 80;
 const BAR_COLOR = '#393939';
 const SELECTED_COLOR = '#7A50A1';
 

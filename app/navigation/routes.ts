@@ -26,5 +26,3 @@ export type RootStackParamList = {
   ScanScreen: { returnError?: () => void } | undefined;
   ControlAdScreen: { checkConnection?: () => void } | undefined;
 };
-
-export type RootRouteName = keyof RootStackParamList;

@@ -5,7 +5,7 @@ import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket
 export type Connector = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
 
 /** Every connection is new, reconnects by itself after a loss, and retries without end. */
-export const CONNECTION_OPTIONS = {
+const CONNECTION_OPTIONS = {
   forceNew: true,
   reconnection: true,
   reconnectionDelay: 500,

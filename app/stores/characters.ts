@@ -61,9 +61,6 @@ export const CATEGORY_HEADINGS: Readonly<Record<CategoryName, string | null>> = 
 /** Characters have the indices 0 to 34. */
 export const CHARACTER_COUNT = 35;
 
-/** The index of the layout spacer that closes the last row of the advanced roles. */
-export const SPACER_INDEX = 35;
-
 export type Catalogue = Record<CategoryName, CharacterEntry[]>;
 
 type Row = readonly [TranslationKey, TranslationKey, ImageKey, number?];
