@@ -1,7 +1,10 @@
 import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScreenBackground } from '@/components/ScreenBackground';
+import { COLUMN_MAX_WIDTH } from '@/components/screenSize';
 import {
   backButtonEffect,
   type ReportedRoute,
@@ -50,10 +53,20 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <NavigationContainer theme={theme} onStateChange={onStateChange}>
-        <RootNavigator />
-      </NavigationContainer>
+      {/* In a wide window the screens keep a phone's proportions, centred over the night. */}
+      <ScreenBackground style={styles.stage}>
+        <View style={styles.column}>
+          <NavigationContainer theme={theme} onStateChange={onStateChange}>
+            <RootNavigator />
+          </NavigationContainer>
+        </View>
+      </ScreenBackground>
       <ToastHost />
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  stage: { alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },
+});

@@ -6,7 +6,6 @@ import {
   StyleSheet,
   Text,
   type TextStyle,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -15,6 +14,7 @@ import { Images, type PictureKey } from '@/assets';
 
 import { Colors } from './Colors';
 import { ProgressRing } from './ProgressRing';
+import { useScreenSize } from './screenSize';
 
 const doNothing = () => {};
 
@@ -68,7 +68,7 @@ export function ActionRow({
   isShow = false,
   style,
 }: ActionRowProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const panelStyle = [styles.panel, { width: width - SIDE_SPACE }, style];
   const spinner = <ActivityIndicator color={Colors.colorSpinner} testID="ActionRow.spinner" />;
 

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
 import { useStores } from '@/stores';
 
 import { Colors } from './Colors';
 import { InfoPopup } from './InfoPopup';
+import { useScreenSize } from './screenSize';
 import { StatPill } from './StatPill';
 import { getStatusBarHeight, hasNotch } from './statusBar';
 
@@ -20,7 +21,7 @@ const NARROW_SCREEN = 340;
 /** The strip of the profile's four counts, each opening a popup about it; it takes no props. */
 export const HeaderBar = observer(function HeaderBar() {
   const { profileStore } = useStores();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [levelDialog, setLevelDialog] = useState(false);
   const [wolfDialog, setWolfDialog] = useState(false);
   const [humanDialog, setHumanDialog] = useState(false);

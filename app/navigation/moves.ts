@@ -15,3 +15,13 @@ export function openLobby(navigation: Dispatcher, params?: HomeStackParamList['i
     StackActions.popTo('Tabbar', { screen: 'Home', params: { screen: 'inRoom', params } }),
   );
 }
+
+/**
+ * Returns the Home stack to the home screen, closing the lobby, whichever screen is on top: a
+ * plain navigate would push a second home screen above it.
+ */
+export function backToHome(navigation: Dispatcher): void {
+  navigation.dispatch(
+    StackActions.popTo('Tabbar', { screen: 'Home', params: { screen: 'homesc' } }),
+  );
+}

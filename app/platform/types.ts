@@ -108,3 +108,39 @@ export interface MailReport {
 export interface MailService {
   compose(draft: MailDraft): Promise<MailReport>;
 }
+
+/** What the rewarded-video service reports. `reward` carries the amount the service pays. */
+export type RewardedVideoEvent =
+  | { type: 'loaded' }
+  | { type: 'failedToLoad'; error: string }
+  | { type: 'opened' }
+  | { type: 'started' }
+  | { type: 'reward'; amount: number }
+  | { type: 'closed' }
+  | { type: 'leftApplication' };
+
+/**
+ * Rewarded videos: one service for the whole run. Handlers are removed all at once, whoever
+ * registered them.
+ */
+export interface RewardedVideoService {
+  setAdUnit(unitId: string): void;
+  /** Calls back on every event; the subscription removes this handler alone. */
+  addListener(listener: (event: RewardedVideoEvent) => void): Subscription;
+  removeAllListeners(): void;
+  /** Requests an ad; rejects when the request cannot be made. */
+  request(): Promise<void>;
+  /** Shows the loaded ad; rejects when none is loaded or it cannot show. */
+  show(): Promise<void>;
+}
+
+/** How a Facebook login ended; `error` is a text that can be shown to the player. */
+export type FacebookLoginResult =
+  { status: 'success' } | { status: 'cancelled' } | { status: 'failed'; error: string };
+
+/** The Facebook login. `logIn` never rejects: a failure comes back as the result. */
+export interface FacebookLoginService {
+  logIn(permissions: readonly string[]): Promise<FacebookLoginResult>;
+  /** The current access token's text; rejects when there is none. */
+  currentAccessToken(): Promise<string>;
+}
