@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import type { TestServer } from './harness';
 import { call, createUser, makeTempDir, startServer } from './harness';
@@ -50,6 +53,29 @@ describe('users', () => {
 
   test('two creations give two different ids', async () => {
     expect(await createUser(server.url, 'A')).not.toBe(await createUser(server.url, 'A'));
+  });
+
+  test('a creation answers a secret of 256 bits that the server keeps only as its hash', async () => {
+    const answers = await Promise.all(
+      ['A', 'B'].map((name) => api('POST', '/v1/user_create', { name })),
+    );
+    const created = answers.map((answer) => answer.body.data as { id: string; token: string });
+    for (const { token } of created) expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(created[0].token).not.toBe(created[1].token);
+
+    const db = new Database(server.databaseUrl, { readonly: true });
+    try {
+      for (const { id, token } of created) {
+        const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Record<
+          string,
+          unknown
+        >;
+        expect(row.token_hash).toEqual(createHash('sha256').update(token).digest());
+        expect(JSON.stringify(row)).not.toContain(token);
+      }
+    } finally {
+      db.close();
+    }
   });
 
   test('an update of an unknown id fails', async () => {

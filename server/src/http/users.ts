@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { newId } from '../ids';
+import { hashToken, newToken } from '../tokens';
 import { fail, parse } from './reply';
 import { createUserBody, updateUserBody } from './schemas';
 
@@ -13,8 +14,9 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       const body = parse(createUserBody, request.body, reply);
       if (!body) return reply;
       const id = newId();
-      await ctx.storage.createUser(id, body, ctx.now());
-      return { success: true, data: { id } };
+      const token = newToken();
+      await ctx.storage.createUser(id, hashToken(token), body, ctx.now());
+      return { success: true, data: { id, token } };
     },
   );
 

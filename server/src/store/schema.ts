@@ -36,6 +36,12 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (room_id, user_id)
   );
   `,
+  // A user proves who they are with a secret; only its SHA-256 is kept. Users made before this
+  // have none and can no longer act: the app drops such an id and creates a new user.
+  `
+  ALTER TABLE users ADD COLUMN token_hash BLOB;
+  CREATE UNIQUE INDEX users_token_hash ON users(token_hash);
+  `,
 ];
 
 /** Brings a database up to the newest schema, one transaction per step. */

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 
 import { mayHandOver } from '../game/gameMaster';
 import { joinRefusal, leaveEffect, mayBlock } from '../game/membership';
+import { sameHash } from '../tokens';
 import type { MemberRow, RoomRow } from './rows';
 import { toRoom, toRoomHead, toRoomUser } from './rows';
 import { migrate } from './schema';
@@ -51,11 +52,12 @@ class SqliteStorage implements Storage {
   constructor(private readonly db: Database.Database) {
     const s = {
       insertUser: db.prepare(
-        `INSERT INTO users (id, name, device_name, coin_number, url_avatar, time_is_wolf,
-           time_is_human, time_play, created_at, updated_at)
-         VALUES (@id, @name, @deviceName, @coinNumber, @urlAvatar, @timeIsWolf, @timeIsHuman,
-           @timePlay, @now, @now)`,
+        `INSERT INTO users (id, token_hash, name, device_name, coin_number, url_avatar,
+           time_is_wolf, time_is_human, time_play, created_at, updated_at)
+         VALUES (@id, @tokenHash, @name, @deviceName, @coinNumber, @urlAvatar, @timeIsWolf,
+           @timeIsHuman, @timePlay, @now, @now)`,
       ),
+      userOfToken: db.prepare(`SELECT id, token_hash FROM users WHERE token_hash = ?`),
       getUser: db.prepare(
         `SELECT name, device_name, coin_number, url_avatar, time_is_wolf, time_is_human, time_play
          FROM users WHERE id = ?`,
@@ -189,8 +191,15 @@ class SqliteStorage implements Storage {
     };
   }
 
-  async createUser(id: string, fields: UserFields, now: number): Promise<void> {
-    this.statements.insertUser.run({ id, now, ...fields });
+  async createUser(id: string, tokenHash: Buffer, fields: UserFields, now: number): Promise<void> {
+    this.statements.insertUser.run({ ...fields, id, tokenHash, now });
+  }
+
+  async userOfToken(tokenHash: Buffer): Promise<string | null> {
+    // The index finds the row by the hash; the hashes are then compared in constant time.
+    const row = this.statements.userOfToken.get(tokenHash) as
+      { id: string; token_hash: Buffer } | undefined;
+    return row && sameHash(row.token_hash, tokenHash) ? row.id : null;
   }
 
   async updateUser(id: string, fields: Partial<UserFields>, now: number): Promise<boolean> {

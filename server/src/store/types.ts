@@ -46,7 +46,10 @@ export type RoomHead = Omit<Room, 'members'>;
 export type LeaveOutcome = 'member-left' | 'room-removed' | 'not-member';
 
 export interface Storage {
-  createUser(id: string, fields: UserFields, now: number): Promise<void>;
+  /** Stores a new user with the hash of their secret. */
+  createUser(id: string, tokenHash: Buffer, fields: UserFields, now: number): Promise<void>;
+  /** The user whose secret has this hash, or null. */
+  userOfToken(tokenHash: Buffer): Promise<string | null>;
   /** Changes the given fields; false when no user has that id. */
   updateUser(id: string, fields: Partial<UserFields>, now: number): Promise<boolean>;
   /** Creates a room with that user as game master and first member; null when the user is unknown. */
