@@ -21,11 +21,13 @@ const englishKeys =
   Back CheckLanguage fireWolfCard graywolfcard goldencardwolf wildwolfcard wolfhunterCard
   protectioncard need gold missionGold enouGold sureBuy askOut gunnerCard witchCard cupidCard
   prophetCard theOrderCharac mustPlayer warningMember rateusnow howmuch subTips tiptittle youRoom
-  needDinamond askQuit onYourConnect joinDiscord`.split(/\s+/);
+  needDinamond askQuit onYourConnect joinDiscord sponsored housePromo houseAdWait
+  houseAdDone`.split(/\s+/);
 
 // Keys that only English and Vietnamese received.
 const laterKeys = `witchCard cupidCard prophetCard theOrderCharac mustPlayer warningMember rateusnow
-  howmuch subTips tiptittle youRoom needDinamond askQuit onYourConnect joinDiscord`.split(/\s+/);
+  howmuch subTips tiptittle youRoom needDinamond askQuit onYourConnect joinDiscord sponsored
+  housePromo houseAdWait houseAdDone`.split(/\s+/);
 
 const without = (keys: string[], dropped: string[]): string[] =>
   keys.filter((key) => !dropped.includes(key));
@@ -93,8 +95,8 @@ const codes: LanguageCode[] = [
 
 const expectedCounts: Record<LanguageCode, number> = {
   ...(Object.fromEntries(codes.map((code) => [code, 136])) as Record<LanguageCode, number>),
-  en: 153,
-  vi: 152,
+  en: 157,
+  vi: 156,
   jp: 137,
 };
 

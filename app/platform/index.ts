@@ -1,6 +1,7 @@
 // The one place screens and stores import platform facilities from.
 export { alert } from './alert';
 export { appState } from './appState';
+export { BannerAd } from './banner';
 export { backButton } from './backButton';
 export { device } from './device';
 export { links } from './links';

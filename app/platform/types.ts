@@ -1,5 +1,7 @@
 // One interface per facility that differs between phone and browser or talks to an outside
 // service. Each `name.ts` / `name.web.ts` pair exports an object that satisfies one of these.
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import type { SoundAsset } from '@/assets/Images';
 
 /** Persistent key-value storage of texts. */
@@ -107,6 +109,14 @@ export interface MailReport {
 /** The e-mail composer. It never rejects: a failure comes back as the report's error. */
 export interface MailService {
   compose(draft: MailDraft): Promise<MailReport>;
+}
+
+/** The props of the full-banner ad slot, the same on phones and in the browser. */
+export interface BannerAdProps {
+  /** The AdMob banner unit to load; the browser's house panel has no use for it. */
+  unitId: string;
+  /** Merged last over the box that centres the banner. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** What the rewarded-video service reports. `reward` carries the amount the service pays. */

@@ -189,6 +189,10 @@ export const en = {
   askQuit: 'Do you want to end the game ?',
   onYourConnect: 'Please check your network connection',
   joinDiscord: 'Join the Discord',
+  sponsored: 'Sponsored',
+  housePromo: 'Duskhollow: deal the roles, guide the night',
+  houseAdWait: 'Your reward arrives when the countdown ends',
+  houseAdDone: 'Reward earned! Close to collect your coins',
 } as const;
 
 export type TranslationKey = keyof typeof en;

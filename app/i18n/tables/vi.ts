@@ -190,4 +190,8 @@ export const vi = {
   askQuit: 'Bạn có muốn kết thúc ván chơi không ?',
   onYourConnect: 'Vui lòng kiểm tra kết nối mạng của bạn',
   joinDiscord: 'Tham gia Discord',
+  sponsored: 'Được tài trợ',
+  housePromo: 'Duskhollow: chia vai, dẫn dắt màn đêm',
+  houseAdWait: 'Phần thưởng sẽ đến khi đếm ngược kết thúc',
+  houseAdDone: 'Đã nhận thưởng! Đóng lại để nhận xu',
 } as const satisfies Readonly<Record<VietnameseKey, string>>;

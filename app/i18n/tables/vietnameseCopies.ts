@@ -20,6 +20,10 @@ const notCopied = [
   'askQuit',
   'onYourConnect',
   'joinDiscord',
+  'sponsored',
+  'housePromo',
+  'houseAdWait',
+  'houseAdDone',
   'gunnerCard',
 ] as const satisfies readonly VietnameseKey[];
 

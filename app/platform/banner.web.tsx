@@ -1,0 +1,9 @@
+// The browser has no AdMob banner, so our own promotion holds the banner's place and keeps the
+// layout the phones show.
+import { HouseBanner } from './HouseBanner';
+import type { BannerAdProps } from './types';
+
+/** A full-banner slot: the house panel in the browser. */
+export function BannerAd({ style }: BannerAdProps) {
+  return <HouseBanner style={style} />;
+}
