@@ -2,6 +2,13 @@ import type { ExpoConfig } from 'expo/config';
 
 const NIGHT = '#0d0a14';
 
+// AdMob's sample apps stand in until the operator's own app ids are set.
+const adMobAppIds = {
+  androidAppId:
+    process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713',
+  iosAppId: process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511',
+};
+
 const config: ExpoConfig = {
   name: 'Duskhollow',
   slug: 'duskhollow',
@@ -32,6 +39,7 @@ const config: ExpoConfig = {
     'expo-notifications',
     'expo-audio',
     'expo-localization',
+    ['react-native-google-mobile-ads', adMobAppIds],
   ],
 };
 
