@@ -23,6 +23,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: nodeTransform,
+      // @fastify/static reads content-disposition, which ships only as an ES module.
+      transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
       // The app's own client and stores are driven against the real server here.
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/app/$1',

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance } from 'fastify';
@@ -51,6 +52,9 @@ export async function registerHttp(
   app.get('/health', health);
   await app.register(
     async (v1) => {
+      // Most answers are a few hundred bytes, where compression costs more than it saves; a
+      // full room's member list is not. The live protocol is Socket.IO's and not touched here.
+      await v1.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
       v1.get('/health', health);
       userRoutes(v1, ctx);
       roomRoutes(v1, ctx, live);
