@@ -1,7 +1,7 @@
 import { roomEvents } from '@/stores/liveEvents';
 import { SocketStore } from '@/stores/SocketStore';
 
-import { call, createUser, Peer, startServer, type TestServer } from './harness';
+import { callAs, createUser, joinRoom, Peer, startServer, type TestServer } from './harness';
 
 // The app's socket store against the real live server.
 
@@ -49,18 +49,19 @@ test('a connection is created once, replaced without being closed, and forgotten
 });
 
 test('store connections carry a whole game, and events sent while opening are not lost', async () => {
-  const masterId = await createUser(server.url, 'Mira');
-  const roomId = (await call(server.url, 'POST', '/v1/rooms', { userId: masterId })).body
+  const mira = await createUser(server.url, 'Mira');
+  const masterId = mira.id;
+  const roomId = (await callAs(server.url, mira)('POST', '/v1/rooms', { userId: masterId })).body
     .room_id as string;
-  const master = new Peer(masterId, socketStore().getConnect());
+  const master = new Peer(mira, socketStore().getConnect());
   // Sent before the connection has opened: the connection sends them once it is open.
   await master.enter(roomId);
 
   const players: Peer[] = [];
   for (const name of ['Ash', 'Bo', 'Cy', 'Di']) {
-    const userId = await createUser(server.url, name);
-    await call(server.url, 'PUT', `/v1/rooms/childroom/${roomId}`, { userId });
-    const player = new Peer(userId, socketStore().getConnect());
+    const user = await createUser(server.url, name);
+    await joinRoom(server.url, user, roomId);
+    const player = new Peer(user, socketStore().getConnect());
     await player.enter(roomId);
     players.push(player);
   }

@@ -75,36 +75,65 @@ export interface Answer {
   body: Record<string, unknown> & { success?: unknown; message?: unknown };
 }
 
+/** A user as the server created it: the id others see and the secret only its phone holds. */
+export interface TestUser {
+  id: string;
+  token: string;
+}
+
+export interface CallOptions {
+  /** Sent as `Authorization`, as the app sends its user's secret. */
+  token?: string;
+  contentType?: string;
+}
+
 /** One HTTP call as the app makes it: JSON body, answer read as JSON. */
 export async function call(
   base: string,
   method: string,
   path: string,
   body?: unknown,
-  headers: Record<string, string> = { 'content-type': 'application/json' },
+  { token, contentType = 'application/json' }: CallOptions = {},
 ): Promise<Answer> {
   const response = await fetch(base + path, {
     method,
-    headers,
+    headers: { 'content-type': contentType, ...(token !== undefined && { authorization: token }) },
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json()) as Answer['body'] };
 }
 
-/** A phone in the room: its user id and its live connection, recording every event it hears. */
+/** HTTP calls made as one user, with their secret. */
+export function callAs(
+  base: string,
+  user: TestUser,
+): (method: string, path: string, body?: unknown) => Promise<Answer> {
+  return (method, path, body) => call(base, method, path, body, { token: user.token });
+}
+
+/** A user joins a room, or fetches it again. */
+export function joinRoom(base: string, user: TestUser, roomId: string): Promise<Answer> {
+  return callAs(base, user)('PUT', `/v1/rooms/childroom/${roomId}`, { userId: user.id });
+}
+
+/** A phone in the room: its user and its live connection, recording every event it hears. */
 export class Peer {
   readonly received: { event: string; payload: unknown }[] = [];
   private readonly waiters: { event: string; nth: number; resolve: (p: unknown) => void }[] = [];
   private readonly asked = new Map<string, number>();
 
   constructor(
-    readonly userId: string,
+    readonly user: TestUser,
     readonly socket: Socket,
   ) {
     socket.onAny((event: string, payload: unknown) => {
       this.received.push({ event, payload });
       this.settle();
     });
+  }
+
+  get userId(): string {
+    return this.user.id;
   }
 
   /** The payload of the next occurrence of the event not yet waited for. */
@@ -158,8 +187,14 @@ export class Peer {
   }
 }
 
-export async function connect(url: string): Promise<Socket> {
-  const socket = io(url, { transports: ['websocket'], forceNew: true, reconnection: false });
+/** A live connection that proves the user of the secret in its handshake, or none without. */
+export async function connect(url: string, token?: string): Promise<Socket> {
+  const socket = io(url, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    ...(token !== undefined && { auth: { token } }),
+  });
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', () => resolve());
     socket.once('connect_error', reject);
@@ -168,7 +203,7 @@ export async function connect(url: string): Promise<Socket> {
 }
 
 /** A new user with a profile, as the app creates it on first use. */
-export async function createUser(url: string, name: string): Promise<string> {
+export async function createUser(url: string, name: string): Promise<TestUser> {
   const answer = await call(url, 'POST', '/v1/user_create', {
     name,
     deviceName: 'test phone',
@@ -178,12 +213,16 @@ export async function createUser(url: string, name: string): Promise<string> {
     timeIsHuman: 2,
     timePlay: 3,
   });
-  const data = answer.body.data as { id: string };
-  return data.id;
+  return answer.body.data as TestUser;
+}
+
+/** A new connection of a user who exists already. */
+export async function peerOf(url: string, user: TestUser): Promise<Peer> {
+  return new Peer(user, await connect(url, user.token));
 }
 
 export async function newPeer(url: string, name: string): Promise<Peer> {
-  return new Peer(await createUser(url, name), await connect(url));
+  return peerOf(url, await createUser(url, name));
 }
 
 export interface Table {
@@ -197,13 +236,13 @@ export interface Table {
 /** A room with its game master and `size` players, every connection bound. */
 export async function openTable(url: string, size: number): Promise<Table> {
   const master = await newPeer(url, 'Master');
-  const created = await call(url, 'POST', '/v1/rooms', { userId: master.userId });
+  const created = await callAs(url, master.user)('POST', '/v1/rooms', { userId: master.userId });
   const roomId = created.body.room_id as string;
   await master.enter(roomId);
   const players: Peer[] = [];
   for (let i = 0; i < size; i += 1) {
     const player = await newPeer(url, `Player ${i + 1}`);
-    await call(url, 'PUT', `/v1/rooms/childroom/${roomId}`, { userId: player.userId });
+    await joinRoom(url, player.user, roomId);
     await player.enter(roomId);
     players.push(player);
   }

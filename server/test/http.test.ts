@@ -4,11 +4,14 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { TestServer } from './harness';
-import { call, createUser, makeTempDir, startServer } from './harness';
+import type { TestServer, TestUser } from './harness';
+import { call, callAs, createUser, joinRoom, makeTempDir, startServer } from './harness';
 
 let server: TestServer;
 const api = (method: string, path: string, body?: unknown) => call(server.url, method, path, body);
+const as = (user: TestUser) => callAs(server.url, user);
+const user = (name: string) => createUser(server.url, name);
+const joinAs = (member: TestUser, roomId: string) => joinRoom(server.url, member, roomId);
 
 beforeAll(async () => {
   server = await startServer();
@@ -18,18 +21,21 @@ afterAll(async () => {
   await server.stop();
 });
 
-async function room(): Promise<{ roomId: string; master: string }> {
-  const master = await createUser(server.url, 'Master');
-  const created = await api('POST', '/v1/rooms', { userId: master });
+async function room(): Promise<{ roomId: string; master: TestUser }> {
+  const master = await user('Master');
+  const created = await as(master)('POST', '/v1/rooms', { userId: master.id });
   return { roomId: created.body.room_id as string, master };
 }
 
+const memberIds = (answer: { body: Record<string, unknown> }) =>
+  (answer.body.users_room as { userId: string }[]).map((u) => u.userId);
+
 describe('users', () => {
   test('an update shows in the member record of every room the user joins', async () => {
-    const id = await createUser(server.url, 'Ann');
-    expect(id).toMatch(/^[A-Za-z0-9_-]{22}$/);
-    const updated = await api('PUT', '/v1/user_update', {
-      id,
+    const ann = await user('Ann');
+    expect(ann.id).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    const updated = await as(ann)('PUT', '/v1/user_update', {
+      id: ann.id,
       name: 'Annie',
       deviceName: 'Pixel',
       coinNumber: 250,
@@ -40,9 +46,9 @@ describe('users', () => {
     });
     expect(updated.body).toEqual({ success: true });
     const { roomId } = await room();
-    const joined = await api('PUT', `/v1/rooms/childroom/${roomId}`, { userId: id });
+    const joined = await joinAs(ann, roomId);
     expect((joined.body.users_room as unknown[])[1]).toEqual({
-      userId: id,
+      userId: ann.id,
       name: 'Annie',
       timeIsHuman: 6,
       timeIsWolf: 4,
@@ -52,14 +58,11 @@ describe('users', () => {
   });
 
   test('two creations give two different ids', async () => {
-    expect(await createUser(server.url, 'A')).not.toBe(await createUser(server.url, 'A'));
+    expect((await user('A')).id).not.toBe((await user('A')).id);
   });
 
   test('a creation answers a secret of 256 bits that the server keeps only as its hash', async () => {
-    const answers = await Promise.all(
-      ['A', 'B'].map((name) => api('POST', '/v1/user_create', { name })),
-    );
-    const created = answers.map((answer) => answer.body.data as { id: string; token: string });
+    const created = await Promise.all(['A', 'B'].map(user));
     for (const { token } of created) expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(created[0].token).not.toBe(created[1].token);
 
@@ -78,14 +81,23 @@ describe('users', () => {
     }
   });
 
-  test('an update of an unknown id fails', async () => {
-    const answer = await api('PUT', '/v1/user_update', { id: 'nobody', name: 'X' });
+  test("an update naming another user's id with one's own secret is refused and changes nothing", async () => {
+    const [victim, attacker] = [await user('Vic'), await user('Mallory')];
+    const answer = await as(attacker)('PUT', '/v1/user_update', {
+      id: victim.id,
+      name: 'Owned',
+      coinNumber: 0,
+    });
+    expect(answer.status).toBe(403);
     expect(answer.body.success).toBe(false);
+    const { roomId } = await room();
+    const record = (await joinAs(victim, roomId)).body.users_room as { name: string }[];
+    expect(record[1]).toMatchObject({ userId: victim.id, name: 'Vic', coinNumber: 100 });
   });
 
   test('a body sent as text/plain is read as JSON', async () => {
     const answer = await call(server.url, 'POST', '/v1/user_create', '{"name":"Tex"}', {
-      'content-type': 'text/plain;charset=UTF-8',
+      contentType: 'text/plain;charset=UTF-8',
     });
     expect(answer.body.success).toBe(true);
   });
@@ -97,39 +109,89 @@ describe('users', () => {
   });
 });
 
+describe('secrets', () => {
+  // Each route as the game master sends it, from a room with one more member, Bo.
+  const routes: [
+    string,
+    (r: string, master: TestUser, bo: TestUser) => [string, string, object],
+  ][] = [
+    ['user_update', (_r, m) => ['PUT', '/v1/user_update', { id: m.id, name: 'Changed' }]],
+    ['rooms', (_r, m) => ['POST', '/v1/rooms', { userId: m.id }]],
+    ['childroom', (r, m) => ['PUT', `/v1/rooms/childroom/${r}`, { userId: m.id }]],
+    [
+      'changeadminroom',
+      (r, m, bo) => ['PUT', `/v1/rooms/changeadminroom/${r}`, { userId: m.id, userAdmin: bo.id }],
+    ],
+    ['addDinamond', (r) => ['PUT', `/v1/rooms/addDinamond/${r}`, { dinamondNumber: 10 }]],
+  ];
+  const secrets: [string, number, (master: TestUser, bo: TestUser) => string | undefined][] = [
+    ['no secret', 401, () => undefined],
+    ['a wrong secret', 401, () => 'A'.repeat(43)],
+    ['a truncated secret', 401, (m) => m.token.slice(0, -1)],
+    ['the secret after a scheme word', 401, (m) => `Bearer ${m.token}`],
+    ["another member's secret", 403, (_m, bo) => bo.token],
+  ];
+  const table = routes.flatMap(([route, request]) =>
+    secrets.map(([secret, status, token]) => [route, secret, status, request, token] as const),
+  );
+
+  test.each(table)(
+    '%s with %s is refused with %i; the right secret then succeeds',
+    async (_route, _secret, status, request, token) => {
+      const { roomId, master } = await room();
+      const bo = await user('Bo');
+      await joinAs(bo, roomId);
+      const [method, path, body] = request(roomId, master, bo);
+      const refused = await call(server.url, method, path, body, { token: token(master, bo) });
+      expect(refused.status).toBe(status);
+      expect(refused.body).toEqual({ success: false, message: expect.any(String) });
+      // Nothing was done in the game master's name: the room is as it was.
+      const after = await joinAs(master, roomId);
+      expect(after.body).toMatchObject({ user_create: master.id, dinamondNumber: 0 });
+      expect(memberIds(after)).toEqual([master.id, bo.id]);
+      expect((await as(master)(method, path, body)).body.success).toBe(true);
+    },
+  );
+});
+
 describe('rooms', () => {
   test('the creator is game master and first member; joining twice lists a member once', async () => {
     const { roomId, master } = await room();
-    const player = await createUser(server.url, 'Bo');
-    const first = await api('PUT', `/v1/rooms/childroom/${roomId}`, { userId: player });
-    const again = await api('PUT', `/v1/rooms/childroom/${encodeURIComponent(roomId)}`, {
-      userId: player,
+    const player = await user('Bo');
+    const first = await joinAs(player, roomId);
+    const again = await as(player)('PUT', `/v1/rooms/childroom/${encodeURIComponent(roomId)}`, {
+      userId: player.id,
     });
     expect(again.body).toEqual(first.body);
-    expect(again.body).toMatchObject({ success: true, room_id: roomId, user_create: master });
+    expect(again.body).toMatchObject({ success: true, room_id: roomId, user_create: master.id });
     expect(again.body.dinamondNumber).toBe(0);
-    expect((again.body.users_room as { userId: string }[]).map((u) => u.userId)).toEqual([
-      master,
-      player,
-    ]);
+    expect(memberIds(again)).toEqual([master.id, player.id]);
   });
 
   test.each([
-    ['an unknown user creates a room', 'POST', () => '/v1/rooms', { userId: 'nobody' }],
-    ['a user joins an unknown room', 'PUT', () => '/v1/rooms/childroom/nosuchroom', 'user'],
-    ['an unknown user joins', 'PUT', (r: string) => `/v1/rooms/childroom/${r}`, { userId: 'x' }],
-  ])('fails when %s', async (_name, method, path, body) => {
+    ['a user joins an unknown room', (m: TestUser) => joinAs(m, 'nosuchroom')],
+    [
+      'a user creates a room for another',
+      (m: TestUser, o: TestUser) => as(m)('POST', '/v1/rooms', { userId: o.id }),
+    ],
+    [
+      'a user joins a room for another',
+      (m: TestUser, o: TestUser, r: string) =>
+        as(m)('PUT', `/v1/rooms/childroom/${r}`, { userId: o.id }),
+    ],
+  ])('fails when %s', async (_name, request) => {
     const { roomId, master } = await room();
-    const answer = await api(method, path(roomId), body === 'user' ? { userId: master } : body);
+    const other = await user('Other');
+    const answer = await request(master, other, roomId);
     expect(answer.body.success).toBe(false);
+    expect(memberIds(await joinAs(master, roomId))).toEqual([master.id]);
   });
 
   test('a room is full at 32 members', async () => {
     const { roomId } = await room();
     const answers = [];
     for (let i = 0; i < 32; i += 1) {
-      const userId = await createUser(server.url, `P${i}`);
-      answers.push((await api('PUT', `/v1/rooms/childroom/${roomId}`, { userId })).body.success);
+      answers.push((await joinAs(await user(`P${i}`), roomId)).body.success);
     }
     expect(answers.slice(0, 31).every(Boolean)).toBe(true);
     expect(answers[31]).toBe(false);
@@ -143,29 +205,57 @@ describe('hand-over', () => {
     ['the game master hands to a stranger', 'master', 'stranger', false],
   ])('%s: success %s', async (_name, from, to, success) => {
     const { roomId, master } = await room();
-    const member = await createUser(server.url, 'M');
-    const stranger = await createUser(server.url, 'S');
-    await api('PUT', `/v1/rooms/childroom/${roomId}`, { userId: member });
-    const ids: Record<string, string> = { master, member, stranger };
-    const answer = await api('PUT', `/v1/rooms/changeadminroom/${roomId}`, {
-      userId: ids[from],
-      userAdmin: ids[to],
+    const member = await user('M');
+    const stranger = await user('S');
+    await joinAs(member, roomId);
+    const users: Record<string, TestUser> = { master, member, stranger };
+    const answer = await as(users[from])('PUT', `/v1/rooms/changeadminroom/${roomId}`, {
+      userId: users[from].id,
+      userAdmin: users[to].id,
     });
     expect(answer.body.success).toBe(success);
-    const after = await api('PUT', `/v1/rooms/childroom/${roomId}`, { userId: master });
-    expect(after.body.user_create).toBe(success ? member : master);
+    const after = await joinAs(master, roomId);
+    expect(after.body.user_create).toBe(success ? member.id : master.id);
+  });
+
+  test("the game master's powers move with the hand-over, not with a replayed id", async () => {
+    const { roomId, master } = await room();
+    const heir = await user('Heir');
+    await joinAs(heir, roomId);
+    const handOver = (by: TestUser, body: object) =>
+      as(by)('PUT', `/v1/rooms/changeadminroom/${roomId}`, body);
+    const diamonds = (by: TestUser) =>
+      as(by)('PUT', `/v1/rooms/addDinamond/${roomId}`, { dinamondNumber: 5 });
+    expect((await handOver(master, { userId: master.id, userAdmin: heir.id })).body.success).toBe(
+      true,
+    );
+    // The former game master replays the request, and names the heir as the sender.
+    expect((await handOver(master, { userId: master.id, userAdmin: master.id })).status).toBe(403);
+    expect((await handOver(master, { userId: heir.id, userAdmin: master.id })).status).toBe(403);
+    expect((await diamonds(master)).status).toBe(403);
+    expect((await diamonds(heir)).body).toEqual({ success: true, dinamondNumber: 5 });
+    expect((await joinAs(master, roomId)).body.user_create).toBe(heir.id);
   });
 });
 
 describe('diamonds', () => {
   test('adds signed numbers and never goes below zero', async () => {
     const { roomId, master } = await room();
-    const add = (n: number) => api('PUT', `/v1/rooms/addDinamond/${roomId}`, { dinamondNumber: n });
+    const add = (n: number) =>
+      as(master)('PUT', `/v1/rooms/addDinamond/${roomId}`, { dinamondNumber: n });
     expect((await add(30)).body.success).toBe(true);
     expect((await add(-20)).body.success).toBe(true);
     expect((await add(-20)).body.success).toBe(false);
-    const after = await api('PUT', `/v1/rooms/childroom/${roomId}`, { userId: master });
+    const after = await joinAs(master, roomId);
     expect(after.body.dinamondNumber).toBe(10);
+  });
+
+  test('an unknown room answers 404', async () => {
+    const { master } = await room();
+    const answer = await as(master)('PUT', '/v1/rooms/addDinamond/nosuchroom', {
+      dinamondNumber: 1,
+    });
+    expect(answer.status).toBe(404);
   });
 });
 
@@ -185,7 +275,8 @@ describe('bad requests', () => {
     ['an unknown route', 'GET', '/v1/rooms', undefined],
     ['a body over 16 KiB', 'POST', '/v1/user_create', { name: 'x', pad: 'y'.repeat(20_000) }],
   ])('%s answers success false with a message', async (_name, method, path, body) => {
-    const answer = await api(method, path, body);
+    // With a valid secret, so that the body itself is what is refused.
+    const answer = await as(await user('Sender'))(method, path, body);
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
     expect(answer.body.success).toBe(false);

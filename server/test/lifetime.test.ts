@@ -1,18 +1,17 @@
 import { rmSync } from 'node:fs';
 
-import type { Peer } from './harness';
+import type { Peer, TestUser } from './harness';
 import {
-  call,
+  callAs,
   createUser,
+  joinRoom,
   makeTempDir,
   openTable,
-  Peer as PeerClass,
+  peerOf,
   startServer,
 } from './harness';
-import { connect } from './harness';
 
-const join = (url: string, roomId: string, userId: string) =>
-  call(url, 'PUT', `/v1/rooms/childroom/${roomId}`, { userId });
+const join = (url: string, roomId: string, user: TestUser) => joinRoom(url, user, roomId);
 
 describe('a restart with the same database', () => {
   const dir = makeTempDir();
@@ -22,7 +21,7 @@ describe('a restart with the same database', () => {
     const first = await startServer({ dir });
     const t = await openTable(first.url, 5);
     const [next, blocked] = t.players;
-    await call(first.url, 'PUT', `/v1/rooms/changeadminroom/${t.roomId}`, {
+    await callAs(first.url, t.master.user)('PUT', `/v1/rooms/changeadminroom/${t.roomId}`, {
       userId: t.master.userId,
       userAdmin: next.userId,
     });
@@ -34,24 +33,26 @@ describe('a restart with the same database', () => {
       isBlock: true,
     });
     await Promise.all(heard);
-    await call(first.url, 'PUT', `/v1/rooms/addDinamond/${t.roomId}`, { dinamondNumber: 60 });
-    const before = (await join(first.url, t.roomId, next.userId)).body;
+    await callAs(first.url, next.user)('PUT', `/v1/rooms/addDinamond/${t.roomId}`, {
+      dinamondNumber: 60,
+    });
+    const before = (await join(first.url, t.roomId, next.user)).body;
     t.close();
     await first.stop();
 
     const second = await startServer({ dir });
     const peers: Peer[] = [];
     try {
-      const after = (await join(second.url, t.roomId, next.userId)).body;
+      const after = (await join(second.url, t.roomId, next.user)).body;
       expect(after).toEqual(before);
       expect(after.user_create).toBe(next.userId);
       expect(after.dinamondNumber).toBe(60);
-      expect((await join(second.url, t.roomId, blocked.userId)).body.success).toBe(false);
+      expect((await join(second.url, t.roomId, blocked.user)).body.success).toBe(false);
 
-      // The same ids bind again and the new game master deals to the four others.
+      // The same users, with the same secrets, bind again and the new game master deals to the four others.
       const members = [t.master, ...t.players.filter((p) => p !== blocked)];
       for (const old of members) {
-        const peer = new PeerClass(old.userId, await connect(second.url));
+        const peer = await peerOf(second.url, old.user);
         await peer.enter(t.roomId);
         peers.push(peer);
       }
@@ -79,19 +80,19 @@ describe('idle rooms', () => {
     });
     try {
       const quiet = await createUser(server.url, 'Quiet');
-      const quietRoom = (await call(server.url, 'POST', '/v1/rooms', { userId: quiet })).body
-        .room_id as string;
+      const quietRoom = (await callAs(server.url, quiet)('POST', '/v1/rooms', { userId: quiet.id }))
+        .body.room_id as string;
       const t = await openTable(server.url, 1);
 
       clock += 120_000;
-      await until(async () => !(await exists(server.url, quietRoom)));
-      expect(await exists(server.url, t.roomId)).toBe(true);
+      await until(async () => !(await exists(server.url, quietRoom, quiet)));
+      expect(await exists(server.url, t.roomId, t.master.user)).toBe(true);
 
       // Once its last connection is gone, the other room goes the same way.
       t.close();
       await until(async () => {
         clock += 120_000;
-        return !(await exists(server.url, t.roomId));
+        return !(await exists(server.url, t.roomId, t.master.user));
       });
     } finally {
       await server.stop();
@@ -100,8 +101,10 @@ describe('idle rooms', () => {
 });
 
 /** Whether the room is still stored; adding no diamonds changes nothing, not even its age. */
-async function exists(url: string, roomId: string): Promise<boolean> {
-  const answer = await call(url, 'PUT', `/v1/rooms/addDinamond/${roomId}`, { dinamondNumber: 0 });
+async function exists(url: string, roomId: string, master: TestUser): Promise<boolean> {
+  const answer = await callAs(url, master)('PUT', `/v1/rooms/addDinamond/${roomId}`, {
+    dinamondNumber: 0,
+  });
   return answer.body.success === true;
 }
 

@@ -1,7 +1,15 @@
 import { io } from 'socket.io-client';
 
 import type { Peer, Table, TestServer } from './harness';
-import { call, connect, newPeer, openTable, Peer as PeerClass, startServer } from './harness';
+import {
+  callAs,
+  joinRoom,
+  newPeer,
+  openTable,
+  Peer as PeerClass,
+  peerOf,
+  startServer,
+} from './harness';
 
 let server: TestServer;
 const tables: Table[] = [];
@@ -45,9 +53,7 @@ describe('a whole game', () => {
     const players: Peer[] = [];
     for (const name of ['Ann', 'Bo', 'Cy', 'Di']) {
       const player = await peer(name);
-      const joined = await call(server.url, 'PUT', `/v1/rooms/childroom/${t.roomId}`, {
-        userId: player.userId,
-      });
+      const joined = await joinRoom(server.url, player.user, t.roomId);
       expect(joined.body.success).toBe(true);
       const announced = [...t.all, ...players].map((p) => p.waitFor(`RoomAdded${t.roomId}`));
       player.emit('onConnect', { roomId: t.roomId, userId: player.userId });
@@ -99,7 +105,7 @@ describe('a whole game', () => {
 
   test('a member with two connections hears the deal on both', async () => {
     const t = await table(4);
-    const second = new PeerClass(t.players[0].userId, await connect(server.url));
+    const second = await peerOf(server.url, t.players[0].user);
     loose.push(second);
     await second.enter(t.roomId);
     const both = [t.players[0], second].map((p) => p.waitFor(`UserCharacter${p.userId}`));
@@ -136,10 +142,14 @@ describe('hand-over', () => {
   test('after the route accepted it, the former game master announces the new one to all', async () => {
     const t = await table(4);
     const [next] = t.players;
-    const changed = await call(server.url, 'PUT', `/v1/rooms/changeadminroom/${t.roomId}`, {
-      userId: t.master.userId,
-      userAdmin: next.userId,
-    });
+    const changed = await callAs(server.url, t.master.user)(
+      'PUT',
+      `/v1/rooms/changeadminroom/${t.roomId}`,
+      {
+        userId: t.master.userId,
+        userAdmin: next.userId,
+      },
+    );
     expect(changed.body.success).toBe(true);
     const heard = t.all.map((p) => p.waitFor(`ChangeAdminSuccess${t.roomId}`));
     t.master.emit('OnChangeAdmin', {
@@ -168,7 +178,7 @@ describe('hand-over', () => {
     const t = await table(4);
     const byKey = { master: t.master, next: t.players[0], other: t.players[1] } as const;
     if (handOver) {
-      await call(server.url, 'PUT', `/v1/rooms/changeadminroom/${t.roomId}`, {
+      await callAs(server.url, t.master.user)('PUT', `/v1/rooms/changeadminroom/${t.roomId}`, {
         userId: t.master.userId,
         userAdmin: t.players[0].userId,
       });
@@ -201,13 +211,9 @@ describe('block', () => {
     });
     expect(await Promise.all(heard)).toEqual(t.all.map(() => blocked.userId));
 
-    const again = await call(server.url, 'PUT', `/v1/rooms/childroom/${t.roomId}`, {
-      userId: blocked.userId,
-    });
+    const again = await joinRoom(server.url, blocked.user, t.roomId);
     expect(again.body.success).toBe(false);
-    const room = await call(server.url, 'PUT', `/v1/rooms/childroom/${t.roomId}`, {
-      userId: t.master.userId,
-    });
+    const room = await joinRoom(server.url, t.master.user, t.roomId);
     const ids = (room.body.users_room as { userId: string }[]).map((u) => u.userId);
     expect(ids).not.toContain(blocked.userId);
 
@@ -263,9 +269,7 @@ describe('leaving', () => {
       t.master.emit('AdminDisconnect', { roomId: t.roomId, userId: t.master.userId });
       if (closes) t.master.socket.close();
       await Promise.all(heard);
-      const join = await call(server.url, 'PUT', `/v1/rooms/childroom/${t.roomId}`, {
-        userId: t.players[0].userId,
-      });
+      const join = await joinRoom(server.url, t.players[0].user, t.roomId);
       expect(join.body.success).toBe(false);
     },
   );
@@ -273,9 +277,7 @@ describe('leaving', () => {
   test('a dropped connection is not a leave', async () => {
     const t = await table(4);
     t.players[0].socket.close();
-    const room = await call(server.url, 'PUT', `/v1/rooms/childroom/${t.roomId}`, {
-      userId: t.master.userId,
-    });
+    const room = await joinRoom(server.url, t.master.user, t.roomId);
     expect((room.body.users_room as unknown[]).length).toBe(5);
   });
 });
@@ -284,7 +286,9 @@ describe('diamonds', () => {
   test('a spend by the game master reaches all with 20; growth over HTTP is announced', async () => {
     const t = await table(4);
     const grown = t.all.map((p) => p.waitFor(`UptDiamond${t.roomId}`));
-    await call(server.url, 'PUT', `/v1/rooms/addDinamond/${t.roomId}`, { dinamondNumber: 40 });
+    await callAs(server.url, t.master.user)('PUT', `/v1/rooms/addDinamond/${t.roomId}`, {
+      dinamondNumber: 40,
+    });
     expect(await Promise.all(grown)).toEqual(t.all.map(() => 40));
 
     const spent = t.all.map((p) => p.waitFor(`PullDiamond${t.roomId}`));
@@ -334,8 +338,12 @@ describe('who hears what', () => {
 
   test('a connection back from a short drop keeps its room', async () => {
     const t = await table(4);
-    const socket = io(server.url, { transports: ['websocket'], forceNew: true });
-    const phone = new PeerClass(t.players[1].userId, socket);
+    const socket = io(server.url, {
+      transports: ['websocket'],
+      forceNew: true,
+      auth: { token: t.players[1].user.token },
+    });
+    const phone = new PeerClass(t.players[1].user, socket);
     loose.push(phone);
     await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
     await phone.enter(t.roomId);
@@ -364,7 +372,7 @@ describe('who hears what', () => {
   ])('an event ahead of onConnect %s is still refused', async (_name, senderKey) => {
     const t = await table(4);
     const sender = senderKey === 'player' ? t.players[0] : await peer('Stranger');
-    const fresh = new PeerClass(sender.userId, await connect(server.url));
+    const fresh = await peerOf(server.url, sender.user);
     loose.push(fresh);
     fresh.emit('onRoomPlay', {
       userId: t.master.userId,
@@ -379,7 +387,7 @@ describe('who hears what', () => {
   test('binding again moves a connection to the new room', async () => {
     const [a, b] = [await table(4), await table(4)];
     const mover = a.players[0];
-    await call(server.url, 'PUT', `/v1/rooms/childroom/${b.roomId}`, { userId: mover.userId });
+    await joinRoom(server.url, mover.user, b.roomId);
     await mover.enter(b.roomId);
     await endGame({ ...a, all: a.all.filter((p) => p !== mover) });
     await endGame({ ...b, all: [...b.all, mover] });

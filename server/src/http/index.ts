@@ -5,6 +5,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 import type { ServerConfig } from '../config';
 import type { AppContext, LiveNotices } from '../context';
+import { requireSender } from './auth';
 import { fail } from './reply';
 import { roomRoutes } from './rooms';
 import { userRoutes } from './users';
@@ -55,7 +56,8 @@ export async function registerHttp(
       // Most answers are a few hundred bytes, where compression costs more than it saves; a
       // full room's member list is not. The live protocol is Socket.IO's and not touched here.
       await v1.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
-      v1.get('/health', health);
+      requireSender(v1, ctx);
+      v1.get('/health', { config: { anonymous: true } }, health);
       userRoutes(v1, ctx);
       roomRoutes(v1, ctx, live);
     },

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext, LiveNotices } from '../context';
+import { isGameMaster } from '../game/gameMaster';
 import { newId } from '../ids';
+import { senderOf, speaksFor } from './auth';
 import { fail, parse, roomData } from './reply';
 import { addDiamondBody, changeAdminBody, roomParams, userBody } from './schemas';
 
@@ -23,7 +25,7 @@ export function roomRoutes(app: FastifyInstance, ctx: AppContext, live: LiveNoti
 
   app.post('/rooms', perMinute(ctx.limits.roomCreatesPerMinute), async (request, reply) => {
     const body = parse(userBody, request.body, reply);
-    if (!body) return reply;
+    if (!body || !speaksFor(request, reply, body.userId)) return reply;
     const room = await ctx.storage.createRoom(newId(), body.userId, ctx.now());
     if (!room) return fail(reply, 404, 'No user has this id');
     return roomData(room);
@@ -35,7 +37,7 @@ export function roomRoutes(app: FastifyInstance, ctx: AppContext, live: LiveNoti
     async (request, reply) => {
       const params = parse(roomParams, request.params, reply);
       const body = params && parse(userBody, request.body, reply);
-      if (!params || !body) return reply;
+      if (!params || !body || !speaksFor(request, reply, body.userId)) return reply;
       const outcome = await ctx.storage.joinRoom(
         params.roomId,
         body.userId,
@@ -53,7 +55,7 @@ export function roomRoutes(app: FastifyInstance, ctx: AppContext, live: LiveNoti
   app.put('/rooms/changeadminroom/:roomId', async (request, reply) => {
     const params = parse(roomParams, request.params, reply);
     const body = params && parse(changeAdminBody, request.body, reply);
-    if (!params || !body) return reply;
+    if (!params || !body || !speaksFor(request, reply, body.userId)) return reply;
     if (!(await ctx.storage.changeAdmin(params.roomId, body.userId, body.userAdmin))) {
       return fail(reply, 403, 'Only the game master hands the room over, and only to a member');
     }
@@ -64,6 +66,12 @@ export function roomRoutes(app: FastifyInstance, ctx: AppContext, live: LiveNoti
     const params = parse(roomParams, request.params, reply);
     const body = params && parse(addDiamondBody, request.body, reply);
     if (!params || !body) return reply;
+    // The body names nobody: only the game master's phone spends or earns the room's diamonds.
+    const room = await ctx.storage.getRoomHead(params.roomId);
+    if (!room) return fail(reply, 404, 'No room has this id');
+    if (!isGameMaster(room, senderOf(request))) {
+      return fail(reply, 403, "Only the room's game master changes its diamonds");
+    }
     const outcome = await ctx.storage.addDiamonds(
       params.roomId,
       body.dinamondNumber,

@@ -3,13 +3,19 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { newId } from '../ids';
 import { hashToken, newToken } from '../tokens';
+import { senderOf } from './auth';
 import { fail, parse } from './reply';
 import { createUserBody, updateUserBody } from './schemas';
 
 export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/user_create',
-    { config: { rateLimit: { max: ctx.limits.userCreatesPerMinute, timeWindow: 60_000 } } },
+    {
+      config: {
+        anonymous: true,
+        rateLimit: { max: ctx.limits.userCreatesPerMinute, timeWindow: 60_000 },
+      },
+    },
     async (request, reply) => {
       const body = parse(createUserBody, request.body, reply);
       if (!body) return reply;
@@ -24,6 +30,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = parse(updateUserBody, request.body, reply);
     if (!body) return reply;
     const { id, ...fields } = body;
+    if (id !== senderOf(request)) return fail(reply, 403, 'A user changes only their own record');
     if (!(await ctx.storage.updateUser(id, fields, ctx.now()))) {
       return fail(reply, 404, 'No user has this id');
     }
@@ -31,7 +38,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // The app reads the Graph API itself; this server holds no Facebook secret to check a token.
-  app.post('/login/fb', async (_request, reply) =>
+  app.post('/login/fb', { config: { anonymous: true } }, async (_request, reply) =>
     fail(reply, 501, 'Facebook login is not offered by this server'),
   );
 }
