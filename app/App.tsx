@@ -12,7 +12,7 @@ import {
   topRoute,
 } from '@/navigation/backButtonPolicy';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import { backButton, log, push, splash, ToastHost } from '@/platform';
+import { backButton, HouseAdHost, log, push, splash, ToastHost } from '@/platform';
 import { roomStore } from '@/stores';
 
 import { startApp } from './startup';
@@ -61,6 +61,7 @@ export default function App() {
           </NavigationContainer>
         </View>
       </ScreenBackground>
+      <HouseAdHost />
       <ToastHost />
     </SafeAreaProvider>
   );

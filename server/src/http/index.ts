@@ -7,6 +7,7 @@ import type { ServerConfig } from '../config';
 import type { AppContext, LiveNotices } from '../context';
 import { requireSender } from './auth';
 import { fail } from './reply';
+import { roomCodeRoutes } from './roomCodes';
 import { roomRoutes } from './rooms';
 import { userRoutes } from './users';
 import { webApp } from './web';
@@ -60,6 +61,7 @@ export async function registerHttp(
       v1.get('/health', { config: { anonymous: true } }, health);
       userRoutes(v1, ctx);
       roomRoutes(v1, ctx, live);
+      roomCodeRoutes(v1, ctx);
     },
     { prefix: '/v1' },
   );

@@ -1,0 +1,126 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '@/assets';
+import { Colors } from '@/components/Colors';
+import { COLUMN_MAX_WIDTH } from '@/components/screenSize';
+import { translate } from '@/i18n';
+import { useStores } from '@/stores';
+
+import { houseAd, type HouseAdState } from './houseAd';
+
+export interface HouseAdHostProps {
+  /** The house ad to draw; the app's own unless a test gives another. */
+  state?: HouseAdState;
+}
+
+/**
+ * Draws the house ad over everything while it plays. Render it once in `App.tsx`, after the
+ * navigator, so that it covers the tab bar and every screen.
+ */
+export const HouseAdHost = observer(function HouseAdHost({ state = houseAd }: HouseAdHostProps) {
+  const language = useStores().profileStore.getlanguage;
+  if (state.phase === 'hidden') return null;
+  const done = state.phase === 'done';
+
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.layer]} testID="HouseAd">
+      <View style={styles.column}>
+        <Text style={styles.label}>{translate('sponsored', language)}</Text>
+        <Image source={Images.imageWolfBoss} style={styles.art} resizeMode="contain" />
+        <Text style={styles.promo}>{translate('housePromo', language)}</Text>
+        <View style={[styles.countdown, done && styles.countdownDone]} testID="HouseAd.countdown">
+          {done ? (
+            <Image source={Images.iconCoins} style={styles.coins} />
+          ) : (
+            <Text style={styles.seconds}>{state.secondsLeft}</Text>
+          )}
+        </View>
+        <Text style={styles.note}>{translate(done ? 'houseAdDone' : 'houseAdWait', language)}</Text>
+      </View>
+      {done && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          onPress={state.close}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          testID="HouseAd.close"
+        >
+          <Image source={Images.iconClose} style={styles.closeIcon} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const COUNTDOWN_SIZE = 72;
+
+const styles = StyleSheet.create({
+  layer: {
+    alignItems: 'center',
+    backgroundColor: '#0d0a14',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  column: {
+    alignItems: 'center',
+    maxWidth: COLUMN_MAX_WIDTH,
+    paddingHorizontal: 28,
+    width: '100%',
+  },
+  label: {
+    borderColor: Colors.colorGold,
+    borderRadius: 4,
+    borderWidth: 1,
+    color: Colors.colorGold,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    textTransform: 'uppercase',
+  },
+  art: { height: 220, marginTop: 28, width: 220 },
+  promo: {
+    color: Colors.colorWhite,
+    fontSize: 22,
+    fontWeight: '700',
+    lineHeight: 30,
+    marginTop: 20,
+    textAlign: 'center',
+  },
+  countdown: {
+    alignItems: 'center',
+    borderColor: Colors.colorViolet,
+    borderRadius: COUNTDOWN_SIZE / 2,
+    borderWidth: 3,
+    height: COUNTDOWN_SIZE,
+    justifyContent: 'center',
+    marginTop: 32,
+    width: COUNTDOWN_SIZE,
+  },
+  countdownDone: { borderColor: Colors.colorGold },
+  seconds: { color: Colors.colorWhite, fontSize: 30, fontWeight: '700' },
+  coins: { height: 36, width: 36 },
+  note: {
+    color: Colors.colorLightGrey,
+    fontSize: 15,
+    lineHeight: 21,
+    marginTop: 16,
+    textAlign: 'center',
+  },
+  close: {
+    alignItems: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    borderRadius: 24,
+    height: 48,
+    justifyContent: 'center',
+    position: 'absolute',
+    right: 16,
+    top: 24,
+    width: 48,
+  },
+  closeIcon: { height: 18, tintColor: Colors.colorWhite, width: 18 },
+  pressed: { opacity: 0.6 },
+});
