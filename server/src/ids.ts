@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 
 // 16 random bytes (128 bits) in base64url: 22 characters, unguessable, and safe as one URL path
 // segment, a QR code text and a suffix of live event names.
@@ -13,4 +13,24 @@ export function newId(): string {
 /** Whether a text has the shape of an id this server could have issued (or an older, shorter one). */
 export function looksLikeId(value: string): boolean {
   return ID_PATTERN.test(value);
+}
+
+// Room codes are typed by hand from across a table: six characters from an alphabet without the
+// look-alikes 0/O and 1/I/L: 31 symbols, so 31^6 is close to 900 million codes.
+export const ROOM_CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+export const ROOM_CODE_LENGTH = 6;
+const ROOM_CODE_PATTERN = new RegExp(`^[${ROOM_CODE_ALPHABET}]{${ROOM_CODE_LENGTH}}$`);
+
+/** A new random room code. */
+export function newRoomCode(): string {
+  let code = '';
+  for (let i = 0; i < ROOM_CODE_LENGTH; i += 1)
+    code += ROOM_CODE_ALPHABET[randomInt(ROOM_CODE_ALPHABET.length)];
+  return code;
+}
+
+/** The code as stored: capitals, spaces left out; null when what remains is no room code. */
+export function normaliseRoomCode(text: string): string | null {
+  const code = text.replace(/\s+/g, '').toUpperCase();
+  return ROOM_CODE_PATTERN.test(code) ? code : null;
 }

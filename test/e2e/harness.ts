@@ -1,5 +1,5 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -12,18 +12,23 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts the real server, as `npm run server` does, on a free port with a fresh database. */
-export async function startServer(): Promise<RunningServer> {
+/** The compiled server that `npm run build:server` writes. */
+export const compiledServer = join(repo, 'server/build/main.js');
+
+/**
+ * Starts the real server, compiled as `npm run server` runs it, on a free port with a fresh
+ * database; `env` adds settings such as `WEB_DIR`.
+ */
+export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+  if (!existsSync(compiledServer)) {
+    throw new Error(`${compiledServer} is missing: run \`npm run build:server\` first`);
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'duskhollow-e2e-'));
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [join(repo, 'node_modules/tsx/dist/cli.mjs'), join(repo, 'server/src/main.ts')],
-    {
-      cwd: repo,
-      env: { ...process.env, PORT: '0', DATABASE_URL: join(dataDir, 'e2e.sqlite') },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const child: ChildProcess = spawn(process.execPath, ['--enable-source-maps', compiledServer], {
+    cwd: repo,
+    env: { ...process.env, PORT: '0', DATABASE_URL: join(dataDir, 'e2e.sqlite'), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   const url = await new Promise<string>((resolveUrl, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);

@@ -32,5 +32,6 @@ export function roomData(room: Room) {
     users_room: room.members,
     user_create: room.adminId,
     dinamondNumber: room.diamonds,
+    room_code: room.code,
   };
 }

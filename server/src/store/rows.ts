@@ -13,6 +13,7 @@ export interface MemberRow {
 
 export interface RoomRow {
   id: string;
+  code: string;
   admin_id: string;
   handed_over_by: string | null;
   diamonds: number;
@@ -32,6 +33,7 @@ export function toRoomUser(row: MemberRow): RoomUser {
 export function toRoomHead(row: RoomRow): RoomHead {
   return {
     id: row.id,
+    code: row.code,
     adminId: row.admin_id,
     handedOverBy: row.handed_over_by,
     diamonds: row.diamonds,

@@ -1,7 +1,12 @@
 import type Database from 'better-sqlite3';
 
+import { newRoomCode } from '../ids';
+
+/** One step up: SQL, or a function where the step needs values SQL cannot make. */
+type Migration = string | ((db: Database.Database) => void);
+
 // Each entry moves the schema one version up; `PRAGMA user_version` records how far a file is.
-const MIGRATIONS: readonly string[] = [
+const MIGRATIONS: readonly Migration[] = [
   `
   CREATE TABLE users (
     id TEXT PRIMARY KEY,
@@ -42,6 +47,20 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE users ADD COLUMN token_hash BLOB;
   CREATE UNIQUE INDEX users_token_hash ON users(token_hash);
   `,
+  // Every room gets a short code that players can type; rooms made before this get one here.
+  (db) => {
+    db.exec(`ALTER TABLE rooms ADD COLUMN code TEXT`);
+    const ids = db.prepare(`SELECT id FROM rooms`).pluck().all() as string[];
+    const taken = new Set<string>();
+    const setCode = db.prepare(`UPDATE rooms SET code = ? WHERE id = ?`);
+    for (const id of ids) {
+      let code = newRoomCode();
+      while (taken.has(code)) code = newRoomCode();
+      taken.add(code);
+      setCode.run(code, id);
+    }
+    db.exec(`CREATE UNIQUE INDEX rooms_code ON rooms(code)`);
+  },
 ];
 
 /** Brings a database up to the newest schema, one transaction per step. */
@@ -49,7 +68,9 @@ export function migrate(db: Database.Database): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let version = current; version < MIGRATIONS.length; version += 1) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[version]);
+      const step = MIGRATIONS[version];
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${version + 1}`);
     })();
   }

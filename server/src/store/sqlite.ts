@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 
 import { mayHandOver } from '../game/gameMaster';
 import { joinRefusal, leaveEffect, mayBlock } from '../game/membership';
+import { newRoomCode } from '../ids';
 import { sameHash } from '../tokens';
 import type { MemberRow, RoomRow } from './rows';
 import { toRoom, toRoomHead, toRoomUser } from './rows';
@@ -33,8 +34,17 @@ interface UserRow {
 
 const MEMBER_COLUMNS = `u.id, u.name, u.coin_number, u.url_avatar, u.time_is_wolf, u.time_is_human`;
 
+// With a thousand rooms held, a fresh code collides about once in a million draws; this many
+// collisions in a row mean the generator is broken, not unlucky.
+const CODE_ATTEMPTS = 32;
+
+export interface SqliteOptions {
+  /** Draws room codes; tests hand in one that repeats itself. */
+  newRoomCode?: () => string;
+}
+
 /** Opens (and creates when missing) an SQLite file, or an in-memory database for ':memory:'. */
-export function openSqlite(file: string): Storage {
+export function openSqlite(file: string, options: SqliteOptions = {}): Storage {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -42,14 +52,17 @@ export function openSqlite(file: string): Storage {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
-  return new SqliteStorage(db);
+  return new SqliteStorage(db, options.newRoomCode ?? newRoomCode);
 }
 
 class SqliteStorage implements Storage {
   private readonly statements;
   private readonly tx;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    drawCode: () => string,
+  ) {
     const s = {
       insertUser: db.prepare(
         `INSERT INTO users (id, token_hash, name, device_name, coin_number, url_avatar,
@@ -70,10 +83,13 @@ class SqliteStorage implements Storage {
       ),
       userExists: db.prepare(`SELECT 1 FROM users WHERE id = ?`).pluck(),
       insertRoom: db.prepare(
-        `INSERT INTO rooms (id, admin_id, handed_over_by, diamonds, created_at, last_live_at)
-         VALUES (?, ?, NULL, 0, ?, ?)`,
+        `INSERT INTO rooms (id, code, admin_id, handed_over_by, diamonds, created_at, last_live_at)
+         VALUES (?, ?, ?, NULL, 0, ?, ?)`,
       ),
-      getRoom: db.prepare(`SELECT id, admin_id, handed_over_by, diamonds FROM rooms WHERE id = ?`),
+      getRoom: db.prepare(
+        `SELECT id, code, admin_id, handed_over_by, diamonds FROM rooms WHERE id = ?`,
+      ),
+      roomOfCode: db.prepare(`SELECT id FROM rooms WHERE code = ?`).pluck(),
       members: db.prepare(
         `SELECT ${MEMBER_COLUMNS} FROM members m JOIN users u ON u.id = m.user_id
          WHERE m.room_id = ? ORDER BY m.seq`,
@@ -105,6 +121,13 @@ class SqliteStorage implements Storage {
       return row ? toRoom(row, s.members.all(roomId) as MemberRow[]) : null;
     };
     const isMember = (roomId: string, userId: string) => s.isMember.get(roomId, userId) === 1;
+    const freeCode = (): string => {
+      for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt += 1) {
+        const code = drawCode();
+        if (s.roomOfCode.get(code) === undefined) return code;
+      }
+      throw new Error(`no free room code after ${CODE_ATTEMPTS} draws`);
+    };
 
     this.tx = {
       readRoom,
@@ -126,7 +149,7 @@ class SqliteStorage implements Storage {
       }),
       createRoom: transaction(db, (roomId: string, adminId: string, now: number) => {
         if (s.userExists.get(adminId) !== 1) return null;
-        s.insertRoom.run(roomId, adminId, now, now);
+        s.insertRoom.run(roomId, freeCode(), adminId, now, now);
         s.insertMember.run(roomId, adminId);
         return readRoom(roomId);
       }),
@@ -208,6 +231,10 @@ class SqliteStorage implements Storage {
 
   async createRoom(roomId: string, adminId: string, now: number): Promise<Room | null> {
     return this.tx.createRoom(roomId, adminId, now);
+  }
+
+  async roomOfCode(code: string): Promise<string | null> {
+    return (this.statements.roomOfCode.get(code) as string | undefined) ?? null;
   }
 
   async joinRoom(

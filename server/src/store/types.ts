@@ -25,6 +25,8 @@ export interface RoomUser {
 /** A room with its members in the order they first joined (the game master first). */
 export interface Room {
   id: string;
+  /** The short code players may type instead of scanning; unique among the rooms held. */
+  code: string;
   /** The game master. */
   adminId: string;
   /** The game master who last handed the room over, until the next hand-over. */
@@ -52,8 +54,13 @@ export interface Storage {
   userOfToken(tokenHash: Buffer): Promise<string | null>;
   /** Changes the given fields; false when no user has that id. */
   updateUser(id: string, fields: Partial<UserFields>, now: number): Promise<boolean>;
-  /** Creates a room with that user as game master and first member; null when the user is unknown. */
+  /**
+   * Creates a room with that user as game master and first member, and a fresh room code no
+   * other room holds; null when the user is unknown.
+   */
   createRoom(roomId: string, adminId: string, now: number): Promise<Room | null>;
+  /** The id of the room with this code (as stored: capitals, no spaces), or null. */
+  roomOfCode(code: string): Promise<string | null>;
   /** Adds the user to the room (once) unless blocked or the room is full. */
   joinRoom(roomId: string, userId: string, now: number, maxMembers: number): Promise<JoinOutcome>;
   getRoom(roomId: string): Promise<Room | null>;
