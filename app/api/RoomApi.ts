@@ -1,5 +1,5 @@
 import type { ApiClient, ApiResult } from './ApiClient';
-import type { RoomAnswer, SuccessAnswer } from './types';
+import type { RoomAnswer, RoomCodeAnswer, SuccessAnswer } from './types';
 
 /** The backend's room endpoints. */
 export interface RoomApi {
@@ -15,6 +15,8 @@ export interface RoomApi {
   ): Promise<ApiResult<SuccessAnswer>>;
   /** PUT "/rooms/addDinamond/" + room id; adds the signed number to the room's diamonds. */
   updateDinamond(roomId: string, dinamondNumber: number): Promise<ApiResult<SuccessAnswer>>;
+  /** GET "/rooms/code/" + code: the id of the room with that short code. */
+  getRoomOfCode(code: string): Promise<ApiResult<RoomCodeAnswer>>;
 }
 
 /**
@@ -46,5 +48,11 @@ export function createRoomApi(client: ApiClient): RoomApi {
       putRoom<SuccessAnswer>('/rooms/changeadminroom/', roomId, { userId, userAdmin }),
     updateDinamond: (roomId, dinamondNumber) =>
       putRoom<SuccessAnswer>('/rooms/addDinamond/', roomId, { dinamondNumber }),
+    getRoomOfCode: (code) => {
+      const segment = roomSegment(code);
+      return segment === undefined
+        ? refused<RoomCodeAnswer>(code)
+        : client.get<RoomCodeAnswer>('/rooms/code/' + segment);
+    },
   };
 }

@@ -8,6 +8,7 @@ export { createRoomApi, roomSegment } from './RoomApi';
 export type {
   CurrentUser,
   RoomAnswer,
+  RoomCodeAnswer,
   RoomData,
   RoomUser,
   SuccessAnswer,

@@ -22,6 +22,8 @@ export interface RoomData {
   /** The game master's `userId`. */
   user_create: string;
   dinamondNumber: number;
+  /** The short code players may type instead of scanning. */
+  room_code?: string;
 }
 
 /** The user record the profile sends; `id` only on an update. */
@@ -51,6 +53,11 @@ export interface UserAnswer extends SuccessAnswer {
 }
 
 export type RoomAnswer = Partial<RoomData>;
+
+/** The answer of a room code lookup. */
+export interface RoomCodeAnswer extends SuccessAnswer {
+  room_id?: string;
+}
 
 /** The signed-in user whose token goes into `Authorization`. */
 export interface CurrentUser {

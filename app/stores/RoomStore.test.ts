@@ -293,3 +293,30 @@ test.each([
     expect(store.getDataAdmin?.userId).toBe('gm');
   },
 );
+
+describe('roomIdOfCode', () => {
+  test('gives the room id of a found code and changes nothing else', async () => {
+    backend.answer({ json: { success: true, room_id: 'r7' } });
+    await expect(store.roomIdOfCode('ABC234')).resolves.toBe('r7');
+    expect(store.getRoomId).toBeNull();
+    expect(lines).toEqual([]);
+  });
+
+  test.each<[string, ScriptedAnswer | 'refused']>([
+    [
+      'an unknown code',
+      { status: 404, json: { success: false, message: 'No room has this code' } },
+    ],
+    ['a success without a room id', { json: { success: true } }],
+    ['a body that is not JSON', { text: 'Bad gateway' }],
+    ['a cut connection', 'hang-up'],
+    ['no server', 'refused'],
+  ])('%s gives false and a line in the log', async (_name, answer) => {
+    if (answer === 'refused') store = storeAt(await refusedUrl());
+    else backend.answer(answer);
+    await expect(store.roomIdOfCode('ABC234')).resolves.toBe(false);
+    expect(lines).toEqual([
+      expect.objectContaining({ message: expect.stringContaining('roomIdOfCode') }),
+    ]);
+  });
+});

@@ -81,6 +81,17 @@ export class RoomStore {
     return room;
   }
 
+  /** The id of the room with this short code, or false when none has it or the lookup failed. */
+  async roomIdOfCode(code: string): Promise<string | false> {
+    const result = await this.api.getRoomOfCode(code);
+    const answer = answerOf(result);
+    if (answer?.success !== true || typeof answer.room_id !== 'string') {
+      this.log.warn('roomIdOfCode failed', describeFailure(result));
+      return false;
+    }
+    return answer.room_id;
+  }
+
   /** Asks for a new game master; the change lands with the live event, not here. */
   async ChangeAdmin(userId: string, userAdmin: string): Promise<SuccessAnswer> {
     if (this.roomId === null) {
