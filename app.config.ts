@@ -9,6 +9,23 @@ const adMobAppIds = {
   iosAppId: process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511',
 };
 
+// The Facebook SDK goes into phone builds only with the operator's Facebook app; without one the
+// login says it is not set up.
+const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID;
+const facebookPlugin: [string, Record<string, unknown>][] = facebookAppId
+  ? [
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: facebookAppId,
+          clientToken: process.env.FACEBOOK_CLIENT_TOKEN,
+          displayName: 'Duskhollow',
+          isAutoInitEnabled: true,
+        },
+      ],
+    ]
+  : [];
+
 const config: ExpoConfig = {
   name: 'Duskhollow',
   slug: 'duskhollow',
@@ -40,6 +57,7 @@ const config: ExpoConfig = {
     'expo-audio',
     'expo-localization',
     ['react-native-google-mobile-ads', adMobAppIds],
+    ...facebookPlugin,
   ],
 };
 
