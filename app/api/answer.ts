@@ -12,7 +12,10 @@ export function succeeded(result: ApiResult<unknown>): boolean {
   return answer?.success === true;
 }
 
-/** A short text for the diagnostic log about a request that did not succeed. */
+/** Leaves a user's secret out of what is written to the log. */
+const hideSecrets = (key: string, value: unknown) => (key === 'token' ? '[hidden]' : value);
+
+/** A short text for the diagnostic log about a request that did not succeed; secrets are hidden. */
 export function describeFailure(result: ApiResult<unknown>): string {
   if (!result.ok) {
     const { error } = result;
@@ -21,5 +24,5 @@ export function describeFailure(result: ApiResult<unknown>): string {
     }
     return String(error);
   }
-  return `status ${result.status}, body ${typeof result.data === 'string' ? result.data : JSON.stringify(result.data)}`;
+  return `status ${result.status}, body ${typeof result.data === 'string' ? result.data : JSON.stringify(result.data, hideSecrets)}`;
 }

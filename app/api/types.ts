@@ -48,8 +48,8 @@ export interface SuccessAnswer {
 }
 
 export interface UserAnswer extends SuccessAnswer {
-  /** On creation, holds the new user's id. */
-  data?: { id?: string };
+  /** On creation, holds the new user's id and the secret that proves it. */
+  data?: { id?: string; token?: string };
 }
 
 export type RoomAnswer = Partial<RoomData>;

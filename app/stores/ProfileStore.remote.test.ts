@@ -1,4 +1,5 @@
 // The profile against real local HTTP servers standing in for the backend and the Graph API.
+import { createRoomApi } from '@/api/RoomApi';
 import {
   loadedTestProfile,
   refusedUrl,
@@ -7,6 +8,7 @@ import {
   type TestBackend,
 } from '@/test-support';
 
+import { defaultMissions } from './missions';
 import { ProfileKeys as K } from './profileStorage';
 
 let server: TestBackend;
@@ -28,13 +30,17 @@ const stored = {
 
 const sentBody = (i: number) => JSON.parse(server.requests[i].body) as Record<string, unknown>;
 
+const created = (id: string, token = `secret-of-${id}`) => ({
+  json: { success: true, data: { id, token } },
+});
+
+/** Creates answer with a new user, updates with success. */
+const createsThenUpdates = (request: { url: string }): ScriptedAnswer =>
+  request.url === '/v1/user_create' ? created('u-1') : { json: { success: true } };
+
 describe('updateProfile', () => {
-  test('creates the user first, keeps the new id, then updates with it', async () => {
-    server.answer((request) =>
-      request.url === '/v1/user_create'
-        ? { json: { success: true, data: { id: 'u-1' } } }
-        : { json: { success: true } },
-    );
+  test('creates the user first, keeps the new id and secret, then updates with them', async () => {
+    server.answer(createsThenUpdates);
     const { store, storage } = await loadedTestProfile({
       stored,
       model: 'Pixel 8',
@@ -42,8 +48,12 @@ describe('updateProfile', () => {
     });
 
     await expect(store.updateProfile()).resolves.toBe(true);
-    expect(store.getuserId).toBe('u-1');
-    expect(storage.writes).toEqual([{ key: K.userId, value: 'u-1' }]);
+    expect([store.getuserId, store.getToken]).toEqual(['u-1', 'secret-of-u-1']);
+    // The secret goes first, so that no id is ever stored without it.
+    expect(storage.writes).toEqual([
+      { key: K.token, value: 'secret-of-u-1' },
+      { key: K.userId, value: 'u-1' },
+    ]);
 
     await expect(store.updateProfile()).resolves.toBe(true);
     const record = {
@@ -61,11 +71,29 @@ describe('updateProfile', () => {
     ]);
     expect(sentBody(0)).toEqual(record);
     expect(sentBody(1)).toEqual({ ...record, id: 'u-1' });
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      undefined,
+      'secret-of-u-1',
+    ]);
+  });
+
+  test('a stored user sends its stored secret, exactly, with every request of the client', async () => {
+    const { store, client } = await loadedTestProfile({
+      stored: { ...stored, [K.userId]: 'u-9', [K.token]: 'secret-of-u-9' },
+      backendUrl: server.url,
+    });
+    await store.updateProfile();
+    // The room store shares the client, so its requests carry the secret too.
+    await createRoomApi(client).createRoom('u-9');
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      'secret-of-u-9',
+      'secret-of-u-9',
+    ]);
   });
 
   test('sends the name and picture of a Facebook profile without changing the stored ones', async () => {
     const { store } = await loadedTestProfile({
-      stored: { ...stored, [K.userId]: 'u-9' },
+      stored: { ...stored, [K.userId]: 'u-9', [K.token]: 'secret-of-u-9' },
       backendUrl: server.url,
     });
     await store.updateProfile({ name: 'Ana Lima', url: 'https://fb.example/ana.jpg' });
@@ -81,11 +109,7 @@ describe('updateProfile', () => {
   });
 
   test('two calls at once create the user once and update with the new id', async () => {
-    server.answer((request) =>
-      request.url === '/v1/user_create'
-        ? { json: { success: true, data: { id: 'u-1' } } }
-        : { json: { success: true } },
-    );
+    server.answer(createsThenUpdates);
     const { store } = await loadedTestProfile({ backendUrl: server.url });
     const results = await Promise.all([store.updateProfile(), store.updateProfile()]);
     expect(results).toEqual([true, true]);
@@ -93,37 +117,64 @@ describe('updateProfile', () => {
     expect(sentBody(1).id).toBe('u-1');
   });
 
+  test('a user stored without a secret is replaced by a new one with the same profile', async () => {
+    server.answer(createsThenUpdates);
+    const missions = JSON.stringify(
+      defaultMissions().map((entry, i) => (i === 2 ? { ...entry, completeTasks: 1 } : entry)),
+    );
+    const { store, storage, lines } = await loadedTestProfile({
+      stored: { ...stored, [K.userId]: 'u-old', [K.listMissionWW]: missions },
+      backendUrl: server.url,
+    });
+    expect(store.getuserId).toBeNull();
+    expect(lines).toEqual([expect.objectContaining({ level: 'info' })]);
+
+    await expect(store.updateProfile()).resolves.toBe(true);
+    expect(server.requests.map((request) => request.url)).toEqual(['/v1/user_create']);
+    expect(sentBody(0)).toMatchObject({ name: 'Ana', coinNumber: 120, timeIsWolf: 2 });
+    expect(sentBody(0)).not.toHaveProperty('id');
+    expect(store.getuserId).toBe('u-1');
+    expect(storage.values.get(K.userId)).toBe('u-1');
+    expect([store.getCoins, store.gettimeIsWolf, store.gettimeIsHuman]).toEqual([120, 2, 5]);
+    expect(store.getListMission?.[2].completeTasks).toBe(1);
+  });
+
   test.each<[string, boolean, ScriptedAnswer]>([
     [
       'a 500 answer holding success true',
       true,
-      { status: 500, json: { success: true, data: { id: 'u-5' } } },
+      { status: 500, json: { success: true, data: { id: 'u-5', token: 'secret-of-u-5' } } },
     ],
-    ['success false', false, { json: { success: false, data: { id: 'u-5' } } }],
-    ['a 200 answer without success', false, { json: { data: { id: 'u-5' } } }],
-    ['success without an id', false, { json: { success: true } }],
-    ['success with an empty id', false, { json: { success: true, data: { id: '' } } }],
+    ['success false', false, { json: { success: false, data: { id: 'u-5', token: 'secret-5' } } }],
+    ['a 200 answer without success', false, { json: { data: { id: 'u-5', token: 'secret-5' } } }],
+    ['success without an id', false, { json: { success: true, data: { token: 'secret-5' } } }],
+    ['success with an empty id', false, created('')],
+    ['success without a secret', false, { json: { success: true, data: { id: 'u-5' } } }],
+    ['success with an empty secret', false, created('u-5', '')],
     ['a body that is not JSON', false, { text: 'Bad gateway' }],
     ['a cut connection', false, 'hang-up'],
-  ])('a create answered with %s: created %p', async (_name, created, answer) => {
+  ])('a create answered with %s: created %p', async (_name, made, answer) => {
     server.answer(answer);
     const { store, storage, lines } = await loadedTestProfile({ backendUrl: server.url });
-    await expect(store.updateProfile()).resolves.toBe(created);
-    expect(store.getuserId).toBe(created ? 'u-5' : null);
-    expect(storage.writtenKeys()).toEqual(created ? [K.userId] : []);
-    expect(lines).toHaveLength(created ? 0 : 1);
+    await expect(store.updateProfile()).resolves.toBe(made);
+    expect(store.getuserId).toBe(made ? 'u-5' : null);
+    expect(storage.writtenKeys()).toEqual(made ? [K.token, K.userId] : []);
+    expect(lines).toHaveLength(made ? 0 : 1);
+    // Whatever the answer held, no secret reaches the log.
+    expect(JSON.stringify(lines)).not.toContain('secret');
   });
 
   test('after a failed create the next call tries to create again', async () => {
     server.answer({ json: { success: false } });
     const { store } = await loadedTestProfile({ backendUrl: server.url });
     await store.updateProfile();
-    server.answer({ json: { success: true, data: { id: 'u-2' } } });
+    server.answer(created('u-2'));
     await expect(store.updateProfile()).resolves.toBe(true);
     expect(server.requests.map((request) => request.url)).toEqual([
       '/v1/user_create',
       '/v1/user_create',
     ]);
+    expect(server.requests[1].headers.authorization).toBeUndefined();
   });
 
   test.each<[string, ScriptedAnswer]>([
@@ -132,12 +183,13 @@ describe('updateProfile', () => {
   ])('an update answered with %s gives false and keeps the id', async (_name, answer) => {
     server.answer(answer);
     const { store, lines } = await loadedTestProfile({
-      stored: { [K.userId]: 'u-9' },
+      stored: { [K.userId]: 'u-9', [K.token]: 'secret-of-u-9' },
       backendUrl: server.url,
     });
     await expect(store.updateProfile()).resolves.toBe(false);
     expect(store.getuserId).toBe('u-9');
     expect(lines).toHaveLength(1);
+    expect(JSON.stringify(lines)).not.toContain('secret');
   });
 
   test('a backend nobody answers on gives false and a log line', async () => {

@@ -64,12 +64,12 @@ describe('loadDataLocal', () => {
     expect(lines).toEqual([]);
   });
 
-  test('reads all thirteen keys in one call, and asks the device at the same time', () => {
+  test('reads all fourteen keys in one call, and asks the device at the same time', () => {
     const { store, storage, deviceCalls } = createTestProfile();
     void store.loadDataLocal();
     // Nothing has resolved yet: every read was started without waiting for another.
     expect(storage.manyReads).toEqual([PROFILE_KEYS]);
-    expect(new Set(PROFILE_KEYS).size).toBe(13);
+    expect(new Set(PROFILE_KEYS).size).toBe(14);
     expect(deviceCalls).toEqual({ preferredLanguages: 1, modelName: 1 });
     expect(storage.singleReads).toEqual([]);
   });
@@ -83,6 +83,7 @@ describe('loadDataLocal', () => {
         [K.userName]: 'Ana',
         [K.avatar]: 'https://pictures.example/ana.png',
         [K.userId]: 'u-42',
+        [K.token]: 'secret-of-u-42',
         [K.timeIsWolf]: '3',
         [K.timeIsHuman]: '7',
         [K.timePlay]: '10',

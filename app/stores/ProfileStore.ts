@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction, toJS } from 'mobx';
 
 import { answerOf, describeFailure, succeeded } from '@/api/answer';
-import type { FetchLike } from '@/api/ApiClient';
+import type { ApiClient, FetchLike } from '@/api/ApiClient';
 import type { UserRecord } from '@/api/types';
 import type { UserApi } from '@/api/UserApi';
 import type { DeviceFacts, DiagnosticLog, KeyValueStorage } from '@/platform/types';
@@ -45,12 +45,17 @@ export interface ProfileStoreDeps {
   storage: KeyValueStorage;
   device: DeviceFacts;
   userApi: Pick<UserApi, 'createUser' | 'updateUser'>;
+  /** The HTTP client that sends the user's secret with every request. */
+  apiClient: Pick<ApiClient, 'setCurrentUser'>;
   /** Reaches the Graph API. */
   fetch: FetchLike;
   /** Base address of the Graph API, without a trailing path. */
   graphApiBase: string;
   log: DiagnosticLog;
 }
+
+const isFilledText = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -71,6 +76,8 @@ export class ProfileStore {
   userName: string | null = null;
   avatar: string | null = null;
   userId: string | null = null;
+  /** The secret that proves `userId` to the backend; never logged. */
+  token: string | null = null;
   timeIsWolf = 0;
   timeIsHuman = 0;
   timePlay = 0;
@@ -104,6 +111,9 @@ export class ProfileStore {
   }
   get getuserId(): string | null {
     return this.userId;
+  }
+  get getToken(): string | null {
+    return this.token;
   }
   get gettimeIsWolf(): number {
     return this.timeIsWolf;
@@ -164,7 +174,7 @@ export class ProfileStore {
     const stored = new StoredProfile(values, log);
     runInAction(() => {
       this.firstTime = stored.text(ProfileKeys.firstTime) ?? '';
-      this.userId = stored.text(ProfileKeys.userId);
+      this.loadUser(stored);
       this.userName = stored.text(ProfileKeys.userName) ?? DEFAULT_USER_NAME;
       this.avatar = stored.text(ProfileKeys.avatar);
       this.timeIsWolf = stored.integer(ProfileKeys.timeIsWolf, 0);
@@ -180,6 +190,22 @@ export class ProfileStore {
       this.onVolume = volume === 0 || volume === 1 ? 1 : -1;
       this.nameDevice = model ?? 'None';
     });
+  }
+
+  /**
+   * The stored user with its secret. A user stored without one was made before the backend gave
+   * secrets and can no longer act there: it is dropped, and the next update makes a new user with
+   * the same name, coins, counts and missions.
+   */
+  private loadUser(stored: StoredProfile): void {
+    const userId = stored.text(ProfileKeys.userId);
+    const token = stored.text(ProfileKeys.token);
+    if (userId !== null && token === null) {
+      this.deps.log.info('profile: the stored user has no secret; a new one is made at the update');
+    }
+    this.userId = token === null ? null : userId;
+    this.token = userId === null ? null : token;
+    this.deps.apiClient.setCurrentUser(this.token === null ? {} : { token: this.token });
   }
 
   /**
@@ -417,15 +443,20 @@ export class ProfileStore {
         return succeeded(result);
       }
       const result = await userApi.createUser(record);
-      const newId = answerOf(result)?.data?.id;
-      if (!succeeded(result) || typeof newId !== 'string' || newId.length === 0) {
+      const created = answerOf(result)?.data;
+      const [newId, token] = [created?.id, created?.token];
+      if (!succeeded(result) || !isFilledText(newId) || !isFilledText(token)) {
         log.warn('profile: user creation failed', describeFailure(result));
         return false;
       }
       runInAction(() => {
         this.userId = newId;
+        this.token = token;
+        // The secret is written first, so that an id is never stored without it.
+        this.persist(ProfileKeys.token, token);
         this.persist(ProfileKeys.userId, newId);
       });
+      this.deps.apiClient.setCurrentUser({ token });
       return true;
     } catch (error) {
       log.error('profile: backend call failed', error);

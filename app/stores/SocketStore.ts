@@ -4,6 +4,9 @@ import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket
 /** Opens a connection to the live server; tests hand in their own. */
 export type Connector = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
 
+/** The current user's secret, or null before the backend made the user. */
+export type TokenSource = () => string | null;
+
 /** Every connection is new, reconnects by itself after a loss, and retries without end. */
 const CONNECTION_OPTIONS = {
   forceNew: true,
@@ -21,10 +24,11 @@ export class SocketStore {
   constructor(
     private readonly url: string,
     private readonly connect: Connector = io,
+    private readonly token: TokenSource = () => null,
   ) {
-    makeAutoObservable<this, 'url' | 'connect'>(
+    makeAutoObservable<this, 'url' | 'connect' | 'token'>(
       this,
-      { url: false, connect: false, connectSocket: observable.ref },
+      { url: false, connect: false, token: false, connectSocket: observable.ref },
       { autoBind: true },
     );
   }
@@ -34,9 +38,18 @@ export class SocketStore {
     return this.connectSocket ?? this.onConnectSever();
   }
 
-  /** A new connection, opening at once, in place of any earlier one (neither closed nor kept). */
+  /**
+   * A new connection, opening at once, in place of any earlier one (neither closed nor kept). Its
+   * handshake proves the user with their secret, read again at every reconnection.
+   */
   onConnectSever(): Socket {
-    const socket = this.connect(this.url, CONNECTION_OPTIONS);
+    const socket = this.connect(this.url, {
+      ...CONNECTION_OPTIONS,
+      auth: (send) => {
+        const token = this.token();
+        send(token === null ? {} : { token });
+      },
+    });
     this.connectSocket = socket;
     return socket;
   }

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { io } from 'socket.io-client';
 
 import { ApiClient, createBackendApi } from '@/api';
 import { Config } from '@/config';
@@ -21,13 +22,14 @@ export const profileStore = new ProfileStore({
   storage,
   device,
   userApi: backendApi,
+  apiClient,
   fetch: (url, init) => fetch(url, init),
   graphApiBase: Config.graphApiBase,
   log,
 });
 export const roomStore = new RoomStore(backendApi, log);
 export const characterStore = new CharacterStore();
-export const socketStore = new SocketStore(Config.liveServerUrl);
+export const socketStore = new SocketStore(Config.liveServerUrl, io, () => profileStore.getToken);
 
 export interface Stores {
   profileStore: ProfileStore;

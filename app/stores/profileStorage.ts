@@ -17,6 +17,8 @@ export const ProfileKeys = {
   userName: 'USERNAME',
   avatar: 'AVATAR',
   userId: 'USERID',
+  /** The secret the backend gave with the user id; every request and live connection sends it. */
+  token: 'USERTOKEN',
   timeIsWolf: 'TIMEISWOLF',
   timeIsHuman: 'TIMEISHUMAN',
   timePlay: 'TIMEPLAY',

@@ -29,11 +29,12 @@ export function createTestProfile(options: TestProfileOptions = {}) {
     storage,
     device,
     userApi: createUserApi(client),
+    apiClient: client,
     fetch: nodeFetch,
     graphApiBase: options.graphUrl ?? NOWHERE,
     log,
   });
-  return { store, storage, deviceCalls, lines };
+  return { store, storage, deviceCalls, lines, client };
 }
 
 /** The same, loaded. */

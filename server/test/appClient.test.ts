@@ -20,13 +20,16 @@ beforeAll(async () => {
 
 afterAll(() => server.stop());
 
-function phone(name: string) {
-  const api = createBackendApi(new ApiClient(server.url));
+function phone(name: string, stored: Record<string, string> = {}) {
+  // One client per phone: the profile gives it the user's secret, the room store sends it.
+  const client = new ApiClient(server.url);
+  const api = createBackendApi(client);
   const { log, lines } = memoryLog();
   const profile = new ProfileStore({
-    storage: new MemoryStorage({ USERNAME: name }),
+    storage: new MemoryStorage({ USERNAME: name, ...stored }),
     device: fakeDevice({ model: `${name}'s phone` }).device,
     userApi: api,
+    apiClient: client,
     fetch: (url, init) => fetch(url, init),
     graphApiBase: 'http://127.0.0.1:9',
     log,
@@ -73,8 +76,10 @@ test('a game master creates a room, players join, the room is handed over and pa
   const bystander = players[1].profile.getuserId as string;
   expect((await players[1].room.ChangeAdmin(bystander, masterId)).success).not.toBe(true);
 
-  expect(await master.room.updateDinamond(20)).toBe(true);
-  expect(await master.room.updateDinamond(-1000)).toBe(false);
+  // Diamonds follow the room to its new game master.
+  expect(await master.room.updateDinamond(20)).toBe(false);
+  expect(await players[0].room.updateDinamond(20)).toBe(true);
+  expect(await players[0].room.updateDinamond(-1000)).toBe(false);
 });
 
 test('joining a room that does not exist is a failure value, not a crash', async () => {
@@ -85,4 +90,19 @@ test('joining a room that does not exist is a failure value, not a crash', async
   );
   expect(answer).toBe(false);
   expect(player.room.getRoomId).toBeNull();
+});
+
+test('a phone whose stored user has no secret becomes a new user with its coins and counts', async () => {
+  const old = phone('Old', { USERID: 'AAAAAAAAAAAAAAAAAAAAAA', COINS: '75', TIMEISWOLF: '3' });
+  await old.profile.loadDataLocal();
+  expect(old.profile.getuserId).toBeNull();
+  expect(await old.profile.updateProfile()).toBe(true);
+  const userId = old.profile.getuserId as string;
+  expect(userId).not.toBe('AAAAAAAAAAAAAAAAAAAAAA');
+
+  expect((await old.room.createRoom(userId)).success).toBe(true);
+  expect(old.room.getListUser?.[0]).toMatchObject({ userId, coinNumber: 75, timeIsWolf: 3 });
+  const token = old.profile.getToken as string;
+  expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  expect(JSON.stringify(old.lines)).not.toContain(token);
 });
