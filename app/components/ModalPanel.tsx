@@ -21,6 +21,8 @@ interface ModalPanelProps {
   visible: boolean;
   /** Called by a tap on the backdrop, by the close button and by the system back button. */
   onDismiss: () => void;
+  /** Called once the closing animation has ended and the panel has left the screen. */
+  onClosed?: () => void;
   /** Duration of the opening animation, in milliseconds. */
   openMs: number;
   /** Duration of the closing animation, in milliseconds. */
@@ -44,6 +46,7 @@ const PANEL_MARGIN = 24;
 export function ModalPanel({
   visible,
   onDismiss,
+  onClosed,
   openMs,
   closeMs,
   children,
@@ -55,6 +58,11 @@ export function ModalPanel({
   // Stays set through the closing animation, so the panel can fade before the modal goes.
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
+  // Read when the fade ends, so a new callback each drawing does not restart the animation.
+  const closed = useRef(onClosed);
+  useEffect(() => {
+    closed.current = onClosed;
+  });
 
   useEffect(() => {
     if (!mounted) return;
@@ -66,7 +74,9 @@ export function ModalPanel({
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
+      if (!finished || visible) return;
+      setMounted(false);
+      closed.current?.();
     });
     return () => animation.stop();
   }, [visible, mounted, openMs, closeMs, progress]);

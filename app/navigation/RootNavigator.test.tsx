@@ -5,9 +5,35 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { openLobby } from './moves';
+import type { NamedView as NamedViewType } from '@/components/NamedView';
+
+import { backToHome, openLobby } from './moves';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
+
+// The graph, not the screens: each screen stands as a plain named view, so that screens which
+// start timers, connections and requests on the app's single stores stay out of this test.
+function mockScreen(name: string) {
+  const { NamedView } = jest.requireActual<{ NamedView: typeof NamedViewType }>(
+    '@/components/NamedView',
+  );
+  return () => <NamedView name={name} />;
+}
+jest.mock('@/screens/Home/HomeScreen', () => ({ HomeScreen: mockScreen('homesc') }));
+jest.mock('@/screens/Lobby/RoomScreen', () => ({ RoomScreen: mockScreen('inRoom') }));
+jest.mock('@/screens/Setting/SettingScreen', () => ({ SettingScreen: mockScreen('setting') }));
+jest.mock('@/screens/BuyCard/BuyCardScreen', () => ({ BuyCardScreen: mockScreen('BuyCard') }));
+jest.mock('@/screens/Mission/MissionScreen', () => ({ MissionScreen: mockScreen('Mission') }));
+jest.mock('@/screens/CardInGame/CardInGameScreen', () => ({
+  CardInGameScreen: mockScreen('CardInGame'),
+}));
+jest.mock('@/screens/ChooseChar/ChooseCharScreen', () => ({
+  ChooseCharScreen: mockScreen('chooseChar'),
+}));
+jest.mock('@/screens/Scan/ScanScreen', () => ({ ScanScreen: mockScreen('ScanScreen') }));
+jest.mock('@/screens/ControlAd/ControlAdScreen', () => ({
+  ControlAdScreen: mockScreen('ControlAdScreen'),
+}));
 
 /** Route names from the root down to the focused leaf, e.g. "Tabbar>Home>inRoom". */
 function path(state: NavigationState | undefined): string {
@@ -24,6 +50,14 @@ function path(state: NavigationState | undefined): string {
 
 function rootRoutes(ref: ReturnType<typeof renderGraph>): string[] {
   return (ref.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+/** The route names of the Home tab's stack, bottom first. */
+function homeRoutes(ref: ReturnType<typeof renderGraph>): string[] {
+  type Nested = { routes: { name: string; state?: Nested }[] } | undefined;
+  const tabs = ref.getRootState()?.routes[0].state as Nested;
+  const home = tabs?.routes.find((route) => route.name === 'Home')?.state;
+  return home?.routes.map((route) => route.name) ?? [];
 }
 
 function renderGraph() {
@@ -83,4 +117,25 @@ describe('screen graph', () => {
       expect(path(ref.getRootState())).toBe('Tabbar>Home>homesc');
     },
   );
+
+  test.each([
+    ['the lobby', []],
+    ['the lobby, with the shop tab shown', ['BuyCard']],
+    ['the role card over the lobby', ['CardInGame']],
+    ['the game master screen over the lobby', ['ControlAdScreen']],
+  ] as const)('going home from %s closes the lobby and pushes no second home', (_, above) => {
+    const ref = renderGraph();
+    act(() => ref.navigate('chooseChar'));
+    act(() => openLobby(ref));
+    for (const route of above) {
+      if (route === 'BuyCard') fireEvent.press(screen.getByTestId('tab-BuyCard'));
+      else act(() => ref.navigate(route));
+    }
+    act(() => backToHome(ref));
+    expect(rootRoutes(ref)).toEqual(['Tabbar']);
+    expect(homeRoutes(ref)).toEqual(['homesc']);
+    expect(path(ref.getRootState())).toBe('Tabbar>Home>homesc');
+    expect(screen.getByText('homesc')).toBeTruthy();
+    expect(screen.queryByText('inRoom')).toBeNull();
+  });
 });

@@ -17,11 +17,11 @@ export function openLobby(navigation: Dispatcher, params?: HomeStackParamList['i
 }
 
 /**
- * Returns the Home stack to the home screen, closing the lobby, whichever screen is on top: a
- * plain navigate would push a second home screen above it.
+ * Returns the Home stack to the home screen, closing the lobby and any screen above the tab bar.
+ * Without `pop` the Home stack would push a second home screen over the lobby.
  */
 export function backToHome(navigation: Dispatcher): void {
   navigation.dispatch(
-    StackActions.popTo('Tabbar', { screen: 'Home', params: { screen: 'homesc' } }),
+    StackActions.popTo('Tabbar', { screen: 'Home', params: { screen: 'homesc', pop: true } }),
   );
 }
