@@ -1,5 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import type { Storage } from './store/types';
+
 // A user's secret: 32 random bytes (256 bits) in base64url, 43 characters. The server keeps only
 // its SHA-256; a slow hash buys nothing for a secret nobody can guess.
 const TOKEN_BYTES = 32;
@@ -23,4 +25,12 @@ export function hashToken(token: string): Buffer {
 /** Compares two stored hashes in time that does not depend on where they differ. */
 export function sameHash(a: Buffer, b: Buffer): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** The user a secret proves, or null for a missing, malformed or unknown one. */
+export async function userOfSecret(
+  storage: Pick<Storage, 'userOfToken'>,
+  secret: unknown,
+): Promise<string | null> {
+  return looksLikeToken(secret) ? storage.userOfToken(hashToken(secret)) : null;
 }

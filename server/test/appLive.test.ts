@@ -1,5 +1,7 @@
 import { roomEvents } from '@/stores/liveEvents';
-import { SocketStore } from '@/stores/SocketStore';
+import { io } from 'socket.io-client';
+
+import { SocketStore, type TokenSource } from '@/stores/SocketStore';
 
 import { callAs, createUser, joinRoom, Peer, startServer, type TestServer } from './harness';
 
@@ -17,8 +19,8 @@ afterAll(async () => {
   await server.stop();
 });
 
-function socketStore(): SocketStore {
-  const store = new SocketStore(server.url);
+function socketStore(token: TokenSource = () => null): SocketStore {
+  const store = new SocketStore(server.url, io, token);
   stores.push(store);
   return store;
 }
@@ -53,7 +55,7 @@ test('store connections carry a whole game, and events sent while opening are no
   const masterId = mira.id;
   const roomId = (await callAs(server.url, mira)('POST', '/v1/rooms', { userId: masterId })).body
     .room_id as string;
-  const master = new Peer(mira, socketStore().getConnect());
+  const master = new Peer(mira, socketStore(() => mira.token).getConnect());
   // Sent before the connection has opened: the connection sends them once it is open.
   await master.enter(roomId);
 
@@ -61,7 +63,7 @@ test('store connections carry a whole game, and events sent while opening are no
   for (const name of ['Ash', 'Bo', 'Cy', 'Di']) {
     const user = await createUser(server.url, name);
     await joinRoom(server.url, user, roomId);
-    const player = new Peer(user, socketStore().getConnect());
+    const player = new Peer(user, socketStore(() => user.token).getConnect());
     await player.enter(roomId);
     players.push(player);
   }
@@ -83,4 +85,24 @@ test('store connections carry a whole game, and events sent while opening are no
 
   master.emit('EndGame', { userId: masterId, roomId });
   await Promise.all([master, ...players].map((peer) => peer.waitFor(roomEvents.onEndGame(roomId))));
+});
+
+test('the handshake reads the current secret at every opening, reopenings included', async () => {
+  const kim = await createUser(server.url, 'Kim');
+  const roomId = (await callAs(server.url, kim)('POST', '/v1/rooms', { userId: kim.id })).body
+    .room_id as string;
+  // The connection opens before the profile holds a secret, as a lobby may.
+  let token: string | null = null;
+  const socket = socketStore(() => token).getConnect();
+  const phone = new Peer(kim, socket);
+  await new Promise((done) => socket.once('connect', done));
+  phone.emit('onConnect', { roomId, userId: kim.id });
+  phone.emit('ChildRoom', { roomId, userId: kim.id });
+
+  // The lobby closes the connection in the background and reopens the same one on return.
+  socket.close();
+  token = kim.token;
+  socket.connect();
+  await phone.enter(roomId);
+  expect(phone.heard()).toEqual([roomEvents.roomAdded(roomId)]);
 });

@@ -3,6 +3,7 @@ import { io } from 'socket.io-client';
 import type { Peer, Table, TestServer } from './harness';
 import {
   callAs,
+  connect,
   joinRoom,
   newPeer,
   openTable,
@@ -351,6 +352,10 @@ describe('who hears what', () => {
     socket.io.engine.close();
     await back;
     expect(socket.recovered).toBe(true);
+    // It still speaks for the user its handshake proved.
+    const added = t.all.map((p) => p.waitFor(`RoomAdded${t.roomId}`));
+    phone.emit('ChildRoom', { roomId: t.roomId, userId: phone.userId });
+    await Promise.all(added);
     await endGame({ ...t, all: [...t.all, phone] });
   });
 
@@ -392,6 +397,162 @@ describe('who hears what', () => {
     await endGame({ ...a, all: a.all.filter((p) => p !== mover) });
     await endGame({ ...b, all: [...b.all, mover] });
     expect(mover.heard()).not.toContain(`OnEndGame${a.roomId}`);
+  });
+});
+
+describe('proven senders', () => {
+  type Attack = (t: Table, victim: Peer, attacker: Peer) => void;
+  const arrayPosition = [{ amount: 4, indexCharacter: 1 }];
+  const attacks: [string, 'master' | 'player', Attack][] = [
+    [
+      'announce them with ChildRoom',
+      'player',
+      (t, v, a) => a.emit('ChildRoom', { roomId: t.roomId, userId: v.userId, name: 'Fake' }),
+    ],
+    [
+      'make them leave',
+      'player',
+      (t, v, a) => a.emit('AdminDisconnect', { roomId: t.roomId, userId: v.userId }),
+    ],
+    [
+      'remove the room as the game master',
+      'master',
+      (t, v, a) => a.emit('AdminDisconnect', { roomId: t.roomId, userId: v.userId }),
+    ],
+    [
+      'deal',
+      'master',
+      (t, v, a) => a.emit('onRoomPlay', { roomId: t.roomId, userId: v.userId, arrayPosition }),
+    ],
+    [
+      'end the game',
+      'master',
+      (t, v, a) => a.emit('EndGame', { roomId: t.roomId, userId: v.userId }),
+    ],
+    [
+      'block a member',
+      'master',
+      (t, v, a) =>
+        a.emit('BlockUser', {
+          roomId: t.roomId,
+          userId: v.userId,
+          blockId: t.players[1].userId,
+          isBlock: true,
+        }),
+    ],
+    [
+      'spend diamonds',
+      'master',
+      (t, _v, a) => a.emit('PullDiamond', { roomId: t.roomId, dinamondNumber: 20 }),
+    ],
+  ];
+  const ways = [
+    ["on the member's own bound connection", false],
+    ['on a new connection claiming their id in onConnect', true],
+  ] as const;
+  const cases = attacks.flatMap(([name, victim, attack]) =>
+    ways.map(([way, fresh]) => [name, way, victim, attack, fresh] as const),
+  );
+
+  test.each(cases)(
+    "a member who knows the other's id cannot %s in their name %s",
+    async (_name, _way, victimKey, attack, fresh) => {
+      const t = await table(4);
+      const victim = victimKey === 'master' ? t.master : t.players[1];
+      let attacker = t.players[0];
+      if (fresh) {
+        attacker = await peerOf(server.url, attacker.user);
+        loose.push(attacker);
+        attacker.emit('onConnect', { roomId: t.roomId, userId: victim.userId });
+      }
+      const before = t.all.map((p) => p.heard().length);
+      attack(t, victim, attacker);
+      await endGame(t);
+      // Everyone heard the end and nothing else; the claiming connection heard nothing at all.
+      t.all.forEach((p, i) => expect(p.heard().slice(before[i])).toEqual([`OnEndGame${t.roomId}`]));
+      if (fresh) expect(attacker.heard()).toEqual([]);
+    },
+  );
+
+  test("a hand-over notice in the former game master's name is dropped", async () => {
+    const t = await table(4);
+    const [heir, attacker] = t.players;
+    await callAs(server.url, t.master.user)('PUT', `/v1/rooms/changeadminroom/${t.roomId}`, {
+      userId: t.master.userId,
+      userAdmin: heir.userId,
+    });
+    attacker.emit('OnChangeAdmin', {
+      roomId: t.roomId,
+      userId: t.master.userId,
+      idAdmin: heir.userId,
+    });
+    const ended = t.all.map((p) => p.waitFor(`OnEndGame${t.roomId}`));
+    heir.emit('EndGame', { roomId: t.roomId, userId: heir.userId });
+    await Promise.all(ended);
+    for (const p of t.all) expect(p.heard()).not.toContain(`ChangeAdminSuccess${t.roomId}`);
+  });
+
+  test("the game master's powers move with the hand-over, not with a replayed id", async () => {
+    const t = await table(4);
+    const [heir] = t.players;
+    await callAs(server.url, t.master.user)('PUT', `/v1/rooms/changeadminroom/${t.roomId}`, {
+      userId: t.master.userId,
+      userAdmin: heir.userId,
+    });
+    // The former game master deals, once as themselves and once naming the heir.
+    for (const userId of [t.master.userId, heir.userId]) {
+      t.master.emit('onRoomPlay', { roomId: t.roomId, userId, arrayPosition });
+    }
+    const ended = t.all.map((p) => p.waitFor(`OnEndGame${t.roomId}`));
+    heir.emit('EndGame', { roomId: t.roomId, userId: heir.userId });
+    await Promise.all(ended);
+    for (const p of t.all) expect(p.heard().some((e) => e.startsWith('UserCharacter'))).toBe(false);
+
+    const dealt = t.master.waitFor(`UserCharacter${t.master.userId}`);
+    heir.emit('onRoomPlay', { roomId: t.roomId, userId: heir.userId, arrayPosition });
+    expect(await dealt).toBe(1);
+  });
+
+  test('a blocked member binding as another member hears no deal', async () => {
+    const t = await table(5);
+    const [blocked, ...rest] = t.players;
+    const removed = t.all.map((p) => p.waitFor(`BlockSuccess${t.roomId}`));
+    t.master.emit('BlockUser', {
+      roomId: t.roomId,
+      userId: t.master.userId,
+      blockId: blocked.userId,
+      isBlock: true,
+    });
+    await Promise.all(removed);
+    const sneak = await peerOf(server.url, blocked.user);
+    loose.push(sneak);
+    sneak.emit('onConnect', { roomId: t.roomId, userId: rest[0].userId });
+    const dealt = rest.map((p) => p.waitFor(`UserCharacter${p.userId}`));
+    t.master.emit('onRoomPlay', { roomId: t.roomId, userId: t.master.userId, arrayPosition });
+    await Promise.all(dealt);
+    await endGame({ ...t, all: [t.master, ...rest] });
+    expect(sneak.heard()).toEqual([]);
+    expect(blocked.heard().some((e) => e.startsWith('UserCharacter'))).toBe(false);
+  });
+
+  test.each<[string, (member: Peer, other: Peer) => string | undefined]>([
+    ['no secret', () => undefined],
+    ['a wrong secret', () => 'B'.repeat(43)],
+    ['a truncated secret', (m) => m.user.token.slice(0, -1)],
+    ['a secret that is not text', () => 42 as unknown as string],
+    ["another member's secret", (_m, other) => other.user.token],
+  ])('a handshake with %s binds nothing and hears nothing', async (_name, token) => {
+    const t = await table(4);
+    const [member, other] = t.players;
+    const socket = await connect(server.url, token(member, other));
+    const phone = new PeerClass(member.user, socket);
+    loose.push(phone);
+    phone.emit('onConnect', { roomId: t.roomId, userId: member.userId });
+    phone.emit('ChildRoom', { roomId: t.roomId, userId: member.userId });
+    const before = t.all.map((p) => p.heard().length);
+    await endGame(t);
+    t.all.forEach((p, i) => expect(p.heard().slice(before[i])).toEqual([`OnEndGame${t.roomId}`]));
+    expect(phone.heard()).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import { hashToken, looksLikeToken } from '../tokens';
+import { userOfSecret } from '../tokens';
 import { fail } from './reply';
 
 declare module 'fastify' {
@@ -15,11 +15,6 @@ declare module 'fastify' {
   }
 }
 
-/** The proven user of a request: their secret, sent as `Authorization` with no scheme word. */
-export async function userOfSecret(ctx: AppContext, secret: unknown): Promise<string | null> {
-  return looksLikeToken(secret) ? ctx.storage.userOfToken(hashToken(secret)) : null;
-}
-
 /**
  * Every route of the scope needs the sender's secret unless its config says `anonymous`, so a
  * route added later is protected without asking. A missing or unknown secret answers 401.
@@ -28,7 +23,8 @@ export function requireSender(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('sender', null);
   app.addHook('preHandler', async (request, reply) => {
     if (request.is404 || request.routeOptions.config.anonymous) return;
-    request.sender = await userOfSecret(ctx, request.headers.authorization);
+    // The secret comes as `Authorization` exactly, with no scheme word.
+    request.sender = await userOfSecret(ctx.storage, request.headers.authorization);
     if (request.sender === null) {
       return fail(reply, 401, 'This request needs the secret of a user in Authorization');
     }

@@ -9,6 +9,8 @@ export interface Binding {
 }
 
 interface SocketData {
+  /** The user whose secret came in the handshake; a connection without one stays unbound. */
+  sender?: string;
   binding?: Binding;
 }
 

@@ -40,6 +40,7 @@ async function roomOfGameMaster(storage: Storage, binding: Binding): Promise<Roo
 
 export const handlers: { [E in ClientEvent]: Handler<E> } = {
   async onConnect({ storage, now }, socket, { roomId, userId }) {
+    if (userId !== socket.data.sender) return 'the handshake proved another user';
     if (!(await storage.getMember(roomId, userId))) return 'user is not a member of the room';
     bind(socket, { roomId, userId });
     await storage.touchRooms([roomId], now());

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import type { LiveNotices } from '../context';
 import type { Storage } from '../store/types';
+import { userOfSecret } from '../tokens';
 import type { LiveServer, LiveSocket } from './binding';
 import { bindingOf, keepBindingAtClose, unbindRoom, unbindSocket } from './binding';
 import { isRoomChannel, roomChannel, roomIdOfChannel } from './channels';
@@ -61,6 +62,7 @@ export function attachLive(io: LiveServer, { storage, now, log }: LiveDeps): Liv
     event: ClientEvent,
     payload: unknown,
   ): Promise<void> {
+    if (socket.data.sender === undefined) return refuse(socket, event, 'no user was proven');
     const parsed = payloads[event].safeParse(payload);
     if (!parsed.success) return refuse(socket, event, `bad payload: ${describe(parsed.error)}`);
     if (event !== 'onConnect' && held.holding && !bindingOf(socket)) {
@@ -81,6 +83,19 @@ export function attachLive(io: LiveServer, { storage, now, log }: LiveDeps): Liv
     const binding = bindingOf(socket);
     if (binding && !(await storage.getMember(binding.roomId, binding.userId))) unbindSocket(socket);
   }
+
+  // The handshake's `auth.token` proves the user. Without a valid one the connection is still
+  // taken, and stays unbound: its events are dropped and logged. A connection recovered after a
+  // short drop skips this and keeps what it proved.
+  io.use((socket, next) => {
+    const auth: unknown = socket.handshake.auth;
+    const secret = auth !== null && typeof auth === 'object' && 'token' in auth ? auth.token : null;
+    userOfSecret(storage, secret).then((sender) => {
+      if (sender === null) log.info({ socket: socket.id }, 'live connection proved no user');
+      else socket.data.sender = sender;
+      next();
+    }, next);
+  });
 
   io.on('connection', (socket) => {
     const enqueue = serialQueue((error) =>
