@@ -51,6 +51,8 @@ export interface ActionRowProps {
   isShow?: boolean;
   /** Merged last over the panel (callers use it for margins). */
   style?: StyleProp<ViewStyle>;
+  /** Names the button, or the whole row when it has no button, for tests. */
+  testID?: string;
 }
 
 /** The list row of the tabs: a picture or a progress ring, up to three lines, and a button. */
@@ -67,6 +69,7 @@ export function ActionRow({
   percent = 0,
   isShow = false,
   style,
+  testID,
 }: ActionRowProps) {
   const { width } = useScreenSize();
   const panelStyle = [styles.panel, { width: width - SIDE_SPACE }, style];
@@ -78,6 +81,7 @@ export function ActionRow({
         accessibilityRole="button"
         onPress={onPress}
         style={({ pressed }) => [panelStyle, pressed && styles.rowPressed]}
+        testID={testID}
       >
         <Picture image={image} />
         <View style={styles.texts}>
@@ -115,6 +119,7 @@ export function ActionRow({
               { borderColor: colorBorder },
               pressed && styles.buttonPressed,
             ]}
+            testID={testID}
           >
             <Text numberOfLines={1} style={[styles.caption, { color: textColorBottom }]}>
               {textBottom}

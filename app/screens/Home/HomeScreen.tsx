@@ -1,5 +1,230 @@
-import { NamedView } from '@/components/NamedView';
+import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-export function HomeScreen() {
-  return <NamedView name="homesc" />;
-}
+import { AdUnits, Images } from '@/assets';
+import { ActionRow } from '@/components/ActionRow';
+import { AskDialog } from '@/components/AskDialog';
+import { Colors } from '@/components/Colors';
+import { HeaderBar } from '@/components/HeaderBar';
+import { ScreenBackground } from '@/components/ScreenBackground';
+import { translate } from '@/i18n';
+import type { HomeStackParamList, RootStackParamList } from '@/navigation/routes';
+import { BannerAd } from '@/platform/banner';
+import { log } from '@/platform/log';
+import { useServices } from '@/platform/services';
+import { toast } from '@/platform/toast';
+import { useStores } from '@/stores';
+
+import { loginWithFacebook } from './facebookFlow';
+import { loadProfileAndRunFirstRun } from './firstRun';
+import { rewardedHandler } from './rewardedHandler';
+import { TipsPopup } from './TipsPopup';
+import { pressVideo } from './videoRow';
+
+type HomeNavigation = CompositeNavigationProp<
+  NativeStackNavigationProp<HomeStackParamList, 'homesc'>,
+  NativeStackNavigationProp<RootStackParamList>
+>;
+
+/** The start overlay covers the content this long, however long the profile takes to load. */
+const START_OVERLAY_MS = 600;
+/** The first run's tips open this long after the profile has loaded. */
+const TIPS_DELAY_MS = 800;
+const TOAST_MS = 600;
+/** The figure the video row shows; what a video pays is what the ad service reports. */
+const VIDEO_ROW_GOLD = 20;
+
+/**
+ * The start screen: the way into a game, a paid video, the Facebook login and a banner. It also
+ * loads the profile, runs the first-run steps and pays every rewarded video of the run.
+ */
+export const HomeScreen = observer(function HomeScreen() {
+  const { profileStore } = useStores();
+  const { rewardedVideo, facebookLogin, alert } = useServices();
+  const navigation = useNavigation<HomeNavigation>();
+  const language = profileStore.getlanguage;
+
+  const [showWarning, setShowWarning] = useState(false);
+  const [showWarningError, setShowWarningError] = useState(false);
+  const [watchingAdsOn, setWatchingAdsOn] = useState(true);
+  const [showTips, setShowTips] = useState(false);
+  const [isDisconnect, setIsDisconnect] = useState(true);
+
+  useEffect(() => {
+    let tipsTimer: ReturnType<typeof setTimeout> | null = null;
+    let closed = false;
+    loadProfileAndRunFirstRun(profileStore, () => {
+      if (!closed) tipsTimer = setTimeout(() => setShowTips(true), TIPS_DELAY_MS);
+    }).catch((error: unknown) => log.error('home: profile load failed', error));
+
+    const overlayTimer = setTimeout(() => setIsDisconnect(false), START_OVERLAY_MS);
+
+    rewardedVideo.setAdUnit(AdUnits.code);
+    rewardedVideo.addListener(
+      rewardedHandler({
+        profile: profileStore,
+        setWatching: setWatchingAdsOn,
+        request: () => rewardedVideo.request(),
+        log,
+      }),
+    );
+    rewardedVideo
+      .request()
+      .catch((error: unknown) => log.error('rewarded video: request failed', error));
+
+    return () => {
+      closed = true;
+      clearTimeout(overlayTimer);
+      if (tipsTimer !== null) clearTimeout(tipsTimer);
+      rewardedVideo.removeAllListeners();
+    };
+  }, [profileStore, rewardedVideo]);
+
+  const returnError = useCallback(() => setShowWarningError(true), []);
+
+  const onVideo = async () => {
+    if ((await pressVideo(rewardedVideo, log)) !== 'offline') return;
+    setWatchingAdsOn(false);
+    toast.show(translate('onYourConnect', profileStore.getlanguage), TOAST_MS);
+  };
+
+  const onFacebook = () =>
+    loginWithFacebook({ login: facebookLogin, profile: profileStore, alert, log }).catch(
+      (error: unknown) => log.error('facebook: login flow failed', error),
+    );
+
+  const onScan = () => {
+    setShowWarning(false);
+    navigation.navigate('ScanScreen', { returnError });
+  };
+
+  const onCreate = () => {
+    setShowWarning(false);
+    navigation.navigate('chooseChar');
+  };
+
+  return (
+    <ScreenBackground>
+      <StatusBar hidden />
+      <HeaderBar />
+      {isDisconnect ? (
+        <View style={styles.overlay} testID="Home.starting">
+          <ActivityIndicator size="large" color={Colors.colorWhite} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.playPanel}>
+            <Image source={Images.iconWolfWhite} style={styles.wolf} />
+            <Text style={styles.playText}>{translate('CraeteOrEnter', language)}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setShowWarning(true)}
+              style={({ pressed }) => [styles.playButton, pressed && styles.pressed]}
+              testID="Home.play"
+            >
+              <Text style={styles.playCaption}>{translate('play', language)}</Text>
+            </Pressable>
+          </View>
+          <BannerAd unitId={AdUnits.codeBanner} style={styles.banner} />
+          <ActionRow
+            image="iconViewAds"
+            text={translate('WacthAShortClip', language)}
+            textBottom={translate('Getit', language)}
+            gold={VIDEO_ROW_GOLD}
+            percent={-1}
+            isShow={watchingAdsOn}
+            onPress={() => void onVideo()}
+            style={styles.row}
+            testID="Home.video"
+          />
+          <ActionRow
+            image="iconFb"
+            text={translate('LoginFb', language)}
+            textBottom={translate('Login', language)}
+            onPress={() => void onFacebook()}
+            style={[styles.row, styles.lastRow]}
+            testID="Home.facebook"
+          />
+        </ScrollView>
+      )}
+      <AskDialog
+        isShowing={showWarning}
+        textAsk="askedRoom"
+        textleft="scan"
+        textright="create"
+        colorLeft={Colors.colorPurple}
+        colorRight={Colors.colorPurple}
+        styleButtonRight={styles.filledAnswer}
+        timing={300}
+        onPressNo={onScan}
+        onPressYes={onCreate}
+        onDimiss={() => setShowWarning(false)}
+      />
+      <AskDialog
+        isShowing={showWarningError}
+        textAsk="errorCurrent"
+        showButtonBottom={false}
+        onDimiss={() => setShowWarningError(false)}
+      />
+      <TipsPopup isShowing={showTips} onDismiss={() => setShowTips(false)} />
+    </ScreenBackground>
+  );
+});
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    backgroundColor: 'rgba(13, 10, 20, 0.6)',
+    justifyContent: 'center',
+  },
+  content: { alignItems: 'center', paddingTop: 16 },
+  playPanel: {
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    backgroundColor: Colors.backgroundButton,
+    borderColor: 'rgba(185, 67, 227, 0.18)',
+    borderRadius: 18,
+    borderWidth: 1,
+    marginHorizontal: 7,
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+  },
+  wolf: { height: 110, resizeMode: 'contain', width: 110 },
+  playText: {
+    color: Colors.colorWhite,
+    fontSize: 18,
+    fontWeight: '600',
+    lineHeight: 24,
+    marginTop: 14,
+    textAlign: 'center',
+  },
+  playButton: {
+    alignItems: 'center',
+    backgroundColor: Colors.colorPurple,
+    borderRadius: 26,
+    height: 52,
+    justifyContent: 'center',
+    marginTop: 18,
+    minWidth: 180,
+    paddingHorizontal: 28,
+  },
+  playCaption: { color: Colors.colorWhite, fontSize: 19, fontWeight: '700', letterSpacing: 0.5 },
+  pressed: { opacity: 0.75 },
+  banner: { marginTop: 16 },
+  row: { marginTop: 12 },
+  lastRow: { marginBottom: 40 },
+  filledAnswer: { backgroundColor: Colors.colorPurple },
+});

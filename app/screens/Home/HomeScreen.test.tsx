@@ -1,0 +1,352 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { ApiClient, createBackendApi } from '@/api';
+import type { RootStackParamList } from '@/navigation/routes';
+import { ServicesProvider } from '@/platform/services';
+import { ToastHost } from '@/platform/ToastHost';
+import type {
+  FacebookLoginResult,
+  FacebookLoginService,
+  RewardedVideoEvent,
+  RewardedVideoService,
+} from '@/platform/types';
+import { type Stores, StoresProvider } from '@/stores';
+import { CharacterStore } from '@/stores/CharacterStore';
+import { MissionIndex } from '@/stores/missions';
+import { RoomStore } from '@/stores/RoomStore';
+import { SocketStore } from '@/stores/SocketStore';
+import {
+  createTestProfile,
+  memoryLog,
+  startTestBackend,
+  type TestBackend,
+  type TestProfileOptions,
+} from '@/test-support';
+import { NOWHERE } from '@/test-support/profileStore';
+import { finishAnimations } from '@/test-support/renderWithStores';
+
+import { HomeScreen } from './HomeScreen';
+
+/** Rewarded videos as the ad service raises them, driven by the test. */
+class FakeRewardedVideo implements RewardedVideoService {
+  unit: string | null = null;
+  private listeners = new Set<(event: RewardedVideoEvent) => void>();
+  request = jest.fn(async () => {});
+  show = jest.fn(async () => {});
+  setAdUnit(unitId: string) {
+    this.unit = unitId;
+  }
+  addListener(listener: (event: RewardedVideoEvent) => void) {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+  removeAllListeners() {
+    this.listeners.clear();
+  }
+  emit(event: RewardedVideoEvent) {
+    act(() => this.listeners.forEach((listener) => listener(event)));
+  }
+}
+
+function fakeFacebook(result: FacebookLoginResult, token = 'fb-token') {
+  return {
+    logIn: jest.fn(async () => result),
+    currentAccessToken: jest.fn(async () => token),
+  } satisfies FacebookLoginService;
+}
+
+type Props<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** Stands in for the scan screen: its one button fails the join the way the real one reports it. */
+function FailingScan({ navigation, route }: Props<'ScanScreen'>) {
+  return (
+    <Pressable
+      onPress={() => {
+        route.params?.returnError?.();
+        navigation.goBack();
+      }}
+    >
+      <Text>fail the join</Text>
+    </Pressable>
+  );
+}
+
+function ChooseCharStandIn() {
+  return <Text>choose characters</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+
+interface HomeOptions extends TestProfileOptions {
+  facebook?: FacebookLoginService;
+  /** Keeps the profile's storage reads pending until `releaseLoad`. */
+  holdLoad?: boolean;
+}
+
+function renderHome(options: HomeOptions = {}) {
+  const profile = createTestProfile(options);
+  let releaseLoad = () => {};
+  if (options.holdLoad) {
+    const read = profile.storage.getMany.bind(profile.storage);
+    profile.storage.getMany = async (keys) => {
+      await new Promise<void>((resolve) => (releaseLoad = resolve));
+      return read(keys);
+    };
+  }
+  const stores: Stores = {
+    profileStore: profile.store,
+    roomStore: new RoomStore(createBackendApi(new ApiClient(NOWHERE)), memoryLog().log),
+    characterStore: new CharacterStore(),
+    socketStore: new SocketStore(NOWHERE),
+  };
+  const video = new FakeRewardedVideo();
+  const alert = { show: jest.fn() };
+  const facebook = options.facebook ?? fakeFacebook({ status: 'cancelled' });
+  render(
+    <StoresProvider value={stores}>
+      <ServicesProvider value={{ rewardedVideo: video, facebookLogin: facebook, alert }}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="homesc" component={HomeScreen} />
+            <Stack.Screen name="ScanScreen" component={FailingScan as never} />
+            <Stack.Screen name="chooseChar" component={ChooseCharStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </ServicesProvider>
+    </StoresProvider>,
+  );
+  return { ...profile, video, alert, facebook, releaseLoad: () => releaseLoad() };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** Lets the profile load and other promise chains settle. */
+const settle = () => act(async () => {});
+/** Past the start overlay, with the profile loaded. */
+async function started() {
+  await settle();
+  advance(600);
+}
+
+const tipsShown = () => screen.queryByText('Tips !') !== null;
+const missionSteps = (profile: ReturnType<typeof createTestProfile>, i: number) =>
+  profile.store.getListMission?.[i]?.completeTasks;
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
+describe('HomeScreen start', () => {
+  test.each([
+    ['a Vietnamese device', ['vi-VN', 'en-US'], 'vi', 'Mẹo !'],
+    ['a device language without a table', ['de-DE'], 'en', 'Tips !'],
+  ])(
+    'the first run on %s (%j) stores %s and opens the tips 800 ms after the load',
+    async (_case, languages, code, title) => {
+      const profile = renderHome({ languages });
+      await settle();
+      expect(profile.storage.values.get('LANGUAGE')).toBe(code);
+      expect(profile.storage.values.get('ISTHEFIRSTTIME')).toBe('YES');
+      advance(799);
+      expect(screen.queryByText(title)).toBeNull();
+      advance(1);
+      finishAnimations();
+      expect(screen.getByText(title)).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('Home.tips.close'));
+      finishAnimations();
+      expect(screen.queryByText(title)).toBeNull();
+    },
+  );
+
+  test('a later run leaves the language alone and shows no tips', async () => {
+    const profile = renderHome({
+      languages: ['vi-VN'],
+      stored: { ISTHEFIRSTTIME: 'YES', LANGUAGE: 'en-GB' },
+    });
+    await started();
+    advance(2000);
+    expect(profile.store.getlanguage).toBe('en-GB');
+    expect(profile.storage.writtenKeys()).not.toContain('LANGUAGE');
+    expect(tipsShown()).toBe(false);
+  });
+
+  test('the content replaces the start overlay after 600 ms even while the load runs', async () => {
+    const profile = renderHome({ holdLoad: true });
+    expect(screen.getByTestId('Home.starting')).toBeTruthy();
+    advance(599);
+    expect(screen.queryByTestId('Home.play')).toBeNull();
+    advance(1);
+    expect(screen.getByTestId('Home.play')).toBeTruthy();
+    expect(profile.store.getList).toBeNull();
+
+    await act(async () => profile.releaseLoad());
+    expect(profile.store.getList).not.toBeNull();
+    expect(profile.storage.values.get('ISTHEFIRSTTIME')).toBe('YES');
+  });
+});
+
+describe('HomeScreen rewarded videos', () => {
+  test('sets the unit and asks for an ad once; the row is busy until the ad has loaded', async () => {
+    const { video } = renderHome();
+    await started();
+    expect(video.unit).toBe('ca-app-pub-3940256099942544/5224354917');
+    expect(video.request).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('Home.video')).toBeNull();
+    video.emit({ type: 'loaded' });
+    expect(screen.getByTestId('Home.video')).toBeTruthy();
+    video.emit({ type: 'started' });
+    expect(screen.queryByTestId('Home.video')).toBeNull();
+  });
+
+  test('pays the reported amount; only the first reward completes the video mission', async () => {
+    const profile = renderHome();
+    const { video, store } = profile;
+    await started();
+    video.emit({ type: 'reward', amount: 35 });
+    expect(store.getCoins).toBe(35);
+    expect(missionSteps(profile, MissionIndex.watchVideo)).toBe(1);
+
+    video.emit({ type: 'closed' });
+    expect(video.request).toHaveBeenCalledTimes(2);
+    video.emit({ type: 'reward', amount: 35 });
+    expect(store.getCoins).toBe(70);
+    expect(missionSteps(profile, MissionIndex.watchVideo)).toBe(1);
+    expect(profile.storage.values.get('COINS')).toBe('70');
+  });
+
+  test('a show and a request that both fail bring the button back with the network toast', async () => {
+    const { video } = renderHome();
+    await started();
+    video.emit({ type: 'loaded' });
+    video.show.mockRejectedValueOnce(new Error('not loaded'));
+    video.request.mockRejectedValueOnce(new Error('offline'));
+    video.emit({ type: 'started' });
+    video.emit({ type: 'failedToLoad', error: 'no fill' });
+
+    fireEvent.press(screen.getByTestId('Home.video'));
+    await settle();
+    expect(video.request).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('Home.video')).toBeTruthy();
+    expect(screen.getByText('Please check your network connection')).toBeTruthy();
+    advance(600);
+    expect(screen.queryByText('Please check your network connection')).toBeNull();
+  });
+});
+
+describe('HomeScreen Play', () => {
+  test('Scan opens the scan screen, whose failed join brings back the error message', async () => {
+    renderHome();
+    await started();
+    fireEvent.press(screen.getByTestId('Home.play'));
+    finishAnimations();
+    expect(screen.getByText('Create or enter room to play')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Scan'));
+    finishAnimations();
+    fireEvent.press(screen.getByText('fail the join'));
+    finishAnimations();
+    expect(screen.getByText('An error has occurred please try again later')).toBeTruthy();
+    expect(screen.queryByText('Scan')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('AskDialog.close'));
+    finishAnimations();
+    expect(screen.queryByText('An error has occurred please try again later')).toBeNull();
+  });
+
+  test('Create opens the character selection', async () => {
+    renderHome();
+    await started();
+    fireEvent.press(screen.getByTestId('Home.play'));
+    finishAnimations();
+    fireEvent.press(screen.getByText('Create'));
+    finishAnimations();
+    expect(screen.getByText('choose characters')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen Facebook login', () => {
+  const facebookProfile = {
+    id: '77',
+    name: 'Ana Lima',
+    picture: { data: { url: 'https://fb.example/ana.jpg' } },
+  };
+  const stored = { ISTHEFIRSTTIME: 'YES', USERID: 'u-1', USERTOKEN: 'secret-1' };
+  let graph: TestBackend;
+  let backend: TestBackend;
+
+  beforeEach(async () => {
+    [graph, backend] = await Promise.all([startTestBackend(), startTestBackend()]);
+    graph.answer({ json: facebookProfile });
+  });
+  afterEach(() => Promise.all([graph.close(), backend.close()]));
+
+  async function logIn(facebook: FacebookLoginService) {
+    const profile = renderHome({
+      stored,
+      facebook,
+      graphUrl: graph.url,
+      backendUrl: backend.url,
+    });
+    await started();
+    fireEvent.press(screen.getByTestId('Home.facebook'));
+    return profile;
+  }
+
+  test.each([
+    ['the backend takes the update', { success: true }],
+    ['the backend refuses the update', { success: false }],
+  ])('when %s, name and picture change and the mission advances', async (_case, reply) => {
+    backend.answer({ json: reply });
+    const facebook = fakeFacebook({ status: 'success' }, 'token-9');
+    const profile = await logIn(facebook);
+    await waitFor(() => expect(missionSteps(profile, MissionIndex.facebookLogin)).toBe(1));
+
+    expect(facebook.logIn).toHaveBeenCalledWith(['public_profile']);
+    expect(new URL(graph.requests[0].url, graph.url).searchParams.get('access_token')).toBe(
+      'token-9',
+    );
+    expect([profile.store.getuserName, profile.store.getavatar]).toEqual([
+      'Ana Lima',
+      'https://fb.example/ana.jpg',
+    ]);
+    const sent = JSON.parse(backend.requests[0].body);
+    expect(sent).toMatchObject({
+      id: 'u-1',
+      name: 'Ana Lima',
+      urlAvatar: 'https://fb.example/ana.jpg',
+    });
+  });
+
+  test('a Graph API failure changes nothing and sends nothing to the backend', async () => {
+    graph.answer({ status: 400, json: { error: { message: 'Invalid OAuth access token' } } });
+    const profile = await logIn(fakeFacebook({ status: 'success' }));
+    await waitFor(() => expect(graph.requests).toHaveLength(1));
+    await settle();
+    expect(profile.store.getuserName).toBe('Were wolf');
+    expect(backend.requests).toHaveLength(0);
+    expect(missionSteps(profile, MissionIndex.facebookLogin)).toBe(0);
+  });
+
+  test.each([
+    [
+      'a failed login alerts its error',
+      { status: 'failed', error: 'Facebook login is not set up in this build' } as const,
+      ['Login fail with error: Facebook login is not set up in this build'],
+    ],
+    ['a cancelled login does nothing', { status: 'cancelled' } as const, []],
+  ])('%s', async (_case, result, alerts) => {
+    const facebook = fakeFacebook(result);
+    const profile = await logIn(facebook);
+    await settle();
+    expect(profile.alert.show.mock.calls.map(([text]) => text)).toEqual(alerts);
+    expect(facebook.currentAccessToken).not.toHaveBeenCalled();
+    expect(graph.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,34 @@
+import type { AlertService, DiagnosticLog, FacebookLoginService } from '@/platform/types';
+import { MissionIndex } from '@/stores/missions';
+import type { ProfileStore } from '@/stores/ProfileStore';
+
+export interface FacebookFlowDeps {
+  login: FacebookLoginService;
+  profile: Pick<ProfileStore, 'getProfileFromFB' | 'updateProfile' | 'setMissionOnce'>;
+  alert: AlertService;
+  log: DiagnosticLog;
+}
+
+/**
+ * The Facebook row: log in, take name and picture from the Graph API, send them to the backend
+ * and count the mission, whether or not the backend took them.
+ */
+export async function loginWithFacebook({ login, profile, alert, log }: FacebookFlowDeps) {
+  const result = await login.logIn(['public_profile']);
+  if (result.status === 'failed') {
+    alert.show(`Login fail with error: ${result.error}`);
+    return;
+  }
+  if (result.status === 'cancelled') return;
+  let token: string;
+  try {
+    token = await login.currentAccessToken();
+  } catch (error) {
+    log.error('facebook: no access token after the login', error);
+    return;
+  }
+  const record = await profile.getProfileFromFB(token);
+  if (record === false) return;
+  await profile.updateProfile({ ...record, url: record.picture.data.url });
+  profile.setMissionOnce(MissionIndex.facebookLogin);
+}
