@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
 import type { Socket } from 'socket.io-client';
-import { io } from 'socket.io-client';
 
+import type { Answer, TestUser } from '../server/test/harness';
+import { callAs, connect, createUser, joinRoom } from '../server/test/harness';
 import type { TablesCommand, TablesMessage, Target } from './protocol';
 
 // Plays a share of the rooms on real Socket.IO clients: each room is a game master and its
@@ -12,7 +13,7 @@ import type { TablesCommand, TablesMessage, Target } from './protocol';
 const WAIT_MS = 15_000;
 
 interface Seat {
-  userId: string;
+  user: TestUser;
   socket: Socket;
 }
 
@@ -41,52 +42,36 @@ function next(socket: Socket, event: string): Promise<unknown> {
   });
 }
 
-async function post(url: string, method: string, path: string, body: unknown) {
-  const response = await fetch(url + path, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { success?: boolean; data?: { id: string } } & {
-    room_id?: string;
-  };
-  if (answer.success !== true) throw new Error(`${path} failed: ${JSON.stringify(answer)}`);
+function succeeded(what: string, answer: Answer): Answer {
+  if (answer.body.success !== true) throw new Error(`${what} failed: ${JSON.stringify(answer)}`);
   return answer;
-}
-
-async function connect(url: string): Promise<Socket> {
-  const socket = io(url, { transports: ['websocket'], forceNew: true, reconnection: false });
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
-  return socket;
 }
 
 const localId = () => randomBytes(16).toString('base64url');
 
-/** Opens one room: over HTTP for the real server, with made-up ids for the relay. */
+/** Opens one room: over HTTP for the real server, with made-up ids and secrets for the relay. */
 async function openRoom(url: string, target: Target, players: number): Promise<Room> {
-  const profile = { name: 'Bench', deviceName: 'bench', coinNumber: 0, urlAvatar: null };
-  const newUser = async () =>
-    target === 'relay' ? localId() : (await post(url, 'POST', '/v1/user_create', profile)).data!.id;
-  const masterId = await newUser();
+  const newUser = async (): Promise<TestUser> =>
+    target === 'relay' ? { id: localId(), token: localId() } : createUser(url, 'Bench');
+  const masterUser = await newUser();
   const roomId =
     target === 'relay'
       ? localId()
-      : (await post(url, 'POST', '/v1/rooms', { userId: masterId })).room_id!;
-  const seat = async (userId: string, join: boolean): Promise<Seat> => {
-    if (join && target === 'duskhollow') {
-      await post(url, 'PUT', `/v1/rooms/childroom/${roomId}`, { userId });
-    }
-    const socket = await connect(url);
+      : (succeeded(
+          'room',
+          await callAs(url, masterUser)('POST', '/v1/rooms', { userId: masterUser.id }),
+        ).body.room_id as string);
+  const seat = async (user: TestUser, join: boolean): Promise<Seat> => {
+    const userId = user.id;
+    if (join && target === 'duskhollow') succeeded('join', await joinRoom(url, user, roomId));
+    const socket = await connect(url, user.token);
     const added = next(socket, `RoomAdded${roomId}`);
     socket.emit('onConnect', { roomId, userId });
     socket.emit('ChildRoom', { roomId, userId, name: 'Bench', timeIsHuman: 0, timeIsWolf: 0 });
     await added;
-    return { userId, socket };
+    return { user, socket };
   };
-  const master = await seat(masterId, false);
+  const master = await seat(masterUser, false);
   const seats: Seat[] = [];
   for (let i = 0; i < players; i += 1) seats.push(await seat(await newUser(), true));
   return { roomId, master, players: seats };
@@ -96,13 +81,13 @@ async function openRoom(url: string, target: Target, players: number): Promise<R
 async function cycle(room: Room, arrayPosition: unknown): Promise<number> {
   const { roomId, master } = room;
   const start = performance.now();
-  const dealt = Promise.all(room.players.map((p) => next(p.socket, `UserCharacter${p.userId}`)));
-  master.socket.emit('onRoomPlay', { userId: master.userId, roomId, arrayPosition });
+  const dealt = Promise.all(room.players.map((p) => next(p.socket, `UserCharacter${p.user.id}`)));
+  master.socket.emit('onRoomPlay', { userId: master.user.id, roomId, arrayPosition });
   await dealt;
   const latency = performance.now() - start;
   const everyone = [master, ...room.players];
   const ended = Promise.all(everyone.map((p) => next(p.socket, `OnEndGame${roomId}`)));
-  master.socket.emit('EndGame', { userId: master.userId, roomId });
+  master.socket.emit('EndGame', { userId: master.user.id, roomId });
   await ended;
   return latency;
 }
