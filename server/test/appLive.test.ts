@@ -95,7 +95,7 @@ test('the handshake reads the current secret at every opening, reopenings includ
   let token: string | null = null;
   const socket = socketStore(() => token).getConnect();
   const phone = new Peer(kim, socket);
-  await new Promise((done) => socket.once('connect', done));
+  await new Promise<void>((done) => socket.once('connect', () => done()));
   phone.emit('onConnect', { roomId, userId: kim.id });
   phone.emit('ChildRoom', { roomId, userId: kim.id });
 
