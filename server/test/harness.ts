@@ -157,6 +157,13 @@ export class Peer {
     });
   }
 
+  /** The payload of the first occurrence of the event after those heard so far. */
+  waitForNext(event: string, timeoutMs = 3000): Promise<unknown> {
+    const heard = this.received.filter((r) => r.event === event).length;
+    this.asked.set(event, Math.max(this.asked.get(event) ?? 0, heard));
+    return this.waitFor(event, timeoutMs);
+  }
+
   /** Names of the events heard so far, in order. */
   heard(): string[] {
     return this.received.map((r) => r.event);

@@ -104,6 +104,38 @@ describe('a whole game', () => {
     }
   });
 
+  test("a member's ChildRoom values become their record, are relayed, and show in later joins", async () => {
+    const t = await table(4);
+    const [member] = t.players;
+    const values = {
+      name: 'Renamed',
+      timeIsHuman: 9,
+      timeIsWolf: 4,
+      urlAvatar: 'https://pictures.test/r.png',
+      coinNumber: 321,
+    };
+    const heard = t.all.map((p) => p.waitForNext(`RoomAdded${t.roomId}`));
+    member.emit('ChildRoom', { roomId: t.roomId, userId: member.userId, ...values });
+    const record = { userId: member.userId, ...values };
+    expect(await Promise.all(heard)).toEqual(t.all.map(() => record));
+    const room = await joinRoom(server.url, t.master.user, t.roomId);
+    expect((room.body.users_room as unknown[])[1]).toEqual(record);
+  });
+
+  test.each([
+    ['negative coins', { coinNumber: -5 }],
+    ['a name over 100 characters', { name: 'x'.repeat(101) }],
+    ['a count that is not whole', { timeIsWolf: 1.5 }],
+  ])('a ChildRoom with %s is dropped and changes no record', async (_name, bad) => {
+    const t = await table(4);
+    const [member] = t.players;
+    const next = t.master.waitForNext(`RoomAdded${t.roomId}`);
+    member.emit('ChildRoom', { roomId: t.roomId, userId: member.userId, name: 'Nope', ...bad });
+    // The connection's events are handled in order: the next announcement is of this one.
+    member.emit('ChildRoom', { roomId: t.roomId, userId: member.userId });
+    expect(await next).toMatchObject({ userId: member.userId, name: 'Player 1', coinNumber: 100 });
+  });
+
   test('a member with two connections hears the deal on both', async () => {
     const t = await table(4);
     const second = await peerOf(server.url, t.players[0].user);

@@ -38,6 +38,17 @@ export const updateUserBody = z
     id: true,
   });
 
+/** What a member's `ChildRoom` may bring of their own record, each field as on an update. */
+export const memberFields = z
+  .object({
+    name: userFieldShape.name,
+    urlAvatar: userFieldShape.urlAvatar,
+    coinNumber: userFieldShape.coinNumber,
+    timeIsWolf: count,
+    timeIsHuman: count,
+  })
+  .partial();
+
 export const userBody = z.object({ userId: idSchema });
 
 export const changeAdminBody = z.object({ userId: idSchema, userAdmin: idSchema });

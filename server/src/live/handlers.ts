@@ -46,8 +46,10 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
     await storage.touchRooms([roomId], now());
   },
 
-  async ChildRoom({ io, storage }, socket, { roomId, userId }) {
+  async ChildRoom({ io, storage, now }, socket, { roomId, userId, ...fields }) {
     if (!boundAs(socket, roomId, userId)) return NOT_BOUND;
+    // The binding was proven, so these are the member's own values, kept as an update keeps them.
+    if (Object.keys(fields).length > 0) await storage.updateUser(userId, fields, now());
     const member = await storage.getMember(roomId, userId);
     if (!member) {
       unbindSocket(socket);

@@ -1,9 +1,8 @@
 import { z } from 'zod';
 
-import { idSchema } from '../http/schemas';
+import { idSchema, memberFields } from '../http/schemas';
 
-// Payloads of the client events. Fields the server does not use are dropped, not checked:
-// `ChildRoom` repeats the sender's profile, which the server takes from its own records.
+// Payloads of the client events. Fields the server does not use are dropped, not checked.
 
 const sender = { roomId: idSchema, userId: idSchema };
 
@@ -12,7 +11,8 @@ export const CHARACTER_PRICE = 20;
 
 export const payloads = {
   onConnect: z.object(sender),
-  ChildRoom: z.object(sender),
+  // The sender's own profile values, kept in their record and relayed.
+  ChildRoom: memberFields.extend(sender),
   OnChangeAdmin: z.object({ ...sender, idAdmin: idSchema }),
   BlockUser: z.object({ ...sender, blockId: idSchema, isBlock: z.boolean() }),
   AdminDisconnect: z.object(sender),
