@@ -55,6 +55,7 @@ export const HouseAdHost = observer(function HouseAdHost({ state = houseAd }: Ho
 });
 
 const COUNTDOWN_SIZE = 72;
+const PANEL_MARGIN = 16;
 
 const styles = StyleSheet.create({
   layer: {
@@ -65,9 +66,15 @@ const styles = StyleSheet.create({
   },
   column: {
     alignItems: 'center',
-    maxWidth: COLUMN_MAX_WIDTH,
-    paddingHorizontal: 28,
-    width: '100%',
+    backgroundColor: Colors.backgroundPanel,
+    borderColor: 'rgba(185, 67, 227, 0.35)',
+    borderRadius: 24,
+    borderWidth: 1,
+    boxShadow: '0 0 48px rgba(185, 67, 227, 0.25)',
+    maxWidth: COLUMN_MAX_WIDTH - 2 * PANEL_MARGIN,
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+    width: '90%',
   },
   label: {
     borderColor: Colors.colorGold,
@@ -81,7 +88,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     textTransform: 'uppercase',
   },
-  art: { height: 220, marginTop: 28, width: 220 },
+  art: { height: 200, marginTop: 24, width: 200 },
   promo: {
     color: Colors.colorWhite,
     fontSize: 22,

@@ -192,7 +192,7 @@ export const en = {
   sponsored: 'Sponsored',
   housePromo: 'Duskhollow: deal the roles, guide the night',
   houseAdWait: 'Your reward arrives when the countdown ends',
-  houseAdDone: 'Reward earned! Close to collect your coins',
+  houseAdDone: 'Reward earned! You can close this now',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -193,5 +193,5 @@ export const vi = {
   sponsored: 'Được tài trợ',
   housePromo: 'Duskhollow: chia vai, dẫn dắt màn đêm',
   houseAdWait: 'Phần thưởng sẽ đến khi đếm ngược kết thúc',
-  houseAdDone: 'Đã nhận thưởng! Đóng lại để nhận xu',
+  houseAdDone: 'Đã nhận thưởng! Bạn có thể đóng lại',
 } as const satisfies Readonly<Record<VietnameseKey, string>>;
