@@ -31,6 +31,8 @@ async function startDuskhollow(): Promise<number> {
       userCreatesPerMinute: 1_000_000,
       roomCreatesPerMinute: 1_000_000,
       joinsPerMinute: 1_000_000,
+      roomCreatesPerUserPerHour: 1_000_000,
+      liveEventsPerUserPerSecond: 1_000_000,
     },
     now: Date.now,
   });

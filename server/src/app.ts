@@ -9,6 +9,7 @@ import { registerHttp } from './http';
 import { startIdleRoomSweep } from './idleRooms';
 import { attachLive } from './live';
 import type { LiveServer } from './live/binding';
+import { WindowQuota } from './quota';
 import { openStorage } from './store/open';
 
 export type { ServerConfig } from './config';
@@ -40,8 +41,20 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
     }),
   });
 
-  const ctx: AppContext = { storage, limits, now: config.now, log: app.log };
-  const live = attachLive(io, { storage, now: config.now, log: app.log.child({ part: 'live' }) });
+  const { now } = config;
+  const ctx: AppContext = {
+    storage,
+    limits,
+    now,
+    log: app.log,
+    roomCreates: new WindowQuota(limits.roomCreatesPerUserPerHour, 60 * 60 * 1000, now),
+  };
+  const live = attachLive(io, {
+    storage,
+    now,
+    log: app.log.child({ part: 'live' }),
+    events: new WindowQuota(limits.liveEventsPerUserPerSecond, 1000, now),
+  });
   const sweep = startIdleRoomSweep({
     storage,
     live,

@@ -8,6 +8,9 @@ export interface Limits {
   userCreatesPerMinute: number;
   roomCreatesPerMinute: number;
   joinsPerMinute: number;
+  /** Per user, whatever their address: rooms created per hour, live events per second. */
+  roomCreatesPerUserPerHour: number;
+  liveEventsPerUserPerSecond: number;
   /** Members a room holds at most, the game master included. */
   maxMembers: number;
   /** Diamonds a room holds at most. */
@@ -44,6 +47,10 @@ export const DEFAULT_LIMITS: Limits = {
   userCreatesPerMinute: 120,
   roomCreatesPerMinute: 60,
   joinsPerMinute: 600,
+  // A game master opens a room a game; a phone sends a few events a second at most (a lobby back
+  // from the background sends what it queued, then onConnect and ChildRoom).
+  roomCreatesPerUserPerHour: 30,
+  liveEventsPerUserPerSecond: 20,
   maxMembers: 32,
   maxDiamonds: 1_000_000_000,
   idleRoomMs: 24 * HOUR,

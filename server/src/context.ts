@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Limits } from './config';
+import type { WindowQuota } from './quota';
 import type { Storage } from './store/types';
 
 /** What the live side tells rooms when an HTTP route changed them. */
@@ -14,4 +15,6 @@ export interface AppContext {
   limits: Limits;
   now: () => number;
   log: FastifyBaseLogger;
+  /** Rooms each user created this hour. */
+  roomCreates: WindowQuota;
 }

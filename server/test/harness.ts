@@ -46,6 +46,8 @@ export function testConfig(dir: string, options: TestOptions = {}): ServerConfig
       userCreatesPerMinute: 100_000,
       roomCreatesPerMinute: 100_000,
       joinsPerMinute: 100_000,
+      roomCreatesPerUserPerHour: 100_000,
+      liveEventsPerUserPerSecond: 100_000,
       ...options.limits,
     },
     now: options.now ?? Date.now,

@@ -305,6 +305,34 @@ describe('limits per address', () => {
   });
 });
 
+describe('limits per user', () => {
+  test('room creation is refused past the hourly limit for that user only, until the hour ends', async () => {
+    let clock = 1_000_000;
+    const limited = await startServer({
+      limits: { roomCreatesPerUserPerHour: 3 },
+      now: () => clock,
+    });
+    try {
+      const [busy, calm] = [
+        await createUser(limited.url, 'Busy'),
+        await createUser(limited.url, 'Calm'),
+      ];
+      const create = (by: TestUser) =>
+        callAs(limited.url, by)('POST', '/v1/rooms', { userId: by.id });
+      const answers = [];
+      for (let i = 0; i < 4; i += 1) answers.push(await create(busy));
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429]);
+      expect(answers[3].body.success).toBe(false);
+      // Another user behind the same address is not held back.
+      expect((await create(calm)).body.success).toBe(true);
+      clock += 60 * 60 * 1000;
+      expect((await create(busy)).body.success).toBe(true);
+    } finally {
+      await limited.stop();
+    }
+  });
+});
+
 describe('the web app', () => {
   test('is served at /, with index.html for unknown paths and files by their type', async () => {
     const folder = makeTempDir();

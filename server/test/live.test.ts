@@ -588,6 +588,44 @@ describe('proven senders', () => {
   });
 });
 
+describe('limits per user', () => {
+  test("a user's events past the limit of a second are dropped, over all their connections", async () => {
+    let clock = 1_000_000;
+    const limited = await startServer({
+      limits: { liveEventsPerUserPerSecond: 6 },
+      now: () => clock,
+    });
+    const t = await openTable(limited.url, 4);
+    const [flooder] = t.players;
+    const second = await peerOf(limited.url, flooder.user);
+    const announced = () =>
+      t.master.received.filter(({ event, payload }) => {
+        const record = payload as { userId?: string };
+        return event === `RoomAdded${t.roomId}` && record.userId === flooder.userId;
+      }).length;
+    try {
+      // Binding took two of the six; the second connection binds too and sends the rest.
+      const before = announced();
+      second.emit('onConnect', { roomId: t.roomId, userId: flooder.userId });
+      for (let i = 0; i < 6; i += 1) {
+        const socket = i % 2 === 0 ? flooder : second;
+        socket.emit('ChildRoom', { roomId: t.roomId, userId: flooder.userId, coinNumber: i });
+      }
+      await endGame(t);
+      expect(announced() - before).toBe(3);
+      // The next second takes events again.
+      clock += 1000;
+      const next = t.master.waitForNext(`RoomAdded${t.roomId}`);
+      flooder.emit('ChildRoom', { roomId: t.roomId, userId: flooder.userId, coinNumber: 99 });
+      expect(await next).toMatchObject({ userId: flooder.userId, coinNumber: 99 });
+    } finally {
+      t.close();
+      second.socket.close();
+      await limited.stop();
+    }
+  });
+});
+
 describe('bad payloads', () => {
   test.each([
     ['onConnect', undefined],

@@ -26,6 +26,9 @@ export function roomRoutes(app: FastifyInstance, ctx: AppContext, live: LiveNoti
   app.post('/rooms', perMinute(ctx.limits.roomCreatesPerMinute), async (request, reply) => {
     const body = parse(userBody, request.body, reply);
     if (!body || !speaksFor(request, reply, body.userId)) return reply;
+    if (ctx.roomCreates.take(body.userId) !== 'ok') {
+      return fail(reply, 429, 'This user created too many rooms this hour');
+    }
     const room = await ctx.storage.createRoom(newId(), body.userId, ctx.now());
     if (!room) return fail(reply, 404, 'No user has this id');
     return roomData(room);

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { LiveNotices } from '../context';
+import type { WindowQuota } from '../quota';
 import type { Storage } from '../store/types';
 import { userOfSecret } from '../tokens';
 import type { LiveServer, LiveSocket } from './binding';
@@ -26,6 +27,8 @@ interface LiveDeps {
   storage: Storage;
   now: () => number;
   log: FastifyBaseLogger;
+  /** Events each user sent this second, over all their connections. */
+  events: WindowQuota;
 }
 
 const EVENTS: ReadonlySet<string> = new Set(Object.keys(payloads));
@@ -38,7 +41,7 @@ function describe(error: { issues: { path: PropertyKey[]; message: string }[] })
   return error.issues.map((i) => `${i.path.map(String).join('.')}: ${i.message}`).join('; ');
 }
 
-export function attachLive(io: LiveServer, { storage, now, log }: LiveDeps): Live {
+export function attachLive(io: LiveServer, { storage, now, log, events }: LiveDeps): Live {
   const scope: HandlerScope = { io, storage, now };
 
   function refuse(socket: LiveSocket, event: string, reason: string): void {
@@ -62,7 +65,12 @@ export function attachLive(io: LiveServer, { storage, now, log }: LiveDeps): Liv
     event: ClientEvent,
     payload: unknown,
   ): Promise<void> {
-    if (socket.data.sender === undefined) return refuse(socket, event, 'no user was proven');
+    const { sender } = socket.data;
+    if (sender === undefined) return refuse(socket, event, 'no user was proven');
+    const quota = events.take(sender);
+    // One line per user and second past the limit, not one per event of a flood.
+    if (quota === 'first-over') refuse(socket, event, 'too many events from this user');
+    if (quota !== 'ok') return;
     const parsed = payloads[event].safeParse(payload);
     if (!parsed.success) return refuse(socket, event, `bad payload: ${describe(parsed.error)}`);
     if (event !== 'onConnect' && held.holding && !bindingOf(socket)) {

@@ -1,0 +1,39 @@
+/** What counting one action gave: within the limit, past it, or past it for the first time. */
+export type QuotaAnswer = 'ok' | 'over' | 'first-over';
+
+// Windows whose time has passed are forgotten once the map has grown to this many, and again
+// each time it doubles, so a sweep costs nothing per action on average.
+const FIRST_SWEEP = 1024;
+
+/** Counts each key's actions in fixed windows of time: at most `max` per window and key. */
+export class WindowQuota {
+  private readonly windows = new Map<string, { start: number; used: number }>();
+  private sweepAt = FIRST_SWEEP;
+
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  /** Counts one action of the key. */
+  take(key: string): QuotaAnswer {
+    const at = this.now();
+    let window = this.windows.get(key);
+    if (!window || at - window.start >= this.windowMs) {
+      window = { start: at, used: 0 };
+      this.windows.set(key, window);
+      if (this.windows.size >= this.sweepAt) this.sweep(at);
+    }
+    window.used += 1;
+    if (window.used <= this.max) return 'ok';
+    return window.used === this.max + 1 ? 'first-over' : 'over';
+  }
+
+  private sweep(at: number): void {
+    for (const [key, window] of this.windows) {
+      if (at - window.start >= this.windowMs) this.windows.delete(key);
+    }
+    this.sweepAt = Math.max(FIRST_SWEEP, this.windows.size * 2);
+  }
+}
