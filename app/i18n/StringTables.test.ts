@@ -22,12 +22,14 @@ const englishKeys =
   protectioncard need gold missionGold enouGold sureBuy askOut gunnerCard witchCard cupidCard
   prophetCard theOrderCharac mustPlayer warningMember rateusnow howmuch subTips tiptittle youRoom
   needDinamond askQuit onYourConnect joinDiscord sponsored housePromo houseAdWait
-  houseAdDone`.split(/\s+/);
+  houseAdDone
+  cameraDenied cameraMissing typeRoomCode roomCodePlaceholder joinRoom`.split(/\s+/);
 
 // Keys that only English and Vietnamese received.
 const laterKeys = `witchCard cupidCard prophetCard theOrderCharac mustPlayer warningMember rateusnow
   howmuch subTips tiptittle youRoom needDinamond askQuit onYourConnect joinDiscord sponsored
-  housePromo houseAdWait houseAdDone`.split(/\s+/);
+  housePromo houseAdWait houseAdDone
+  cameraDenied cameraMissing typeRoomCode roomCodePlaceholder joinRoom`.split(/\s+/);
 
 const without = (keys: string[], dropped: string[]): string[] =>
   keys.filter((key) => !dropped.includes(key));
@@ -95,8 +97,8 @@ const codes: LanguageCode[] = [
 
 const expectedCounts: Record<LanguageCode, number> = {
   ...(Object.fromEntries(codes.map((code) => [code, 136])) as Record<LanguageCode, number>),
-  en: 157,
-  vi: 156,
+  en: 162,
+  vi: 161,
   jp: 137,
 };
 

@@ -22,7 +22,10 @@ export type RootStackParamList = {
   CardInGame: { index?: number; checkConnection?: () => void } | undefined;
   /** `fromRoom` is "Back" when the lobby opens the screen for its own room. */
   chooseChar: { fromRoom?: string } | undefined;
-  /** `returnError` is called just before the screen goes back after a failed join. */
-  ScanScreen: { returnError?: () => void } | undefined;
+  /**
+   * `returnError` is called just before the screen goes back after a failed join; `roomText`,
+   * from a join link, is joined at once without the camera.
+   */
+  ScanScreen: { returnError?: () => void; roomText?: string } | undefined;
   ControlAdScreen: { checkConnection?: () => void } | undefined;
 };

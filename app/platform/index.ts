@@ -3,6 +3,8 @@ export { alert } from './alert';
 export { appState } from './appState';
 export { backButton } from './backButton';
 export { BannerAd } from './banner';
+export { codeReader } from './codeReader';
+export { CodeReaderView } from './codeReaderView';
 export { device } from './device';
 export { facebookLogin } from './facebookLogin';
 export { HouseAdHost } from './HouseAdHost';

@@ -154,3 +154,23 @@ export interface FacebookLoginService {
   /** The current access token's text; rejects when there is none. */
   currentAccessToken(): Promise<string>;
 }
+
+/** Whether the camera can read codes: allowed, refused (by the player or the system), or absent. */
+export type CameraPermission = 'granted' | 'denied' | 'unavailable';
+
+/** Asking for the camera that reads room codes. */
+export interface CodeReaderService {
+  /** Asks where the platform asks, once per call; never rejects. */
+  requestPermission(): Promise<CameraPermission>;
+}
+
+/** The props of the camera view that reads QR codes. */
+export interface CodeReaderViewProps {
+  /** Told the text of each code read, again for as long as the code stays in view. */
+  onRead: (text: string) => void;
+  /** Told when the camera does not start after all (taken by another program, unplugged). */
+  onUnavailable: () => void;
+  /** Merged last over the view's own style. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}

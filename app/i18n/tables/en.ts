@@ -193,6 +193,11 @@ export const en = {
   housePromo: 'Duskhollow: deal the roles, guide the night',
   houseAdWait: 'Your reward arrives when the countdown ends',
   houseAdDone: 'Reward earned! You can close this now',
+  cameraDenied: 'The camera is not allowed, so the QR code cannot be read here.',
+  cameraMissing: 'No camera can be used here to read the QR code.',
+  typeRoomCode: 'Type the room code shown in the lobby',
+  roomCodePlaceholder: 'Room code',
+  joinRoom: 'Join',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -194,4 +194,9 @@ export const vi = {
   housePromo: 'Duskhollow: chia vai, dẫn dắt màn đêm',
   houseAdWait: 'Phần thưởng sẽ đến khi đếm ngược kết thúc',
   houseAdDone: 'Đã nhận thưởng! Bạn có thể đóng lại',
+  cameraDenied: 'Ứng dụng không được phép dùng máy ảnh nên không thể quét mã QR ở đây.',
+  cameraMissing: 'Không có máy ảnh nào để quét mã QR ở đây.',
+  typeRoomCode: 'Nhập mã phòng hiển thị trong sảnh',
+  roomCodePlaceholder: 'Mã phòng',
+  joinRoom: 'Vào phòng',
 } as const satisfies Readonly<Record<VietnameseKey, string>>;

@@ -24,6 +24,11 @@ const notCopied = [
   'housePromo',
   'houseAdWait',
   'houseAdDone',
+  'cameraDenied',
+  'cameraMissing',
+  'typeRoomCode',
+  'roomCodePlaceholder',
+  'joinRoom',
   'gunnerCard',
 ] as const satisfies readonly VietnameseKey[];
 

@@ -1,0 +1,37 @@
+// What a scanned or typed text names: a room id to join directly, or a short room code that the
+// backend first turns into one.
+
+/** The room codes' alphabet: no 0/O and no 1/I/L, so a code read aloud is typed right. */
+const CODE_PATTERN = /^[ABCDEFGHJKMNPQRSTUVWXYZ23456789]{6}$/;
+const ID_PATTERN = /^[A-Za-z0-9_-]{22}$/;
+
+export type RoomText = { kind: 'id'; roomId: string } | { kind: 'code'; code: string };
+
+/** The value of a join link's `room` parameter, or null when the text is no such link. */
+export function roomOfLink(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  const room = url.searchParams.get('room')?.trim();
+  return room ? room : null;
+}
+
+function codeOrId(text: string): RoomText {
+  const code = text.replace(/\s+/g, '').toUpperCase();
+  if (CODE_PATTERN.test(code)) return { kind: 'code', code };
+  // A room id, or any other text: the backend says whether a room has it.
+  return { kind: 'id', roomId: ID_PATTERN.test(text.trim()) ? text.trim() : text };
+}
+
+/**
+ * Reads what the camera saw or the player typed: a join link of the web app gives the room in
+ * its `room` parameter; a short code (any case, spaces anywhere) needs a lookup; anything else
+ * is tried as a room id as it was read.
+ */
+export function parseRoomText(text: string): RoomText {
+  return codeOrId(roomOfLink(text) ?? text);
+}
