@@ -23,13 +23,17 @@ const englishKeys =
   prophetCard theOrderCharac mustPlayer warningMember rateusnow howmuch subTips tiptittle youRoom
   needDinamond askQuit onYourConnect joinDiscord sponsored housePromo houseAdWait
   houseAdDone
-  cameraDenied cameraMissing typeRoomCode roomCodePlaceholder joinRoom`.split(/\s+/);
+  cameraDenied cameraMissing typeRoomCode roomCodePlaceholder joinRoom roomSettings memberOptions`.split(
+  /\s+/,
+);
 
 // Keys that only English and Vietnamese received.
 const laterKeys = `witchCard cupidCard prophetCard theOrderCharac mustPlayer warningMember rateusnow
   howmuch subTips tiptittle youRoom needDinamond askQuit onYourConnect joinDiscord sponsored
   housePromo houseAdWait houseAdDone
-  cameraDenied cameraMissing typeRoomCode roomCodePlaceholder joinRoom`.split(/\s+/);
+  cameraDenied cameraMissing typeRoomCode roomCodePlaceholder joinRoom roomSettings memberOptions`.split(
+  /\s+/,
+);
 
 const without = (keys: string[], dropped: string[]): string[] =>
   keys.filter((key) => !dropped.includes(key));
@@ -97,8 +101,8 @@ const codes: LanguageCode[] = [
 
 const expectedCounts: Record<LanguageCode, number> = {
   ...(Object.fromEntries(codes.map((code) => [code, 136])) as Record<LanguageCode, number>),
-  en: 162,
-  vi: 161,
+  en: 164,
+  vi: 163,
   jp: 137,
 };
 

@@ -198,6 +198,8 @@ export const en = {
   typeRoomCode: 'Type the room code shown in the lobby',
   roomCodePlaceholder: 'Room code',
   joinRoom: 'Join',
+  roomSettings: 'Room settings',
+  memberOptions: 'Member options',
 } as const;
 
 export type TranslationKey = keyof typeof en;

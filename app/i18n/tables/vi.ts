@@ -199,4 +199,6 @@ export const vi = {
   typeRoomCode: 'Nhập mã phòng hiển thị trong sảnh',
   roomCodePlaceholder: 'Mã phòng',
   joinRoom: 'Vào phòng',
+  roomSettings: 'Cài đặt phòng',
+  memberOptions: 'Tùy chọn thành viên',
 } as const satisfies Readonly<Record<VietnameseKey, string>>;

@@ -29,6 +29,8 @@ const notCopied = [
   'typeRoomCode',
   'roomCodePlaceholder',
   'joinRoom',
+  'roomSettings',
+  'memberOptions',
   'gunnerCard',
 ] as const satisfies readonly VietnameseKey[];
 

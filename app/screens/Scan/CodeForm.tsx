@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '@/components/Colors';
@@ -9,13 +8,22 @@ interface CodeFormProps {
   placeholder: string;
   /** The button's caption. */
   joinLabel: string;
+  /** The text typed so far; the screen keeps it, so it outlives a change of layout. */
+  text: string;
+  onChangeText: (text: string) => void;
   /** Told the text as typed when the player presses the button or the keyboard's send key. */
   onJoin: (text: string) => void;
 }
 
 /** A field for the room code (or the room id) with its join button. */
-export function CodeForm({ label, placeholder, joinLabel, onJoin }: CodeFormProps) {
-  const [text, setText] = useState('');
+export function CodeForm({
+  label,
+  placeholder,
+  joinLabel,
+  text,
+  onChangeText,
+  onJoin,
+}: CodeFormProps) {
   const empty = text.trim().length === 0;
   const join = () => {
     if (!empty) onJoin(text);
@@ -29,7 +37,7 @@ export function CodeForm({ label, placeholder, joinLabel, onJoin }: CodeFormProp
           testID="Scan.codeInput"
           accessibilityLabel={placeholder}
           value={text}
-          onChangeText={setText}
+          onChangeText={onChangeText}
           onSubmitEditing={join}
           placeholder={placeholder}
           placeholderTextColor={Colors.colorGrey}

@@ -27,6 +27,7 @@ export const ScanScreen = observer(function ScanScreen({ navigation, route }: Sc
   const returnError = route.params?.returnError;
   const [showCamera, setShowCamera] = useState(linked === undefined);
   const [camera, setCamera] = useState<CameraPermission | 'asking'>('asking');
+  const [typed, setTyped] = useState('');
   // Reads arrive many times a second while a code is in view; only the first one joins.
   const joining = useRef(false);
 
@@ -77,6 +78,8 @@ export const ScanScreen = observer(function ScanScreen({ navigation, route }: Sc
       label={translate('typeRoomCode', language)}
       placeholder={translate('roomCodePlaceholder', language)}
       joinLabel={translate('joinRoom', language)}
+      text={typed}
+      onChangeText={setTyped}
       onJoin={(text) => void join(text)}
     />
   );

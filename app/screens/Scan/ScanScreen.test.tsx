@@ -1,0 +1,223 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import type { View as ViewType } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient, type FetchLike } from '@/api/ApiClient';
+import { createRoomApi } from '@/api/RoomApi';
+import { createUserApi } from '@/api/UserApi';
+import { translate } from '@/i18n';
+import type { CameraPermission, CodeReaderViewProps } from '@/platform/types';
+import { type Stores, StoresProvider } from '@/stores';
+import { CharacterStore } from '@/stores/CharacterStore';
+import { ProfileStore } from '@/stores/ProfileStore';
+import { RoomStore } from '@/stores/RoomStore';
+import { SocketStore } from '@/stores/SocketStore';
+import { fakeDevice } from '@/test-support/fakeDevice';
+import { memoryLog } from '@/test-support/memoryLog';
+import { MemoryStorage } from '@/test-support/memoryStorage';
+import { NOWHERE } from '@/test-support/profileStore';
+import { type RoomServer, startRoomServer } from '@/test-support/roomServer';
+import { nodeFetch } from '@/test-support/testBackend';
+
+import { ScanScreen } from './ScanScreen';
+
+// The camera cannot run under Jest: the fake view hands the test its `onRead`, and the
+// permission answer is set per test. Everything behind the stores is the real room server.
+const mockCamera: { permission: CameraPermission; props: CodeReaderViewProps | null } = {
+  permission: 'granted',
+  props: null,
+};
+
+jest.mock('@/platform/codeReader', () => ({
+  codeReader: { requestPermission: () => Promise.resolve(mockCamera.permission) },
+}));
+jest.mock('@/platform/codeReaderView', () => ({
+  CodeReaderView: (props: CodeReaderViewProps) => {
+    const { View } = jest.requireActual<{ View: typeof ViewType }>('react-native');
+    mockCamera.props = props;
+    return <View testID={props.testID} />;
+  },
+}));
+
+type Props = ComponentProps<typeof ScanScreen>;
+
+// The room server runs in a child process; a join there takes a few round trips.
+jest.setTimeout(20_000);
+
+let server: RoomServer;
+let room: { roomId: string; code: string };
+
+/**
+ * A phone: a loaded profile and a room store sharing one client on the room server, with the
+ * requests it sent as "METHOD /path".
+ */
+async function phone(stored: Record<string, string> = {}) {
+  const requests: string[] = [];
+  const recording: FetchLike = (url, init) => {
+    requests.push(`${init.method} ${new URL(url).pathname}`);
+    return nodeFetch(url, init);
+  };
+  const client = new ApiClient(server.url, recording);
+  const { log } = memoryLog();
+  const profileStore = new ProfileStore({
+    storage: new MemoryStorage(stored),
+    device: fakeDevice().device,
+    userApi: createUserApi(client),
+    apiClient: client,
+    fetch: nodeFetch,
+    graphApiBase: NOWHERE,
+    log,
+  });
+  await profileStore.loadDataLocal();
+  return { profileStore, roomStore: new RoomStore(createRoomApi(client), log), requests };
+}
+
+beforeAll(async () => {
+  server = await startRoomServer();
+  const master = await phone({ USERNAME: 'Mira' });
+  await master.profileStore.updateProfile();
+  const created = await master.roomStore.createRoom(master.profileStore.getuserId);
+  room = { roomId: created.room_id as string, code: created.room_code as string };
+}, 40_000);
+
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  mockCamera.permission = 'granted';
+  mockCamera.props = null;
+});
+
+async function openScan() {
+  const player = await phone();
+  const stores: Stores = {
+    profileStore: player.profileStore,
+    roomStore: player.roomStore,
+    characterStore: new CharacterStore(),
+    socketStore: new SocketStore(NOWHERE),
+  };
+  const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
+  const returnError = jest.fn();
+  const props = {
+    navigation,
+    route: { key: 'scan', name: 'ScanScreen', params: { returnError } },
+  } as unknown as Props;
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 740 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <StoresProvider value={stores}>
+        <ScanScreen {...props} />
+      </StoresProvider>
+    </SafeAreaProvider>,
+  );
+  // Lets the permission answer arrive.
+  await act(async () => {});
+  return { ...player, navigation, returnError };
+}
+
+/** The lobby was opened with `runeMitUser`, from the root stack. */
+function openedLobby(navigation: { dispatch: jest.Mock }) {
+  expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+  expect(navigation.dispatch.mock.calls[0][0]).toMatchObject({
+    type: 'POP_TO',
+    payload: {
+      name: 'Tabbar',
+      params: { screen: 'Home', params: { screen: 'inRoom', params: { runeMitUser: true } } },
+    },
+  });
+}
+
+const read = (text: string) => act(() => mockCamera.props?.onRead(text));
+
+describe('reading a code with the camera', () => {
+  test('a first-time player is created first and joins with the new id', async () => {
+    const { profileStore, roomStore, navigation, returnError } = await openScan();
+    expect(profileStore.getuserId).toBeNull();
+    await screen.findByTestId('Scan.camera');
+
+    read(room.roomId);
+    expect(screen.getByTestId('Scan.busy')).toBeTruthy();
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 10_000 });
+
+    openedLobby(navigation);
+    const userId = profileStore.getuserId;
+    expect(userId).toEqual(expect.any(String));
+    expect(roomStore.getRoomId).toBe(room.roomId);
+    expect(roomStore.getListUser?.map((member) => member.userId)).toContain(userId);
+    expect(returnError).not.toHaveBeenCalled();
+  });
+
+  test('two reads in quick succession join once', async () => {
+    const { requests, navigation } = await openScan();
+    await screen.findByTestId('Scan.camera');
+
+    read(room.roomId);
+    read(room.code);
+    read(room.roomId);
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 10_000 });
+
+    openedLobby(navigation);
+    expect(requests).toEqual(['POST /v1/user_create', `PUT /v1/rooms/childroom/${room.roomId}`]);
+  });
+
+  test.each([
+    ['a text that is no room id', 'hello there'],
+    ['a short code that no room holds', 'ZZZZZZ'],
+  ])('%s ends with the error callback and the screen gone back', async (_name, text) => {
+    const { roomStore, navigation, returnError } = await openScan();
+    await screen.findByTestId('Scan.camera');
+
+    read(text);
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled(), { timeout: 10_000 });
+
+    expect(returnError).toHaveBeenCalledTimes(1);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(roomStore.getRoomId).toBeNull();
+  });
+});
+
+describe('typing the room code', () => {
+  test.each<[CameraPermission, 'cameraDenied' | 'cameraMissing']>([
+    ['denied', 'cameraDenied'],
+    ['unavailable', 'cameraMissing'],
+  ])('with the camera %s the screen says so and offers the field', async (permission, key) => {
+    mockCamera.permission = permission;
+    await openScan();
+    expect((await screen.findByTestId('Scan.noCamera')).props.children).toBe(translate(key, 'en'));
+    expect(screen.getByTestId('Scan.codeInput')).toBeTruthy();
+    expect(screen.getByTestId('Scan.join')).toBeTruthy();
+    expect(screen.queryByTestId('Scan.camera')).toBeNull();
+  });
+
+  test('a short code typed in lower case with spaces joins its room', async () => {
+    mockCamera.permission = 'denied';
+    const { roomStore, navigation } = await openScan();
+    await screen.findByTestId('Scan.noCamera');
+    const typed = ` ${room.code.slice(0, 2).toLowerCase()} ${room.code.slice(2).toLowerCase()} `;
+    fireEvent.changeText(await screen.findByTestId('Scan.codeInput'), typed);
+    fireEvent.press(screen.getByTestId('Scan.join'));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 10_000 });
+
+    openedLobby(navigation);
+    expect(roomStore.getRoomId).toBe(room.roomId);
+  });
+
+  test('the field also sits below the camera view and joins the same way', async () => {
+    const { roomStore, navigation } = await openScan();
+    await screen.findByTestId('Scan.camera');
+    fireEvent.changeText(screen.getByTestId('Scan.codeInput'), room.roomId);
+    fireEvent(screen.getByTestId('Scan.codeInput'), 'submitEditing');
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 10_000 });
+    expect(roomStore.getRoomId).toBe(room.roomId);
+  });
+
+  test('the close button has a label and goes back', async () => {
+    const { navigation } = await openScan();
+    fireEvent.press(await screen.findByLabelText(translate('Back', 'en')));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
