@@ -24,8 +24,8 @@ const englishKeys =
   needDinamond askQuit onYourConnect joinDiscord sponsored housePromo houseAdWait
   houseAdDone
   cameraDenied cameraMissing typeRoomCode roomCodePlaceholder joinRoom roomSettings memberOptions`.split(
-  /\s+/,
-);
+    /\s+/,
+  );
 
 // Keys that only English and Vietnamese received.
 const laterKeys = `witchCard cupidCard prophetCard theOrderCharac mustPlayer warningMember rateusnow

@@ -1,5 +1,279 @@
-import { NamedView } from '@/components/NamedView';
+import {
+  type CompositeNavigationProp,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function RoomScreen() {
-  return <NamedView name="inRoom" />;
-}
+import { AdUnits } from '@/assets';
+import { AskDialog } from '@/components/AskDialog';
+import { Colors } from '@/components/Colors';
+import { HeaderBar } from '@/components/HeaderBar';
+import { ScreenBackground } from '@/components/ScreenBackground';
+import { translate, type TranslationKey } from '@/i18n';
+import { backToHome } from '@/navigation/moves';
+import type { HomeStackParamList, RootStackParamList } from '@/navigation/routes';
+import { BannerAd } from '@/platform/banner';
+import { log } from '@/platform/log';
+import { useServices } from '@/platform/services';
+import { useStores } from '@/stores';
+
+import { CodePopup } from './CodePopup';
+import { LobbyMenu } from './LobbyMenu';
+import { LobbySession } from './lobbySession';
+import { RoomPanel } from './RoomPanel';
+import { UserRow } from './UserRow';
+
+type LobbyNavigation = CompositeNavigationProp<
+  NativeStackNavigationProp<HomeStackParamList, 'inRoom'>,
+  NativeStackNavigationProp<RootStackParamList>
+>;
+
+/** What the settings menu does once it has finished closing. */
+type PendingAction = 'none' | 'showCode' | 'askOut';
+
+/** The room's lobby: the room, its members, the menus and questions, and the live room events. */
+export const RoomScreen = observer(function RoomScreen() {
+  const stores = useStores();
+  const { profileStore, roomStore } = stores;
+  const { appState, sound } = useServices();
+  const navigation = useNavigation<LobbyNavigation>();
+  const runeMitUser = useRoute<RouteProp<HomeStackParamList, 'inRoom'>>().params?.runeMitUser;
+
+  const [showSetting, setShowSetting] = useState(false);
+  const [showSetUser, setShowSetUser] = useState(false);
+  const [showCode, setShowCode] = useState(false);
+  const [showWarning, setShowWarning] = useState(false);
+  const [isDisconnect, setIsDisconnect] = useState(false);
+  // The start warning, also the hand-over's and the re-join's failures: a message dialog.
+  const [playWarning, setPlayWarning] = useState(false);
+  const [warningKey, setWarningKey] = useState<TranslationKey>('mustPlayer');
+  const [selected, setSelected] = useState<string | null>(null);
+  const onCloseYes = useRef(false);
+  const pending = useRef<PendingAction>('none');
+  const session = useRef<LobbySession | null>(null);
+
+  useEffect(() => {
+    const live = new LobbySession({
+      stores,
+      platform: { appState, sound },
+      log,
+      runeMitUser: runeMitUser === true,
+      moves: {
+        home: () => backToHome(navigation),
+        roleCard: (index, checkConnection) =>
+          navigation.navigate('CardInGame', { index, checkConnection }),
+        gameMaster: (checkConnection) =>
+          navigation.navigate('ControlAdScreen', { checkConnection }),
+      },
+      view: {
+        setBusy: setIsDisconnect,
+        showCode: () => setShowCode(true),
+        notify: (key) => {
+          setWarningKey(key);
+          setPlayWarning(true);
+        },
+      },
+    });
+    session.current = live;
+    live.start();
+    return () => live.stop();
+  }, [stores, appState, sound, navigation, runeMitUser]);
+
+  const language = profileStore.getlanguage;
+  const text = (key: TranslationKey) => translate(key, language);
+  const ownId = profileStore.getuserId;
+  const isGameMaster = ownId !== null && roomStore.getIdAdmin === ownId;
+  // Read so that a change in place of the list redraws it.
+  void roomStore.getrefeshRoom;
+  const members = (roomStore.getListUser ?? []).filter(
+    (member) => member.userId !== roomStore.getIdAdmin,
+  );
+
+  const openSettings = () => {
+    pending.current = 'none';
+    setShowSetting(true);
+  };
+  const afterSettingsClosed = () => {
+    const action = pending.current;
+    pending.current = 'none';
+    if (action === 'showCode') setShowCode(true);
+    if (action === 'askOut') roomStore.setShowOut(true);
+  };
+  const openMemberMenu = (userId: string) => {
+    setSelected(userId);
+    onCloseYes.current = false;
+    setShowSetUser(true);
+  };
+  const afterMemberMenuClosed = () => {
+    if (!onCloseYes.current) return;
+    onCloseYes.current = false;
+    setShowWarning(true);
+  };
+  const answerBlock = (isBlock: boolean) => {
+    setShowWarning(false);
+    if (selected !== null) session.current?.block(selected, isBlock);
+  };
+  const answerLeave = (leave: boolean) => {
+    roomStore.setShowOut(false);
+    if (leave) session.current?.logOutRoom();
+  };
+
+  return (
+    <ScreenBackground>
+      <View style={styles.fill} testID="Lobby">
+        <HeaderBar />
+        <ScrollView contentContainerStyle={styles.content}>
+          <RoomPanel onSettings={openSettings} settingsLabel={text('roomSettings')} />
+          {isGameMaster && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => session.current?.play()}
+              style={({ pressed }) => [styles.play, pressed && styles.pressed]}
+              testID="Lobby.play"
+            >
+              <Text style={styles.playText}>{text('play')}</Text>
+            </Pressable>
+          )}
+          <BannerAd unitId={AdUnits.codeBanner} style={styles.banner} />
+          {members.map((member) => (
+            <UserRow
+              key={member.userId}
+              image={member.urlAvatar}
+              name={member.name ? member.name : 'Unknow'}
+              isWolf={member.timeIsWolf}
+              isHuman={member.timeIsHuman}
+              gold={member.coinNumber}
+              isShow={isGameMaster}
+              onPress={() => openMemberMenu(member.userId)}
+              testID={`Lobby.member.${member.userId}`}
+              changeTestID={`Lobby.change.${member.userId}`}
+              changeLabel={text('memberOptions')}
+            />
+          ))}
+        </ScrollView>
+        {isDisconnect && (
+          <View style={styles.busy} testID="Lobby.busy">
+            <ActivityIndicator color={Colors.colorSpinner} size="large" />
+          </View>
+        )}
+      </View>
+
+      <CodePopup visible={showCode} onDismiss={() => setShowCode(false)} />
+      <LobbyMenu
+        visible={showSetting}
+        picture="iconSetting"
+        entries={[
+          {
+            icon: 'iconQrCode',
+            text: text('getCode'),
+            testID: 'Lobby.menu.code',
+            onPress: () => {
+              pending.current = 'showCode';
+              setShowSetting(false);
+            },
+          },
+          {
+            icon: 'iconChangeCharacter',
+            text: text('customizeCha'),
+            testID: 'Lobby.menu.characters',
+            onPress: () => {
+              setShowSetting(false);
+              navigation.navigate('chooseChar', { fromRoom: 'Back' });
+            },
+          },
+          {
+            icon: 'iconLogout',
+            text: text('getOut'),
+            testID: 'Lobby.menu.leave',
+            onPress: () => {
+              pending.current = 'askOut';
+              setShowSetting(false);
+            },
+          },
+        ]}
+        onDismiss={() => setShowSetting(false)}
+        onClosed={afterSettingsClosed}
+        testID="Lobby.settingsMenu"
+      />
+      <LobbyMenu
+        visible={showSetUser}
+        picture="iconChangeUser"
+        entries={[
+          {
+            icon: 'iconPutPerson',
+            text: text('setAdmin'),
+            testID: 'Lobby.setAdmin',
+            onPress: () => {
+              setShowSetUser(false);
+              if (selected !== null) void session.current?.handOver(selected);
+            },
+          },
+          {
+            icon: 'iconMaxnimize',
+            text: text('romoveMember'),
+            testID: 'Lobby.remove',
+            onPress: () => {
+              onCloseYes.current = true;
+              setShowSetUser(false);
+            },
+          },
+        ]}
+        onDismiss={() => setShowSetUser(false)}
+        onClosed={afterMemberMenuClosed}
+        testID="Lobby.memberMenu"
+      />
+      <AskDialog
+        textAsk="blockUser"
+        isShowing={showWarning}
+        onPressYes={() => answerBlock(true)}
+        onPressNo={() => answerBlock(false)}
+        onDimiss={() => answerBlock(false)}
+      />
+      <AskDialog
+        textAsk="askOut"
+        isShowing={roomStore.getShowOut}
+        onPressYes={() => answerLeave(true)}
+        onPressNo={() => answerLeave(false)}
+        onDimiss={() => answerLeave(false)}
+      />
+      <AskDialog
+        textAsk={warningKey}
+        isShowing={playWarning}
+        showButtonBottom={false}
+        onDimiss={() => setPlayWarning(false)}
+      />
+    </ScreenBackground>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { gap: 14, padding: 16, paddingBottom: 32 },
+  play: {
+    alignItems: 'center',
+    alignSelf: 'center',
+    backgroundColor: Colors.colorPurple,
+    borderColor: Colors.colorViolet,
+    borderRadius: 28,
+    borderWidth: 1.5,
+    boxShadow: '0 6px 18px rgba(185, 67, 227, 0.35)',
+    height: 56,
+    justifyContent: 'center',
+    maxWidth: 320,
+    width: '70%',
+  },
+  playText: { color: Colors.colorWhite, fontSize: 20, fontWeight: '800', letterSpacing: 1 },
+  banner: { marginVertical: 2 },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    backgroundColor: 'rgba(5, 3, 12, 0.62)',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.75 },
+});

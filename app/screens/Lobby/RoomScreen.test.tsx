@@ -1,0 +1,458 @@
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+
+import { Images } from '@/assets';
+import type { NamedView as NamedViewType } from '@/components/NamedView';
+import { roomEvents } from '@/stores/liveEvents';
+import { type RoomServer, startRoomServer } from '@/test-support/roomServer';
+
+import { openLobbies, Phone, type PhoneView } from './lobbyTestPhone';
+
+// The lobby on phones with their own stores, against the real room server over HTTP and
+// Socket.IO. The screens the lobby opens stand as named views: these tests are about the lobby.
+function mockScreen(name: string) {
+  const { NamedView } = jest.requireActual<{ NamedView: typeof NamedViewType }>(
+    '@/components/NamedView',
+  );
+  return () => <NamedView name={name} />;
+}
+jest.mock('@/screens/Home/HomeScreen', () => ({ HomeScreen: mockScreen('homesc') }));
+jest.mock('@/screens/Setting/SettingScreen', () => ({ SettingScreen: mockScreen('setting') }));
+jest.mock('@/screens/BuyCard/BuyCardScreen', () => ({ BuyCardScreen: mockScreen('BuyCard') }));
+jest.mock('@/screens/Mission/MissionScreen', () => ({ MissionScreen: mockScreen('Mission') }));
+jest.mock('@/screens/CardInGame/CardInGameScreen', () => ({
+  CardInGameScreen: mockScreen('CardInGame'),
+}));
+jest.mock('@/screens/ChooseChar/ChooseCharScreen', () => ({
+  ChooseCharScreen: mockScreen('chooseChar'),
+}));
+jest.mock('@/screens/Scan/ScanScreen', () => ({ ScanScreen: mockScreen('ScanScreen') }));
+jest.mock('@/screens/ControlAd/ControlAdScreen', () => ({
+  ControlAdScreen: mockScreen('ControlAdScreen'),
+}));
+
+jest.setTimeout(30_000);
+
+let server: RoomServer;
+let phones: Phone[] = [];
+
+beforeAll(async () => {
+  server = await startRoomServer();
+});
+
+afterAll(() => server.stop());
+
+afterEach(() => {
+  for (const phone of phones) phone.close();
+  phones = [];
+});
+
+async function phone(name: string, volume?: '1' | '-1'): Promise<Phone> {
+  const created = await Phone.signUp(name, server.url, { volume });
+  phones.push(created);
+  return created;
+}
+
+/**
+ * A room with a game master and members who joined over HTTP; every store then knows every
+ * member, as after a re-join.
+ */
+async function room(memberNames: string[], soundOn: string[] = []) {
+  const master = await phone('Mira');
+  expect((await master.stores.roomStore.createRoom(master.id)).success).toBe(true);
+  const roomId = master.stores.roomStore.getRoomId as string;
+  const members: Phone[] = [];
+  for (const name of memberNames) {
+    const member = await phone(name, soundOn.includes(name) ? '1' : '-1');
+    expect(await member.stores.roomStore.getDataFromRoomCode(member.id, roomId)).not.toBe(false);
+    members.push(member);
+  }
+  for (const player of [master, ...members]) {
+    expect(await player.stores.roomStore.getDataFromRoomCode(player.id, roomId)).not.toBe(false);
+  }
+  return { master, members, roomId };
+}
+
+/** Chooses the characters: the count at each index. */
+function choose(master: Phone, counts: Record<number, number>) {
+  const list = new Array<number>(35).fill(0);
+  for (const [index, amount] of Object.entries(counts)) {
+    list[Number(index)] = amount;
+    for (let step = 0; step < amount; step += 1) master.stores.characterStore.setLimit(true);
+  }
+  master.stores.characterStore.setArrayStore(list);
+}
+
+/** Waits for the lobby's opening: the code popup, closed again, then the announcement. */
+async function opened(view: PhoneView, owner: Phone) {
+  await view.findByTestId('Lobby.qr', {}, { timeout: 3000 });
+  fireEvent.press(view.getByTestId('Lobby.code.close'));
+  await waitFor(() => expect(owner.sentNamed('onConnect')).toHaveLength(1), { timeout: 3000 });
+}
+
+/** Whether the phone heard the room announce that member. */
+const heardAdded = (phone: Phone, roomId: string, member: Phone) =>
+  phone.heardNamed(roomEvents.roomAdded(roomId)).some((user) => isUser(user, member.id));
+
+const isUser = (value: unknown, userId: string) =>
+  typeof value === 'object' && value !== null && (value as { userId?: unknown }).userId === userId;
+
+/**
+ * Waits until the member's connection and the lobby's are both bound: the member announces
+ * itself until both hear it.
+ */
+async function bound(lobby: Phone, roomId: string, member: Phone) {
+  await waitFor(
+    () => {
+      const heard = heardAdded(lobby, roomId, member) && heardAdded(member, roomId, member);
+      if (!heard) member.enter();
+      expect(heard).toBe(true);
+    },
+    { timeout: 5000, interval: 300 },
+  );
+}
+
+const rowIds = (view: PhoneView) =>
+  view.queryAllByTestId(/^Lobby\.member\./).map((row) => String(row.props.testID).slice(13));
+
+describe('the lobby drawn from the room', () => {
+  test('lists the members without the game master; only the game master can play or change', async () => {
+    const { master, members, roomId } = await room(['Ash', 'Bo']);
+    const ash = members[0];
+    const [masterView, ashView] = openLobbies(master, ash);
+    await opened(masterView, master);
+    await opened(ashView, ash);
+    expect(rowIds(masterView)).toEqual(members.map((member) => member.id));
+    expect(masterView.getByTestId('Lobby.players')).toHaveTextContent('3');
+    expect(masterView.getByTestId('Lobby.adminName')).toHaveTextContent('Mira');
+    expect(masterView.getByTestId('Lobby.play')).toBeTruthy();
+    expect(masterView.getByTestId(`Lobby.change.${members[0].id}`)).toBeTruthy();
+
+    expect(ash.sentNamed('ChildRoom')).toEqual([
+      expect.objectContaining({ roomId, userId: ash.id, name: 'Ash' }),
+    ]);
+    expect(ashView.queryByTestId('Lobby.play')).toBeNull();
+    expect(ashView.queryAllByTestId(/^Lobby\.change\./)).toEqual([]);
+    // Every player reaches the settings with its three entries.
+    fireEvent.press(ashView.getByTestId('Lobby.settings'));
+    for (const entry of ['code', 'characters', 'leave']) {
+      expect(ashView.getByTestId(`Lobby.menu.${entry}`)).toBeTruthy();
+    }
+  });
+});
+
+describe('live room events', () => {
+  test('a new member is added once; one already listed changes nothing', async () => {
+    const { master, members, roomId } = await room(['Ash']);
+    const [view] = openLobbies(master);
+    await opened(view, master);
+    const refesh = master.stores.roomStore.getrefeshRoom;
+    await bound(master, roomId, members[0]);
+    expect(rowIds(view)).toEqual([members[0].id]);
+    expect(master.stores.roomStore.getrefeshRoom).toBe(refesh);
+
+    const late = await phone('Cy');
+    await late.stores.roomStore.getDataFromRoomCode(late.id, roomId);
+    late.enter();
+    await waitFor(() => expect(rowIds(view)).toEqual([members[0].id, late.id]));
+    const heard = master.heardNamed(roomEvents.roomAdded(roomId)).length;
+    late.enter();
+    await waitFor(() =>
+      expect(master.heardNamed(roomEvents.roomAdded(roomId))).toHaveLength(heard + 1),
+    );
+    expect(rowIds(view)).toEqual([members[0].id, late.id]);
+  });
+
+  test('a removed member goes home; the others see the list shrink', async () => {
+    const { master, members, roomId } = await room(['Ash', 'Bo']);
+    const [ash, bo] = members;
+    const [masterView, ashView] = openLobbies(master, ash);
+    await opened(masterView, master);
+    await opened(ashView, ash);
+    await bound(master, roomId, bo);
+    const ashSocket = ash.socket;
+
+    fireEvent.press(masterView.getByTestId(`Lobby.change.${ash.id}`));
+    fireEvent.press(await masterView.findByTestId('Lobby.remove'));
+    // The question follows once the menu has finished closing.
+    fireEvent.press(await masterView.findByRole('button', { name: 'Yes' }));
+
+    await waitFor(() => expect(ash.path).toBe('Tabbar>Home>homesc'));
+    expect(ash.stores.roomStore.getRoomId).toBeNull();
+    expect(ash.stores.socketStore.connectSocket).toBeNull();
+    expect(ashSocket.connected).toBe(false);
+    await waitFor(() => expect(rowIds(masterView)).toEqual([bo.id]));
+    expect(master.sentNamed('BlockUser')).toEqual([
+      { blockId: ash.id, roomId, userId: master.id, isBlock: true },
+    ]);
+  });
+
+  test('answering no to the block question sends it with isBlock false and keeps the member', async () => {
+    const { master, members, roomId } = await room(['Ash']);
+    const [view] = openLobbies(master);
+    await opened(view, master);
+    fireEvent.press(view.getByTestId(`Lobby.change.${members[0].id}`));
+    fireEvent.press(await view.findByTestId('Lobby.remove'));
+    fireEvent.press(await view.findByRole('button', { name: 'No' }));
+    await waitFor(() => expect(master.sentNamed('BlockUser')).toHaveLength(1));
+    expect(master.sentNamed('BlockUser')[0]).toEqual({
+      blockId: members[0].id,
+      roomId,
+      userId: master.id,
+      isBlock: false,
+    });
+    expect(rowIds(view)).toEqual([members[0].id]);
+  });
+
+  test('a hand-over moves Play and the change buttons to the new game master on both phones', async () => {
+    const { master, members, roomId } = await room(['Ash', 'Bo']);
+    const [ash, bo] = members;
+    const [masterView, ashView] = openLobbies(master, ash);
+    await opened(masterView, master);
+    await opened(ashView, ash);
+    await bound(master, roomId, bo);
+
+    fireEvent.press(masterView.getByTestId(`Lobby.change.${ash.id}`));
+    fireEvent.press(await masterView.findByTestId('Lobby.setAdmin'));
+    expect(masterView.getByTestId('Lobby.busy')).toBeTruthy();
+
+    await waitFor(() => expect(ashView.getByTestId('Lobby.play')).toBeTruthy());
+    await waitFor(() => expect(masterView.queryByTestId('Lobby.busy')).toBeNull());
+    expect(masterView.queryByTestId('Lobby.play')).toBeNull();
+    expect(masterView.queryAllByTestId(/^Lobby\.change\./)).toEqual([]);
+    expect(rowIds(masterView)).toEqual([master.id, bo.id]);
+    expect(ashView.getByTestId('Lobby.adminName')).toHaveTextContent('Ash');
+    expect(rowIds(ashView)).toEqual([master.id, bo.id]);
+    expect(ashView.getByTestId(`Lobby.change.${master.id}`)).toBeTruthy();
+  });
+
+  test.each([
+    ['refuses', 'An error has occurred please try again later'],
+    ['cannot be reached', 'Please check your network connection'],
+  ])('when the backend %s the hand-over, the overlay goes and says so', async (how, message) => {
+    const { master, members, roomId } = await room(['Ash']);
+    const [ash] = members;
+    const [view] = openLobbies(master);
+    await opened(view, master);
+    await bound(master, roomId, ash);
+    fireEvent.press(view.getByTestId(`Lobby.change.${ash.id}`));
+    const setAdmin = await view.findByTestId('Lobby.setAdmin');
+    if (how === 'refuses') {
+      // The member leaves while the game master's menu is open.
+      ash.socket.emit('AdminDisconnect', { roomId, userId: ash.id });
+      await waitFor(() => expect(rowIds(view)).toEqual([]));
+    } else {
+      master.offline = true;
+    }
+    fireEvent.press(setAdmin);
+    await view.findByText(message, {}, { timeout: 5000 });
+    expect(view.queryByTestId('Lobby.busy')).toBeNull();
+    expect(master.sentNamed('OnChangeAdmin')).toEqual([]);
+  });
+
+  test('leaving takes the game master home; the room goes and so do its members', async () => {
+    const { master, members, roomId } = await room(['Ash', 'Bo']);
+    const [ash, bo] = members;
+    const [masterView, ashView] = openLobbies(master, ash);
+    await opened(masterView, master);
+    await opened(ashView, ash);
+    await bound(master, roomId, bo);
+    const masterSocket = master.socket;
+
+    fireEvent.press(masterView.getByTestId('Lobby.settings'));
+    fireEvent.press(await masterView.findByTestId('Lobby.menu.leave'));
+    fireEvent.press(await masterView.findByRole('button', { name: 'Yes' }));
+
+    await waitFor(() => expect(master.path).toBe('Tabbar>Home>homesc'));
+    expect(master.sentNamed('AdminDisconnect')).toEqual([{ roomId, userId: master.id }]);
+    expect(master.stores.roomStore.getShowOut).toBe(false);
+    expect(master.stores.socketStore.connectSocket).toBeNull();
+    expect(masterSocket.connected).toBe(false);
+
+    // The member hears the room's removal and goes home, keeping the connection for the next room.
+    await waitFor(() => expect(ash.path).toBe('Tabbar>Home>homesc'));
+    expect(ash.stores.roomStore.getRoomId).toBeNull();
+    expect(ash.stores.socketStore.connectSocket?.connected).toBe(true);
+  });
+});
+
+describe('the start of a game', () => {
+  test.each([
+    [
+      '3 players and 3 characters',
+      ['Ash', 'Bo', 'Cy'],
+      { 0: 3 },
+      'Number of players must reach a minimum of 4 to start the game',
+    ],
+    [
+      '5 players and 4 characters',
+      ['Ash', 'Bo', 'Cy', 'Di', 'Eve'],
+      { 0: 4 },
+      'The number of roles and members in the room is not balanced',
+    ],
+    [
+      '4 players and 5 characters',
+      ['Ash', 'Bo', 'Cy', 'Di'],
+      { 0: 5 },
+      'The number of roles and members in the room is not balanced',
+    ],
+  ])('%s: a warning, and nothing is sent', async (_, names, counts, warning) => {
+    const { master } = await room(names);
+    choose(master, counts);
+    const [view] = openLobbies(master);
+    await opened(view, master);
+    fireEvent.press(view.getByTestId('Lobby.play'));
+    expect(await view.findByText(warning)).toBeTruthy();
+    expect(master.sentNamed('onRoomPlay')).toEqual([]);
+    expect(master.path).toBe('Tabbar>Home>inRoom');
+  });
+
+  test('a fitting room deals: the game master screen opens, each member hears its role', async () => {
+    const { master, members, roomId } = await room(['Ash', 'Bo', 'Cy', 'Di'], ['Ash']);
+    const [ash, ...others] = members;
+    choose(master, { 1: 2, 0: 1, 5: 1 });
+    const [masterView, ashView] = openLobbies(master, ash);
+    await opened(masterView, master);
+    await opened(ashView, ash);
+    for (const member of others) await bound(master, roomId, member);
+    expect(rowIds(masterView)).toHaveLength(4);
+
+    fireEvent.press(masterView.getByTestId('Lobby.play'));
+    expect(master.sentNamed('onRoomPlay')).toEqual([
+      {
+        userId: master.id,
+        roomId,
+        arrayPosition: [
+          { amount: 1, indexCharacter: 0 },
+          { amount: 2, indexCharacter: 1 },
+          { amount: 1, indexCharacter: 5 },
+        ],
+      },
+    ]);
+    expect(master.path).toBe('ControlAdScreen');
+    expect(master.ref.getCurrentRoute()?.params).toEqual({ checkConnection: expect.any(Function) });
+
+    await waitFor(() => expect(ash.path).toBe('CardInGame'));
+    const [dealt] = ash.heardNamed(roomEvents.userCharacter(ash.id));
+    expect([0, 1, 5]).toContain(dealt);
+    expect(ash.ref.getCurrentRoute()?.params).toEqual({
+      index: dealt,
+      checkConnection: expect.any(Function),
+    });
+    expect(ash.played).toEqual([Images.soundWolfHawlEffect]);
+    for (const member of others) {
+      await waitFor(() =>
+        expect(member.heardNamed(roomEvents.userCharacter(member.id))).toHaveLength(1),
+      );
+    }
+    // The lobby stays beneath the game screens.
+    expect(ashView.getByTestId('Lobby', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('the background rule', () => {
+  test('the connection closes in the background and the same one reopens after the re-join', async () => {
+    const { members } = await room(['Ash']);
+    const [ash] = members;
+    const [view] = openLobbies(ash);
+    await opened(view, ash);
+    const socket = ash.socket;
+
+    ash.appState.change('background');
+    expect(socket.connected).toBe(false);
+    // Closed, not forgotten: the game screens take the store's connection.
+    expect(ash.stores.socketStore.connectSocket).toBe(socket);
+    expect(ash.stores.roomStore.getReconnect).toBe(true);
+    expect(ash.stores.roomStore.getListUser).toBeNull();
+
+    ash.appState.change('active');
+    expect(view.getByTestId('Lobby.busy')).toBeTruthy();
+    await waitFor(() => expect(view.queryByTestId('Lobby.busy')).toBeNull());
+    await waitFor(() => expect(socket.connected).toBe(true));
+    expect(ash.stores.socketStore.connectSocket).toBe(socket);
+    await waitFor(() => expect(ash.sentNamed('ChildRoom')).toHaveLength(2));
+    expect(ash.sentNamed('onConnect')).toHaveLength(2);
+    expect(view.getByTestId('Lobby.players')).toHaveTextContent('2');
+  });
+
+  test('under a role card the re-join waits until the card closes', async () => {
+    const { master, members, roomId } = await room(['Ash', 'Bo', 'Cy', 'Di']);
+    const [ash, ...others] = members;
+    const [view] = openLobbies(ash);
+    await opened(view, ash);
+    for (const member of others) await bound(ash, roomId, member);
+    await bound(ash, roomId, master);
+    master.socket.emit('onRoomPlay', {
+      userId: master.id,
+      roomId,
+      arrayPosition: [{ amount: 4, indexCharacter: 0 }],
+    });
+    await waitFor(() => expect(ash.path).toBe('CardInGame'));
+    const { checkConnection } = ash.ref.getCurrentRoute()?.params as {
+      checkConnection: () => void;
+    };
+    // What the role card does when it opens.
+    ash.stores.socketStore.setInCard(true);
+    const socket = ash.socket;
+
+    ash.appState.change('background');
+    ash.appState.change('active');
+    expect(socket.connected).toBe(false);
+    expect(view.queryByTestId('Lobby.busy', { includeHiddenElements: true })).toBeNull();
+    expect(ash.sentNamed('onConnect')).toHaveLength(1);
+
+    // The card closes: it clears the flag, then calls back.
+    ash.stores.socketStore.setInCard(false);
+    act(() => checkConnection());
+    await waitFor(() => expect(ash.sentNamed('onConnect')).toHaveLength(2));
+    expect(socket.connected).toBe(true);
+    // A second call finds nothing left to do.
+    act(() => checkConnection());
+    expect(ash.sentNamed('onConnect')).toHaveLength(2);
+  });
+
+  test('a member removed while away goes home when the re-join is refused', async () => {
+    const { master, members, roomId } = await room(['Ash']);
+    const [ash] = members;
+    const [view] = openLobbies(ash);
+    await opened(view, ash);
+    await bound(ash, roomId, master);
+    const socket = ash.socket;
+
+    ash.appState.change('background');
+    master.socket.emit('BlockUser', { blockId: ash.id, roomId, userId: master.id, isBlock: true });
+    await waitFor(() => expect(master.heardNamed(roomEvents.blockSuccess(roomId))).toHaveLength(1));
+    ash.appState.change('active');
+
+    await waitFor(() => expect(ash.path).toBe('Tabbar>Home>homesc'));
+    expect(ash.stores.roomStore.getRoomId).toBeNull();
+    expect(ash.stores.socketStore.connectSocket).toBeNull();
+    expect(socket.connected).toBe(false);
+    // The closed lobby no longer follows the app's state.
+    expect(ash.appState.subscribers).toBe(0);
+  });
+
+  test('a game master whose re-join fails stays, is told, and the next return tries again', async () => {
+    const { master } = await room(['Ash']);
+    const [view] = openLobbies(master);
+    await opened(view, master);
+    const socket = master.socket;
+
+    master.appState.change('background');
+    master.offline = true;
+    master.appState.change('active');
+    await view.findByText('Please check your network connection', {}, { timeout: 5000 });
+    expect(view.queryByTestId('Lobby.busy')).toBeNull();
+    expect(master.path).toBe('Tabbar>Home>inRoom');
+    expect(master.stores.roomStore.getReconnect).toBe(true);
+    expect(socket.connected).toBe(false);
+
+    master.offline = false;
+    fireEvent.press(view.getByTestId('AskDialog.close'));
+    master.appState.change('background');
+    master.appState.change('active');
+    await waitFor(() => expect(master.sentNamed('onConnect')).toHaveLength(2));
+    expect(socket.connected).toBe(true);
+    expect(master.sentNamed('ChildRoom')).toEqual([]);
+    expect(rowIds(view)).toHaveLength(1);
+  });
+});
