@@ -1,4 +1,9 @@
-import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  type NavigationState,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,8 +16,10 @@ import {
   START_ROOT_ROUTE,
   topRoute,
 } from '@/navigation/backButtonPolicy';
+import { openJoinLink } from '@/navigation/joinLink';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import { backButton, HouseAdHost, log, push, splash, ToastHost } from '@/platform';
+import type { RootStackParamList } from '@/navigation/routes';
+import { backButton, HouseAdHost, log, pageAddress, push, splash, ToastHost } from '@/platform';
 import { roomStore } from '@/stores';
 
 import { startApp } from './startup';
@@ -25,6 +32,7 @@ const theme = {
 /** The application root: start-up, the back-button policy and the screen graph. */
 export default function App() {
   const rootRoute = useRef<ReportedRoute>(START_ROOT_ROUTE);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
 
   const onBack = useCallback((): boolean => {
     const effect = backButtonEffect(rootRoute.current);
@@ -56,7 +64,12 @@ export default function App() {
       {/* In a wide window the screens keep a phone's proportions, centred over the night. */}
       <ScreenBackground style={styles.stage}>
         <View style={styles.column}>
-          <NavigationContainer theme={theme} onStateChange={onStateChange}>
+          <NavigationContainer
+            ref={navigation}
+            theme={theme}
+            onStateChange={onStateChange}
+            onReady={() => openJoinLink(navigation, pageAddress)}
+          >
             <RootNavigator />
           </NavigationContainer>
         </View>

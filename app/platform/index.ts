@@ -11,6 +11,7 @@ export { HouseAdHost } from './HouseAdHost';
 export { links } from './links';
 export { log } from './log';
 export { mail } from './mail';
+export { pageAddress } from './pageAddress';
 export { push } from './push';
 export { rewardedVideo } from './rewardedVideo';
 export { type Services, ServicesProvider, useServices } from './services';

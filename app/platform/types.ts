@@ -174,3 +174,11 @@ export interface CodeReaderViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+/** The address the app was opened at: the browser's page address; phones have none. */
+export interface PageAddressService {
+  /** The full address, or null where there is none. */
+  current(): string | null;
+  /** Puts another address in its place without loading it or adding a history entry. */
+  replace(href: string): void;
+}

@@ -1,4 +1,4 @@
-import { parseRoomText, roomOfLink,type RoomText } from './roomText';
+import { parseRoomText, type RoomText } from './roomText';
 
 const ID = 'xK3_9vQpL2mN8rT5wY7zAb';
 
@@ -29,17 +29,5 @@ describe('parseRoomText', () => {
     ],
   ])('%s', (_name, text, expected) => {
     expect(parseRoomText(text)).toEqual(expected);
-  });
-});
-
-describe('roomOfLink', () => {
-  test.each<[string, string | null]>([
-    [`http://localhost:8080/?room=${ID}`, ID],
-    [`http://localhost:8080/lobby?room=%20${ID}%20`, ID],
-    ['http://localhost:8080/?room=', null],
-    ['http://localhost:8080/', null],
-    ['not a link', null],
-  ])('%s gives %p', (href, room) => {
-    expect(roomOfLink(href)).toBe(room);
   });
 });

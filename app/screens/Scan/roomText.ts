@@ -1,3 +1,5 @@
+import { roomOfLink } from '@/navigation/joinLink';
+
 // What a scanned or typed text names: a room id to join directly, or a short room code that the
 // backend first turns into one.
 
@@ -6,19 +8,6 @@ const CODE_PATTERN = /^[ABCDEFGHJKMNPQRSTUVWXYZ23456789]{6}$/;
 const ID_PATTERN = /^[A-Za-z0-9_-]{22}$/;
 
 export type RoomText = { kind: 'id'; roomId: string } | { kind: 'code'; code: string };
-
-/** The value of a join link's `room` parameter, or null when the text is no such link. */
-export function roomOfLink(text: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(text.trim());
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-  const room = url.searchParams.get('room')?.trim();
-  return room ? room : null;
-}
 
 function codeOrId(text: string): RoomText {
   const code = text.replace(/\s+/g, '').toUpperCase();

@@ -1,0 +1,41 @@
+import type { PageAddressService } from '@/platform/types';
+
+import type { RootStackParamList } from './routes';
+
+// A join link is an address of the web app whose `room` parameter holds a room id or a room's
+// short code; the scan screen joins it without the camera.
+
+const PARAMETER = 'room';
+
+/** The value of a join link's `room` parameter, or null when the text is no such link. */
+export function roomOfLink(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  const room = url.searchParams.get(PARAMETER)?.trim();
+  return room ? room : null;
+}
+
+/** The same address without its `room` parameter, so a reload does not join again. */
+export function withoutRoom(href: string): string {
+  const url = new URL(href);
+  url.searchParams.delete(PARAMETER);
+  return url.toString();
+}
+
+interface Navigator {
+  navigate(name: 'ScanScreen', params: RootStackParamList['ScanScreen']): void;
+}
+
+/** When the app was opened by a join link, forgets the link and joins its room. */
+export function openJoinLink(navigation: Navigator, page: PageAddressService): void {
+  const href = page.current();
+  const room = href === null ? null : roomOfLink(href);
+  if (href === null || room === null) return;
+  page.replace(withoutRoom(href));
+  navigation.navigate('ScanScreen', { roomText: room });
+}
