@@ -23,7 +23,8 @@ const englishKeys =
   prophetCard theOrderCharac mustPlayer warningMember rateusnow howmuch subTips tiptittle youRoom
   needDinamond askQuit onYourConnect joinDiscord sponsored housePromo houseAdWait
   houseAdDone
-  cameraDenied cameraMissing typeRoomCode roomCodePlaceholder joinRoom roomSettings memberOptions`.split(
+  cameraDenied cameraMissing typeRoomCode roomCodePlaceholder joinRoom roomSettings memberOptions
+  unchooseCard rateStar1 rateStar2 rateStar3 rateStar4 rateStar5`.split(
     /\s+/,
   );
 
@@ -31,7 +32,8 @@ const englishKeys =
 const laterKeys = `witchCard cupidCard prophetCard theOrderCharac mustPlayer warningMember rateusnow
   howmuch subTips tiptittle youRoom needDinamond askQuit onYourConnect joinDiscord sponsored
   housePromo houseAdWait houseAdDone
-  cameraDenied cameraMissing typeRoomCode roomCodePlaceholder joinRoom roomSettings memberOptions`.split(
+  cameraDenied cameraMissing typeRoomCode roomCodePlaceholder joinRoom roomSettings memberOptions
+  unchooseCard rateStar1 rateStar2 rateStar3 rateStar4 rateStar5`.split(
   /\s+/,
 );
 
@@ -101,8 +103,8 @@ const codes: LanguageCode[] = [
 
 const expectedCounts: Record<LanguageCode, number> = {
   ...(Object.fromEntries(codes.map((code) => [code, 136])) as Record<LanguageCode, number>),
-  en: 164,
-  vi: 163,
+  en: 170,
+  vi: 169,
   jp: 137,
 };
 

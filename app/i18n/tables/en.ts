@@ -200,6 +200,12 @@ export const en = {
   joinRoom: 'Join',
   roomSettings: 'Room settings',
   memberOptions: 'Member options',
+  unchooseCard: 'Stop using this card back',
+  rateStar1: '1 star',
+  rateStar2: '2 stars',
+  rateStar3: '3 stars',
+  rateStar4: '4 stars',
+  rateStar5: '5 stars',
 } as const;
 
 export type TranslationKey = keyof typeof en;

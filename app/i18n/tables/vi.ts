@@ -201,4 +201,10 @@ export const vi = {
   joinRoom: 'Vào phòng',
   roomSettings: 'Cài đặt phòng',
   memberOptions: 'Tùy chọn thành viên',
+  unchooseCard: 'Ngừng dùng mặt sau thẻ này',
+  rateStar1: '1 sao',
+  rateStar2: '2 sao',
+  rateStar3: '3 sao',
+  rateStar4: '4 sao',
+  rateStar5: '5 sao',
 } as const satisfies Readonly<Record<VietnameseKey, string>>;

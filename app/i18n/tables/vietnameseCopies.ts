@@ -31,6 +31,12 @@ const notCopied = [
   'joinRoom',
   'roomSettings',
   'memberOptions',
+  'unchooseCard',
+  'rateStar1',
+  'rateStar2',
+  'rateStar3',
+  'rateStar4',
+  'rateStar5',
   'gunnerCard',
 ] as const satisfies readonly VietnameseKey[];
 

@@ -111,6 +111,17 @@ async function bound(lobby: Phone, roomId: string, member: Phone) {
   );
 }
 
+/** A room of Mira, Ash and Bo: Mira's and Ash's lobbies open, Bo on a bare connection. */
+async function gameMasterAndAshInLobbies() {
+  const { master, members, roomId } = await room(['Ash', 'Bo']);
+  const [ash, bo] = members;
+  const [masterView, ashView] = openLobbies(master, ash);
+  await opened(masterView, master);
+  await opened(ashView, ash);
+  await bound(master, roomId, bo);
+  return { master, ash, bo, roomId, masterView, ashView };
+}
+
 const rowIds = (view: PhoneView) =>
   view.queryAllByTestId(/^Lobby\.member\./).map((row) => String(row.props.testID).slice(13));
 
@@ -163,12 +174,7 @@ describe('live room events', () => {
   });
 
   test('a removed member goes home; the others see the list shrink', async () => {
-    const { master, members, roomId } = await room(['Ash', 'Bo']);
-    const [ash, bo] = members;
-    const [masterView, ashView] = openLobbies(master, ash);
-    await opened(masterView, master);
-    await opened(ashView, ash);
-    await bound(master, roomId, bo);
+    const { master, ash, bo, roomId, masterView } = await gameMasterAndAshInLobbies();
     const ashSocket = ash.socket;
 
     fireEvent.press(masterView.getByTestId(`Lobby.change.${ash.id}`));
@@ -204,12 +210,7 @@ describe('live room events', () => {
   });
 
   test('a hand-over moves Play and the change buttons to the new game master on both phones', async () => {
-    const { master, members, roomId } = await room(['Ash', 'Bo']);
-    const [ash, bo] = members;
-    const [masterView, ashView] = openLobbies(master, ash);
-    await opened(masterView, master);
-    await opened(ashView, ash);
-    await bound(master, roomId, bo);
+    const { master, ash, bo, masterView, ashView } = await gameMasterAndAshInLobbies();
 
     fireEvent.press(masterView.getByTestId(`Lobby.change.${ash.id}`));
     fireEvent.press(await masterView.findByTestId('Lobby.setAdmin'));
@@ -250,12 +251,7 @@ describe('live room events', () => {
   });
 
   test('leaving takes the game master home; the room goes and so do its members', async () => {
-    const { master, members, roomId } = await room(['Ash', 'Bo']);
-    const [ash, bo] = members;
-    const [masterView, ashView] = openLobbies(master, ash);
-    await opened(masterView, master);
-    await opened(ashView, ash);
-    await bound(master, roomId, bo);
+    const { master, ash, roomId, masterView } = await gameMasterAndAshInLobbies();
     const masterSocket = master.socket;
 
     fireEvent.press(masterView.getByTestId('Lobby.settings'));

@@ -1,10 +1,6 @@
 // Phones for the lobby's tests: each has its own stores, HTTP client and live connection to the
 // real room server, and may draw the real screen graph with the lobby in it.
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { io, type Socket } from 'socket.io-client';
@@ -26,6 +22,7 @@ import { fakeDevice } from '@/test-support/fakeDevice';
 import { memoryLog } from '@/test-support/memoryLog';
 import { MemoryStorage } from '@/test-support/memoryStorage';
 import { NOWHERE } from '@/test-support/profileStore';
+import { focusedPath } from '@/test-support/renderInGraph';
 import { nodeFetch } from '@/test-support/testBackend';
 
 /** The foreground and background notices, sent by the test. */
@@ -49,19 +46,6 @@ export class FakeAppState {
       for (const listener of [...this.listeners]) listener(state);
     });
   }
-}
-
-/** Route names from the root down to the focused screen, e.g. "Tabbar>Home>inRoom". */
-export function focusedPath(state: NavigationState | undefined): string {
-  const names: string[] = [];
-  let current = state as
-    { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
-  while (current) {
-    const route = current.routes[current.index ?? current.routes.length - 1];
-    names.push(route.name);
-    current = route.state as typeof current;
-  }
-  return names.join('>');
 }
 
 export interface PhoneOptions {
