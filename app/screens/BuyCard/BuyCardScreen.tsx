@@ -1,5 +1,167 @@
-import { NamedView } from '@/components/NamedView';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-export function BuyCardScreen() {
-  return <NamedView name="BuyCard" />;
-}
+import { AdUnits } from '@/assets';
+import { ActionRow } from '@/components/ActionRow';
+import { AskDialog } from '@/components/AskDialog';
+import { Colors } from '@/components/Colors';
+import { HeaderBar } from '@/components/HeaderBar';
+import { ScreenBackground } from '@/components/ScreenBackground';
+import { translate } from '@/i18n';
+import { log } from '@/platform/log';
+import { useServices } from '@/platform/services';
+import { toast } from '@/platform/toast';
+import { useStores } from '@/stores';
+import { type CardBackEntry, isCardBack } from '@/stores/cardBacks';
+
+import { CardItem } from './CardItem';
+import { offerListener, type OfferMemory, pressOffer } from './offerVideo';
+import { cardPressOutcome } from './shopRules';
+
+/** The pause before the list shows, the first time the tab is selected. */
+const LOADING_MS = 350;
+const TOAST_MS = 600;
+/** The figure the offer row shows; what a video pays is what the ad service reports. */
+const OFFER_GOLD = 20;
+const NO_PURCHASE = -1;
+
+/**
+ * The card shop: a paid video, then the ten card backs, bought with coins after a question and
+ * then chosen or unchosen. The chosen one is the back of the player's next role card.
+ */
+export const BuyCardScreen = observer(function BuyCardScreen() {
+  const { profileStore } = useStores();
+  const { rewardedVideo } = useServices();
+  const language = profileStore.getlanguage;
+
+  const [watchingAdsOn, setWatchingAdsOn] = useState(false);
+  const [showAsk, setShowAsk] = useState(false);
+  const [loadding, setLoadding] = useState(true);
+  // The screen lives for the whole run, so these last as long as the application.
+  const pendingPurchase = useRef(NO_PURCHASE);
+  const offer = useRef<OfferMemory>({ adReady: false });
+
+  useEffect(() => {
+    const timer = setTimeout(() => setLoadding(false), LOADING_MS);
+    rewardedVideo.setAdUnit(AdUnits.code);
+    // Only this handler goes when the screen closes: the home screen's pays every video.
+    const subscription = rewardedVideo.addListener(
+      offerListener({
+        memory: offer.current,
+        setWatching: setWatchingAdsOn,
+        request: () => rewardedVideo.request(),
+        log,
+      }),
+    );
+    rewardedVideo
+      .request()
+      .catch((error: unknown) => log.error('shop video: request failed', error));
+    return () => {
+      clearTimeout(timer);
+      subscription.remove();
+    };
+  }, [rewardedVideo]);
+
+  const onOffer = async () => {
+    const outcome = await pressOffer(rewardedVideo, offer.current, setWatchingAdsOn, log);
+    if (outcome === 'offline') toast.show(translate('onYourConnect', language), TOAST_MS);
+  };
+
+  const onCard = (position: number, coinNumber: number, isUse: boolean) => {
+    switch (cardPressOutcome({ isUse, coinNumber }, profileStore.getCoins)) {
+      case 'confirmPurchase':
+        pendingPurchase.current = position;
+        setShowAsk(true);
+        break;
+      case 'toggleChoice':
+        profileStore.listBehind(position);
+        break;
+      case 'notEnoughGold':
+        toast.show(translate('enouGold', language), TOAST_MS);
+        break;
+    }
+  };
+
+  const onBuy = () => {
+    setShowAsk(false);
+    const position = pendingPurchase.current;
+    pendingPurchase.current = NO_PURCHASE;
+    if (position !== NO_PURCHASE) profileStore.listBehind(position);
+  };
+
+  const list: readonly CardBackEntry[] = profileStore.getList ?? [];
+  const priceLine = (price: number) =>
+    `${translate('need', language)} ${price} ${translate('gold', language)}`;
+
+  return (
+    <ScreenBackground>
+      <HeaderBar />
+      {loadding ? (
+        <View style={styles.overlay} testID="Shop.loading">
+          <ActivityIndicator size="large" color={Colors.colorWhite} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} testID="Shop.list">
+          {list.map((entry, position) =>
+            isCardBack(entry) ? (
+              <CardItem
+                key={position}
+                title={translate(entry.title, language)}
+                subTittle={priceLine(entry.coinNumber)}
+                coinNumber={entry.coinNumber}
+                isUse={entry.isUse}
+                isTick={entry.isTick}
+                isHot
+                onPress={() => onCard(position, entry.coinNumber, entry.isUse)}
+                unchooseLabel={translate('unchooseCard', language)}
+                style={[styles.row, position === list.length - 1 && styles.lastRow]}
+                testID={`Shop.card.${position}`}
+                buttonTestID={`Shop.buy.${position}`}
+              />
+            ) : (
+              <ActionRow
+                key={position}
+                image="iconViewAds"
+                text={translate(entry.text, language)}
+                textBottom={translate(entry.textBottom, language)}
+                gold={OFFER_GOLD}
+                percent={-1}
+                isShow={watchingAdsOn}
+                onPress={() => void onOffer()}
+                style={styles.row}
+                testID="Shop.video"
+              />
+            ),
+          )}
+        </ScrollView>
+      )}
+      <AskDialog
+        isShowing={showAsk}
+        textAsk="sureBuy"
+        textleft="no"
+        textright="yes"
+        colorLeft={Colors.colorPurple}
+        colorRight={Colors.colorPurple}
+        styleButtonRight={styles.filledAnswer}
+        timing={300}
+        onPressNo={() => setShowAsk(false)}
+        onPressYes={onBuy}
+        onDimiss={() => setShowAsk(false)}
+      />
+    </ScreenBackground>
+  );
+});
+
+const styles = StyleSheet.create({
+  overlay: {
+    alignItems: 'center',
+    backgroundColor: 'rgba(13, 10, 20, 0.6)',
+    flex: 1,
+    justifyContent: 'center',
+  },
+  content: { alignItems: 'center', paddingTop: 12 },
+  row: { marginBottom: 10 },
+  lastRow: { marginBottom: 40 },
+  filledAnswer: { backgroundColor: Colors.colorPurple },
+});
