@@ -15,7 +15,7 @@ import { creditsMarkdown } from './assets/credits';
 import { flags, flagSvg } from './assets/flags';
 import { synthesiseHowl } from './assets/howl';
 import { icons, iconSvg } from './assets/icons';
-import { svgToPng } from './assets/raster';
+import { svgToPalettePng, svgToPng } from './assets/raster';
 import { roles, roleSvg } from './assets/roles';
 import { iconsUsed } from './assets/svg';
 import { encodeWav } from './assets/wav';
@@ -26,33 +26,29 @@ interface Picture {
   /** The registry key, or the name of a picture outside the registry: the file is `key.png`. */
   key: string;
   svg: string;
-  /** Opaque pictures are stored without an alpha channel. */
-  opaque: boolean;
 }
 
 /** The launcher icon and the splash emblem: app config files, not registry keys. */
-function brandPictures(): Picture[] {
+function brandPictures(): (Picture & { opaque: boolean })[] {
   return [
     { key: 'app-icon', svg: appIconSvg(), opaque: true },
     { key: 'splash', svg: splashSvg(), opaque: false },
   ];
 }
 
+/**
+ * The pictures the app ships, each drawn at no more than twice the largest size a screen shows it
+ * at: the background 720×1280 (a full phone screen), card backs 420×630 (a card in the 480 px
+ * column is at most 300 wide), role pictures 256 square (at most ~300 on the role reveal, ~100 on a
+ * tile), icons 96 to 128 square (at most 64), flags 120×80.
+ */
 function allPictures(): Picture[] {
   return [
-    { key: 'backgroundApp', svg: backgroundSvg(), opaque: true },
-    ...Object.entries(roles).map(([key, art]) => ({ key, svg: roleSvg(art), opaque: false })),
-    ...Object.entries(cardBacks).map(([key, art]) => ({
-      key,
-      svg: cardBackSvg(art),
-      opaque: false,
-    })),
-    ...Object.entries(icons).map(([key, art]) => ({ key, svg: iconSvg(art), opaque: false })),
-    ...Object.entries(flags).map(([key, drawing]) => ({
-      key,
-      svg: flagSvg(drawing),
-      opaque: false,
-    })),
+    { key: 'backgroundApp', svg: backgroundSvg() },
+    ...Object.entries(roles).map(([key, art]) => ({ key, svg: roleSvg(art) })),
+    ...Object.entries(cardBacks).map(([key, art]) => ({ key, svg: cardBackSvg(art) })),
+    ...Object.entries(icons).map(([key, art]) => ({ key, svg: iconSvg(art) })),
+    ...Object.entries(flags).map(([key, drawing]) => ({ key, svg: flagSvg(drawing) })),
   ];
 }
 
@@ -77,14 +73,15 @@ function main(argv: string[]): void {
   }
 
   const sheet: { png: Buffer; width: number; height: number }[] = [];
-  const draw = (picture: Picture, dir: string): void => {
-    const png = svgToPng(picture.svg, picture.opaque);
-    writeFileSync(join(dir, `${picture.key}.png`), png);
+  const write = (file: string, png: Buffer): void => {
+    writeFileSync(file, png);
     sheet.push({ png, width: png.readUInt32BE(16), height: png.readUInt32BE(20) });
   };
-  for (const picture of pictures) draw(picture, imageDir);
+  // Palette PNGs ship at a third of the true-colour bytes with no visible change; the launcher
+  // icon and the splash stay true colour, as the phone build expects them.
+  for (const { key, svg } of pictures) write(join(imageDir, `${key}.png`), svgToPalettePng(svg));
   const brand = brandPictures();
-  for (const picture of brand) draw(picture, root);
+  for (const { key, svg, opaque } of brand) write(join(root, `${key}.png`), svgToPng(svg, opaque));
   writeFileSync(
     join(soundDir, 'wolf_howl_sound.wav'),
     encodeWav(synthesiseHowl(SAMPLE_RATE), SAMPLE_RATE),

@@ -1,13 +1,25 @@
 import { Resvg } from '@resvg/resvg-js';
 import { PNG } from 'pngjs';
 
-/** Renders an SVG document at its own size and encodes it as a compact PNG. */
-export function svgToPng(svg: string, opaque: boolean): Buffer {
+import { encodeIndexedPng } from './indexedPng';
+import { quantize } from './quantize';
+
+function render(svg: string): PNG {
   // No system fonts: the scenes hold no text, and every machine must draw the same pixels.
   const resvg = new Resvg(svg, { font: { loadSystemFonts: false } });
   // resvg's raw pixels are premultiplied; its own PNG holds straight alpha.
-  const decoded = PNG.sync.read(resvg.render().asPng());
-  return encode(decoded, opaque);
+  return PNG.sync.read(resvg.render().asPng());
+}
+
+/** Renders an SVG document at its own size and encodes it as a compact true-colour PNG. */
+export function svgToPng(svg: string, opaque: boolean): Buffer {
+  return encode(render(svg), opaque);
+}
+
+/** Renders an SVG document at its own size as a palette PNG of at most 256 colours. */
+export function svgToPalettePng(svg: string): Buffer {
+  const { width, height, data } = render(svg);
+  return encodeIndexedPng(quantize(data, width, height), width, height);
 }
 
 /** Re-encodes at the highest deflate level, dropping the alpha channel of opaque pictures. */
