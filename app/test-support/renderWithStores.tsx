@@ -17,7 +17,7 @@ const ANIMATIONS_MS = 1500;
 /** Renders `ui` over fresh stores with a loaded test profile, for the widget tests. */
 export async function renderWithStores(ui: ReactElement, options: TestProfileOptions = {}) {
   // One HTTP client for the profile and the room, as in the app, so both send the user's secret.
-  const { store: profileStore, client } = await loadedTestProfile(options);
+  const { store: profileStore, client, storage } = await loadedTestProfile(options);
   const stores: Stores = {
     profileStore,
     roomStore: new RoomStore(createBackendApi(client), memoryLog().log),
@@ -27,7 +27,7 @@ export async function renderWithStores(ui: ReactElement, options: TestProfileOpt
   const wrapper = ({ children }: { children: ReactNode }) => (
     <StoresProvider value={stores}>{children}</StoresProvider>
   );
-  return { ...render(ui, { wrapper }), profileStore };
+  return { ...render(ui, { wrapper }), profileStore, storage };
 }
 
 /** Runs every opening, closing and filling animation to its end; needs fake timers. */
