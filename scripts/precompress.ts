@@ -6,7 +6,7 @@ import { extname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-const COMPRESSIBLE = new Set(['.js', '.html', '.json', '.css', '.svg', '.wav', '.ico']);
+const COMPRESSIBLE = new Set(['.js', '.html', '.json', '.css', '.svg', '.wav', '.wasm', '.ico']);
 // A variant that saves less than this share of the bytes is not worth a second file.
 const MIN_SAVING = 0.1;
 

@@ -40,7 +40,6 @@ function isPageRequest(request: FastifyRequest): boolean {
 export async function webApp(app: FastifyInstance, webDir: string): Promise<void> {
   const root = resolve(webDir);
   const built = () => existsSync(join(root, 'index.html'));
-  if (!built()) app.log.warn({ webDir: root }, 'the web app is not built');
 
   const sendPage = (reply: FastifyReply) => {
     if (!built()) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
