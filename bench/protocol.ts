@@ -6,6 +6,8 @@ export type Target = 'duskhollow' | 'relay';
 export interface Usage {
   rss: number;
   heapUsed: number;
+  /** The highest resident set size seen since the previous report. */
+  peakRss: number;
   /** Processor time used so far, in microseconds. */
   cpuMicros: number;
 }
@@ -26,4 +28,5 @@ export type TablesCommand =
 
 export type TablesMessage =
   | { type: 'ready'; clients: number }
+  | { type: 'failed'; message: string }
   | { type: 'result'; deals: number; failures: number; latencies: number[] };

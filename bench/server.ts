@@ -34,32 +34,86 @@ interface Phase {
   p50: number;
   p99: number;
   serverCpu: number;
+  /** The server's highest resident set size during the load. */
+  peakRss: number;
 }
 
 interface Figures {
   clients: number;
   setupSeconds: number;
+  /** The server's resident set size before any client came. */
+  idleRss: number;
   memory: { rssPerClient: number; heapPerClient: number };
   flatOut: Phase;
   paced: Phase;
 }
 
+/** A benchmark process that ended before it was told to: the run stops with this one line. */
+class ProcessLost extends Error {}
+
+/**
+ * The processes of one measurement. Any of them ending unasked rejects every wait guarded here,
+ * with the process's own reason when it sent one.
+ */
+class Crew {
+  private readonly children: ChildProcess[] = [];
+  private closing = false;
+  private fail: (error: Error) => void = () => {};
+  private readonly lost = new Promise<never>((_, reject) => (this.fail = reject));
+
+  constructor() {
+    this.lost.catch(() => {});
+  }
+
+  fork(name: string, file: string, args: string[], execArgv: string[]): ChildProcess {
+    const child = fork(join(__dirname, file), args, { execArgv });
+    this.children.push(child);
+    let reason = '';
+    child.on('message', (message: Partial<Extract<TablesMessage, { type: 'failed' }>>) => {
+      if (message.type === 'failed' && message.message) reason = `: ${message.message}`;
+    });
+    // 'close' comes after the last message, so a reason sent just before the end is known.
+    child.once('close', (code, signal) => {
+      if (this.closing) return;
+      const how = signal ? `was ended by ${signal}` : `ended with code ${code}`;
+      this.fail(new ProcessLost(`Benchmark stopped: ${name} ${how}${reason}.`));
+    });
+    return child;
+  }
+
+  /** The promise's value, unless a process is lost first. */
+  guard<T>(promise: Promise<T>): Promise<T> {
+    return Promise.race([promise, this.lost]);
+  }
+
+  /** Lets every process go (each exits when its channel closes) and waits until all have. */
+  async close(): Promise<void> {
+    this.closing = true;
+    const running = this.children.filter((c) => c.exitCode === null && c.signalCode === null);
+    const exited = running.map((c) => new Promise((resolve) => c.once('exit', resolve)));
+    for (const child of running) {
+      if (child.connected) child.disconnect();
+      else child.kill('SIGTERM');
+    }
+    await Promise.all(exited);
+  }
+}
+
 function waitFor<T extends { type: string }>(child: ChildProcess, type: T['type']): Promise<T> {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const onMessage = (message: T) => {
       if (message.type !== type) return;
       child.off('message', onMessage);
       resolve(message);
     };
     child.on('message', onMessage);
-    child.once('exit', (code) => reject(new Error(`a benchmark process ended (${code})`)));
   });
 }
 
-async function usage(target: ChildProcess): Promise<Usage> {
+async function usage(crew: Crew, target: ChildProcess): Promise<Usage> {
   const answer = waitFor<Extract<TargetMessage, { type: 'usage' }>>(target, 'usage');
   target.send('usage');
-  return answer;
+  return crew.guard(answer);
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -67,17 +121,22 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-async function phase(target: ChildProcess, tables: ChildProcess[], paceMs: number): Promise<Phase> {
-  const before = await usage(target);
+async function phase(
+  crew: Crew,
+  target: ChildProcess,
+  tables: ChildProcess[],
+  paceMs: number,
+): Promise<Phase> {
+  const before = await usage(crew, target);
   const started = Date.now();
   const results = tables.map((t) =>
     waitFor<Extract<TablesMessage, { type: 'result' }>>(t, 'result'),
   );
   const command: TablesCommand = { type: 'run', seconds: SECONDS, paceMs };
   tables.forEach((t) => t.send(command));
-  const all = await Promise.all(results);
+  const all = await crew.guard(Promise.all(results));
   const elapsed = (Date.now() - started) / 1000;
-  const after = await usage(target);
+  const after = await usage(crew, target);
   const latencies = all.flatMap((r) => r.latencies).sort((a, b) => a - b);
   return {
     deals: latencies.length,
@@ -86,24 +145,35 @@ async function phase(target: ChildProcess, tables: ChildProcess[], paceMs: numbe
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
     serverCpu: (after.cpuMicros - before.cpuMicros) / 1e6 / elapsed,
+    peakRss: after.peakRss,
   };
 }
 
 async function measure(target: Target): Promise<Figures> {
-  const here = __dirname;
-  const server = fork(join(here, 'target.ts'), [target], {
-    execArgv: [...process.execArgv, '--expose-gc'],
-  });
-  const tables: ChildProcess[] = [];
+  const crew = new Crew();
   try {
-    const { port } = await waitFor<Extract<TargetMessage, { type: 'ready' }>>(server, 'ready');
-    const idle = await usage(server);
+    const server = crew.fork(
+      `the ${target} server`,
+      'target.ts',
+      [target],
+      [...process.execArgv, '--expose-gc'],
+    );
+    const { port } = await crew.guard(
+      waitFor<Extract<TargetMessage, { type: 'ready' }>>(server, 'ready'),
+    );
+    const idle = await usage(crew, server);
     const setupStart = Date.now();
     let firstRoom = 0;
+    const tables: ChildProcess[] = [];
     const ready: Promise<Extract<TablesMessage, { type: 'ready' }>>[] = [];
     for (let w = 0; w < WORKERS; w += 1) {
       const rooms = Math.floor(ROOMS / WORKERS) + (w < ROOMS % WORKERS ? 1 : 0);
-      const child = fork(join(here, 'tables.ts'), [], { execArgv: process.execArgv });
+      const child = crew.fork(
+        `client process ${w + 1} of ${WORKERS}`,
+        'tables.ts',
+        [],
+        process.execArgv,
+      );
       tables.push(child);
       ready.push(waitFor(child, 'ready'));
       const command: TablesCommand = {
@@ -117,14 +187,15 @@ async function measure(target: Target): Promise<Figures> {
       child.send(command);
       firstRoom += rooms;
     }
-    const clients = (await Promise.all(ready)).reduce((sum, r) => sum + r.clients, 0);
+    const clients = (await crew.guard(Promise.all(ready))).reduce((sum, r) => sum + r.clients, 0);
     const setupSeconds = (Date.now() - setupStart) / 1000;
-    const held = await usage(server);
-    const flatOut = await phase(server, tables, 0);
-    const paced = await phase(server, tables, PACE_MS);
+    const held = await usage(crew, server);
+    const flatOut = await phase(crew, server, tables, 0);
+    const paced = await phase(crew, server, tables, PACE_MS);
     return {
       clients,
       setupSeconds,
+      idleRss: idle.rss,
       memory: {
         rssPerClient: (held.rss - idle.rss) / clients,
         heapPerClient: (held.heapUsed - idle.heapUsed) / clients,
@@ -133,20 +204,29 @@ async function measure(target: Target): Promise<Figures> {
       paced,
     };
   } finally {
-    tables.forEach((t) => t.connected && t.send({ type: 'close' } satisfies TablesCommand));
-    await Promise.all(tables.map((t) => new Promise((resolve) => t.once('exit', resolve))));
-    server.kill('SIGTERM');
+    await crew.close();
   }
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MiB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 function row(label: string, ours: string, relay: string, extra = ''): string {
   return `${label.padEnd(34)}${ours.padStart(14)}${relay.padStart(14)}${extra.padStart(10)}`;
 }
 
-function phaseRows(name: string, ours: Phase, relay: Phase): string[] {
+function phaseRows(name: string, ours: Figures, relay: Figures, pick: (f: Figures) => Phase) {
+  const [o, r] = [pick(ours), pick(relay)];
+  const perClient = (f: Figures) => kib((pick(f).peakRss - f.idleRss) / f.clients);
+  return [
+    ...loadRows(name, o, r),
+    row(`${name}: server peak memory (RSS)`, mib(o.peakRss), mib(r.peakRss)),
+    row(`${name}: peak memory per client`, perClient(ours), perClient(relay)),
+  ];
+}
+
+function loadRows(name: string, ours: Phase, relay: Phase): string[] {
   return [
     row(
       `${name}: deals per second`,
@@ -177,6 +257,7 @@ async function main(): Promise<void> {
   );
   const ours = await measure('duskhollow');
   const relay = await measure('relay');
+  const expected = ROOMS * (PLAYERS + 1);
   const lines = [
     '',
     row('', 'Duskhollow', 'bare relay', 'ratio'),
@@ -187,20 +268,20 @@ async function main(): Promise<void> {
       `${relay.setupSeconds.toFixed(1)} s`,
     ),
     row(
-      'server memory per client (RSS)',
+      'at rest: memory per client (RSS)',
       kib(ours.memory.rssPerClient),
       kib(relay.memory.rssPerClient),
     ),
     row(
-      'server memory per client (heap)',
+      'at rest: memory per client (heap)',
       kib(ours.memory.heapPerClient),
       kib(relay.memory.heapPerClient),
     ),
-    ...phaseRows('flat out', ours.flatOut, relay.flatOut),
-    ...phaseRows('paced', ours.paced, relay.paced),
+    ...phaseRows('flat out', ours, relay, (f) => f.flatOut),
+    ...phaseRows('paced', ours, relay, (f) => f.paced),
     '',
-    `Goal: ${ROOMS >= 1000 ? '' : `(not checked below 1000 rooms) `}` +
-      `1000 rooms held: ${ours.clients >= 16_000 ? 'yes' : 'no'}; ` +
+    `Goal: ${ROOMS} rooms of ${PLAYERS + 1} held: ${ours.clients === expected ? 'yes' : 'no'} ` +
+      `(${ours.clients} of ${expected} clients${ROOMS < 1000 ? '; the goal is 1000 rooms' : ''}); ` +
       `paced deal p99 under 50 ms: ${ours.paced.p99 < 50 ? 'yes' : 'no'}; ` +
       `flat-out throughput at least 0.8 of the relay: ` +
       `${ours.flatOut.perSecond / relay.flatOut.perSecond >= 0.8 ? 'yes' : 'no'}.`,
@@ -209,6 +290,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof ProcessLost ? error.message : error);
   process.exit(1);
 });

@@ -142,8 +142,11 @@ async function run(seconds: number, paceMs: number): Promise<void> {
 process.on('message', (command: TablesCommand) => {
   if (command.type === 'setup') {
     setup(command).catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
+      // The conductor tells the one reason and stops the run.
+      const message = error instanceof Error ? error.message : String(error);
+      process.send?.({ type: 'failed', message } satisfies TablesMessage, undefined, {}, () =>
+        process.exit(1),
+      );
     });
   } else if (command.type === 'run') {
     void run(command.seconds, command.paceMs);

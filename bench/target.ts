@@ -49,11 +49,17 @@ async function startRelay(): Promise<number> {
 async function main(): Promise<void> {
   const target = process.argv[2] as Target;
   const port = target === 'relay' ? await startRelay() : await startDuskhollow();
+  // Memory under load is what a busy evening costs: connection state recovery keeps every
+  // broadcast for two minutes. Sampling it is cheap, and no collection is forced here.
+  let peakRss = 0;
+  setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage.rss())), 100).unref();
   process.on('message', () => {
+    const peak = Math.max(peakRss, process.memoryUsage.rss());
     globalThis.gc?.();
     const { rss, heapUsed } = process.memoryUsage();
     const cpu = process.cpuUsage();
-    send({ type: 'usage', rss, heapUsed, cpuMicros: cpu.user + cpu.system });
+    peakRss = rss;
+    send({ type: 'usage', rss, heapUsed, peakRss: peak, cpuMicros: cpu.user + cpu.system });
   });
   process.on('disconnect', () => process.exit(0));
   process.on('SIGTERM', () => process.exit(0));
