@@ -1,4 +1,5 @@
 import { type BarcodeScanningResult, CameraView } from 'expo-camera';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from './log';
 import type { CodeReaderViewProps } from './types';
@@ -10,17 +11,21 @@ const SETTINGS = { barcodeTypes: ['qr' as const] };
 
 /** The back camera, reading QR codes while it is shown. */
 export function CodeReaderView({ onRead, onUnavailable, style, testID }: CodeReaderViewProps) {
+  // The browser's camera view drops its testID, so a plain view carries it and the layout.
   return (
-    <CameraView
-      testID={testID}
-      style={style}
-      facing="back"
-      barcodeScannerSettings={SETTINGS}
-      onBarcodeScanned={(result: BarcodeScanningResult) => onRead(result.data)}
-      onMountError={(error) => {
-        log.warn('The camera did not start', error.message);
-        onUnavailable();
-      }}
-    />
+    <View testID={testID} style={[styles.fill, style]}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        barcodeScannerSettings={SETTINGS}
+        onBarcodeScanned={(result: BarcodeScanningResult) => onRead(result.data)}
+        onMountError={(error) => {
+          log.warn('The camera did not start', error.message);
+          onUnavailable();
+        }}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });
