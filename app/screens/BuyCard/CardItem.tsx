@@ -64,7 +64,15 @@ export function CardItem({
   const form = cardButtonForm(isUse, isTick);
 
   return (
-    <View style={[styles.tile, { width: width - SIDE_SPACE }, style]} testID={testID}>
+    <View
+      style={[
+        styles.tile,
+        { width: width - SIDE_SPACE },
+        form === 'chosen' && styles.tileChosen,
+        style,
+      ]}
+      testID={testID}
+    >
       <View style={styles.badge}>
         <Image source={Images.iconBuyCard} style={styles.badgeIcon} />
       </View>
@@ -126,6 +134,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
+  tileChosen: { borderColor: 'rgba(254, 203, 110, 0.75)' },
   badge: {
     alignItems: 'center',
     backgroundColor: Colors.backgroundView,

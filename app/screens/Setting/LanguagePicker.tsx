@@ -44,10 +44,13 @@ export function LanguagePicker({
       <Text accessibilityRole="header" style={styles.title} testID="Setting.picker.title">
         {title}
       </Text>
-      {entries.map((entry) => {
+      {entries.map((entry, index) => {
         const checked = isChecked(entry);
         return (
-          <View key={entry.code} style={styles.line}>
+          <View
+            key={entry.code}
+            style={[styles.line, index === entries.length - 1 && styles.lastLine]}
+          >
             <View style={styles.flag}>
               <Image source={Images[entry.image]} style={styles.flagPicture} />
             </View>
@@ -97,6 +100,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     minHeight: 60,
   },
+  lastLine: { borderBottomWidth: 0 },
   flag: {
     borderColor: 'rgba(255, 255, 255, 0.35)',
     borderRadius: FLAG_SIZE / 2,
