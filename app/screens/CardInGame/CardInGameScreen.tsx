@@ -1,5 +1,221 @@
-import { NamedView } from '@/components/NamedView';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  type ImageSourcePropType,
+  PanResponder,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-export function CardInGameScreen() {
-  return <NamedView name="CardInGame" />;
-}
+import { Images } from '@/assets';
+import { Colors } from '@/components/Colors';
+import { useScreenSize } from '@/components/screenSize';
+import { getStatusBarHeight, hasNotch } from '@/components/statusBar';
+import { translate } from '@/i18n';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useStores } from '@/stores';
+import { cardBackImageKey } from '@/stores/cardBacks';
+import { characterAt, type CharacterEntry } from '@/stores/characters';
+import { roomEvents } from '@/stores/liveEvents';
+
+import { ENTRY_SPRING, entryOffset, RETURN_SPRING, tiltInterpolation } from './cardMotion';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CardInGame'>;
+
+/** The character lies ready beneath the card this long after the screen opens. */
+const REVEAL_MS = 1000;
+
+const AT_REST = { x: 0, y: 0 };
+
+/**
+ * The dealt character under the player's card back. The player drags the card aside to peek;
+ * it springs back when the finger lifts. The screen closes by its back button, which shows once
+ * the first drag has ended, or when the game master ends the game.
+ */
+export const CardInGameScreen = observer(function CardInGameScreen({ navigation, route }: Props) {
+  const { profileStore, roomStore, socketStore, characterStore } = useStores();
+  const index = route.params?.index ?? 0;
+  const checkConnection = route.params?.checkConnection;
+  const size = useScreenSize();
+  const language = profileStore.getlanguage;
+  // The room whose end closes the card is the one of the moment the card opened.
+  const [roomId] = useState(roomStore.getRoomId);
+  const [revealed, setRevealed] = useState<CharacterEntry | null>(null);
+  const [isShowButton, setIsShowButton] = useState(false);
+  const [pan] = useState(() => new Animated.ValueXY(entryOffset(size)));
+  const counted = useRef(false);
+  const connection = socketStore.connectSocket;
+
+  // Whatever closes the card (its button, the end of the game, the device's back button) ends
+  // the game screen; only a close back to the lobby asks the lobby to check its connection,
+  // not one where the lobby itself is leaving the room.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        socketStore.setInCard(false);
+        if (event.data.action.type === 'GO_BACK') checkConnection?.();
+      }),
+    [navigation, socketStore, checkConnection],
+  );
+
+  // Heard on the store's connection, which the lobby has bound to the room; followed to a new
+  // connection should the store's be replaced while the card is open.
+  useEffect(() => {
+    if (roomId === null) return;
+    const socket = connection ?? socketStore.getConnect();
+    const event = roomEvents.onEndGame(roomId);
+    const onEndGame = () => navigation.goBack();
+    socket.on(event, onEndGame);
+    return () => {
+      socket.off(event, onEndGame);
+    };
+  }, [connection, roomId, socketStore, navigation]);
+
+  useEffect(() => {
+    const character = characterAt(characterStore, index) ?? null;
+    const timer = setTimeout(() => setRevealed(character), REVEAL_MS);
+    return () => clearTimeout(timer);
+  }, [characterStore, index]);
+
+  useEffect(() => {
+    socketStore.setInCard(true);
+    // One count per game, however often the screen draws.
+    if (!counted.current) {
+      counted.current = true;
+      profileStore.countDealtCharacter(index);
+    }
+    const glide = Animated.spring(pan, {
+      toValue: AT_REST,
+      ...ENTRY_SPRING,
+      useNativeDriver: false,
+    });
+    glide.start();
+    return () => glide.stop();
+  }, [socketStore, profileStore, index, pan]);
+
+  const drag = useMemo(() => {
+    const springBack = () => {
+      setIsShowButton(true);
+      Animated.spring(pan, { toValue: AT_REST, ...RETURN_SPRING, useNativeDriver: false }).start();
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderMove: (_, { dx, dy }) => {
+        setIsShowButton(false);
+        pan.setValue({ x: dx, y: dy });
+      },
+      onPanResponderRelease: springBack,
+      onPanResponderTerminate: springBack,
+    });
+  }, [pan]);
+
+  const rotate = useMemo(() => pan.x.interpolate(tiltInterpolation(size)), [pan, size]);
+  const pictureSize = Math.min(size.width * 0.55, size.height * 0.34);
+  const buttonTop = hasNotch() ? getStatusBarHeight() : 16;
+
+  return (
+    <View style={styles.root} testID="Card">
+      <StatusBar hidden />
+      <View style={styles.character}>
+        {revealed?.image && (
+          <Image
+            // Catalogue entries hold picture handles only, never the sound.
+            source={revealed.image as ImageSourcePropType}
+            style={[styles.picture, { width: pictureSize, height: pictureSize }]}
+            testID="Card.picture"
+          />
+        )}
+        {revealed?.text && (
+          <Text style={styles.name} testID="Card.name">
+            {translate(revealed.text, language)}
+          </Text>
+        )}
+        {revealed?.subText && (
+          <Text style={styles.description} testID="Card.description">
+            {translate(revealed.subText, language)}
+          </Text>
+        )}
+      </View>
+      <Animated.View
+        {...drag.panHandlers}
+        style={[
+          styles.card,
+          { transform: [{ rotate }, { translateX: pan.x }, { translateY: pan.y }] },
+        ]}
+        testID="Card.back"
+      >
+        <Image
+          source={Images[cardBackImageKey(profileStore.getIndexCharacter)]}
+          resizeMode="cover"
+          style={[styles.cardBack, { width: size.width - 28 }]}
+          testID="Card.backImage"
+        />
+      </Animated.View>
+      {isShowButton && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back to the lobby"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={({ pressed }) => [styles.back, { top: buttonTop }, pressed && styles.pressed]}
+          testID="Card.close"
+        >
+          <Image source={Images.imageBackButton} style={styles.backIcon} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const CARD_RADIUS = 40;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  character: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+  },
+  picture: { resizeMode: 'contain', tintColor: Colors.colorWhite },
+  name: {
+    color: Colors.colorWhite,
+    fontSize: 32,
+    fontWeight: 'bold',
+    marginTop: 22,
+    textAlign: 'center',
+  },
+  description: {
+    color: Colors.colorLightGrey,
+    fontSize: 17,
+    lineHeight: 25,
+    marginTop: 14,
+    maxWidth: 420,
+    textAlign: 'center',
+  },
+  card: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    backgroundColor: '#353535',
+    borderRadius: CARD_RADIUS,
+    overflow: 'hidden',
+  },
+  cardBack: { borderRadius: CARD_RADIUS, height: '100%' },
+  back: {
+    alignItems: 'center',
+    height: 52,
+    justifyContent: 'center',
+    left: 14,
+    position: 'absolute',
+    width: 52,
+  },
+  backIcon: { height: 44, width: 44 },
+  pressed: { opacity: 0.6 },
+});

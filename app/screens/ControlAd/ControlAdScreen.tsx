@@ -1,5 +1,146 @@
-import { NamedView } from '@/components/NamedView';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export function ControlAdScreen() {
-  return <NamedView name="ControlAdScreen" />;
-}
+import { Images } from '@/assets';
+import { AskDialog } from '@/components/AskDialog';
+import { Colors } from '@/components/Colors';
+import { ScreenBackground } from '@/components/ScreenBackground';
+import { useScreenSize } from '@/components/screenSize';
+import { getStatusBarHeight, hasNotch } from '@/components/statusBar';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useStores } from '@/stores';
+import { MissionIndex } from '@/stores/missions';
+
+import { WakeOrderPopup } from './WakeOrderPopup';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ControlAdScreen'>;
+
+/** Room below the notepad for the row of buttons. */
+const BELOW_NOTEPAD = 95;
+const MARGIN = 10;
+
+/**
+ * The game master's phone during a game: a notepad that lives while the screen is open, the
+ * night's wake order, and the end of the game for the whole room, which is the only way out.
+ */
+export const ControlAdScreen = observer(function ControlAdScreen({ navigation, route }: Props) {
+  const { profileStore, roomStore, socketStore } = useStores();
+  const checkConnection = route.params?.checkConnection;
+  const { width, height } = useScreenSize();
+  const [showModal, setShowModal] = useState(false);
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    socketStore.setInCard(true);
+    const userId = profileStore.getuserId;
+    if (userId !== null && roomStore.getIdAdmin === userId) {
+      profileStore.setMissionOnce(MissionIndex.gameMaster);
+    }
+  }, [socketStore, profileStore, roomStore]);
+
+  const endGame = () => {
+    socketStore.setInCard(false);
+    roomStore.setShowOutControl(false);
+    socketStore.getConnect().emit('EndGame', {
+      userId: profileStore.getuserId,
+      roomId: roomStore.getRoomId,
+    });
+    checkConnection?.();
+    navigation.goBack();
+  };
+  const keepPlaying = () => roomStore.setShowOutControl(false);
+
+  // On a notched phone the notepad starts right below the status bar's place.
+  const notch = hasNotch() ? getStatusBarHeight() : 0;
+  const top = notch > 0 ? notch : MARGIN;
+  const contentWidth = width - 2 * MARGIN;
+
+  return (
+    <ScreenBackground>
+      <View style={[styles.root, { paddingTop: top }]} testID="Master">
+        <StatusBar hidden />
+        <TextInput
+          accessibilityLabel="Notes for this game"
+          multiline
+          style={[
+            styles.notepad,
+            { width: contentWidth, height: Math.max(height - BELOW_NOTEPAD - notch, 120) },
+          ]}
+          testID="Master.notes"
+          textAlignVertical="top"
+          underlineColorAndroid="transparent"
+        />
+        <View style={[styles.controls, { width: contentWidth }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Show the wake order"
+            onPress={() => setShowModal(true)}
+            style={({ pressed }) => [styles.guide, pressed && styles.pressed]}
+            testID="Master.guide"
+          >
+            <Image source={Images.imageGuide} style={styles.guideIcon} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => roomStore.setShowOutControl(true)}
+            style={({ pressed }) => [styles.end, pressed && styles.pressed]}
+            testID="Master.end"
+          >
+            <Text style={styles.endText}>End Game</Text>
+          </Pressable>
+        </View>
+        <WakeOrderPopup isShowing={showModal} onDimiss={() => setShowModal(false)} />
+        <AskDialog
+          textAsk="askQuit"
+          isShowing={roomStore.getShowOutControl}
+          onPressYes={endGame}
+          onPressNo={keepPlaying}
+          onDimiss={keepPlaying}
+        />
+      </View>
+    </ScreenBackground>
+  );
+});
+
+const CONTROL_HEIGHT = 60;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center' },
+  notepad: {
+    backgroundColor: 'rgba(40, 40, 44, 0.92)',
+    borderColor: 'rgba(185, 67, 227, 0.28)',
+    borderRadius: 14,
+    borderWidth: 1,
+    color: Colors.colorWhite,
+    fontSize: 18,
+    lineHeight: 26,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  controls: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  guide: {
+    alignItems: 'center',
+    backgroundColor: Colors.backgroundView,
+    borderColor: Colors.colorPurpleLight,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    height: CONTROL_HEIGHT,
+    justifyContent: 'center',
+    width: CONTROL_HEIGHT,
+  },
+  guideIcon: { height: 34, resizeMode: 'contain', width: 34 },
+  end: {
+    alignItems: 'center',
+    backgroundColor: Colors.colorPurple,
+    borderRadius: 14,
+    flex: 1,
+    height: CONTROL_HEIGHT,
+    justifyContent: 'center',
+  },
+  endText: { color: Colors.colorWhite, fontSize: 20, fontWeight: 'bold', letterSpacing: 0.5 },
+  pressed: { opacity: 0.7 },
+});
