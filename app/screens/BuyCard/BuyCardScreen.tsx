@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AdUnits } from '@/assets';
 import { ActionRow } from '@/components/ActionRow';
 import { AskDialog } from '@/components/AskDialog';
 import { Colors } from '@/components/Colors';
 import { HeaderBar } from '@/components/HeaderBar';
+import { LoadingOverlay, useLoadingPause } from '@/components/LoadingPause';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { translate } from '@/i18n';
 import { log } from '@/platform/log';
@@ -37,13 +38,12 @@ export const BuyCardScreen = observer(function BuyCardScreen() {
 
   const [watchingAdsOn, setWatchingAdsOn] = useState(false);
   const [showAsk, setShowAsk] = useState(false);
-  const [loadding, setLoadding] = useState(true);
+  const loadding = useLoadingPause(LOADING_MS);
   // The screen lives for the whole run, so these last as long as the application.
   const pendingPurchase = useRef(NO_PURCHASE);
   const offer = useRef<OfferMemory>({ adReady: false });
 
   useEffect(() => {
-    const timer = setTimeout(() => setLoadding(false), LOADING_MS);
     rewardedVideo.setAdUnit(AdUnits.code);
     // Only this handler goes when the screen closes: the home screen's pays every video.
     const subscription = rewardedVideo.addListener(
@@ -57,10 +57,7 @@ export const BuyCardScreen = observer(function BuyCardScreen() {
     rewardedVideo
       .request()
       .catch((error: unknown) => log.error('shop video: request failed', error));
-    return () => {
-      clearTimeout(timer);
-      subscription.remove();
-    };
+    return () => subscription.remove();
   }, [rewardedVideo]);
 
   const onOffer = async () => {
@@ -98,9 +95,7 @@ export const BuyCardScreen = observer(function BuyCardScreen() {
     <ScreenBackground>
       <HeaderBar />
       {loadding ? (
-        <View style={styles.overlay} testID="Shop.loading">
-          <ActivityIndicator size="large" color={Colors.colorWhite} />
-        </View>
+        <LoadingOverlay testID="Shop.loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.content} testID="Shop.list">
           {list.map((entry, position) =>
@@ -154,12 +149,6 @@ export const BuyCardScreen = observer(function BuyCardScreen() {
 });
 
 const styles = StyleSheet.create({
-  overlay: {
-    alignItems: 'center',
-    backgroundColor: 'rgba(13, 10, 20, 0.6)',
-    flex: 1,
-    justifyContent: 'center',
-  },
   content: { alignItems: 'center', paddingTop: 12 },
   row: { marginBottom: 10 },
   lastRow: { marginBottom: 40 },

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AdUnits } from '@/assets';
 import { ActionRow } from '@/components/ActionRow';
-import { Colors } from '@/components/Colors';
 import { HeaderBar } from '@/components/HeaderBar';
+import { LoadingOverlay, useLoadingPause } from '@/components/LoadingPause';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { translate } from '@/i18n';
 import { BannerAd } from '@/platform/banner';
@@ -20,12 +19,7 @@ const LOADING_MS = 350;
 export const MissionScreen = observer(function MissionScreen() {
   const { profileStore } = useStores();
   const language = profileStore.getlanguage;
-  const [loadding, setLoadding] = useState(true);
-
-  useEffect(() => {
-    const timer = setTimeout(() => setLoadding(false), LOADING_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  const loadding = useLoadingPause(LOADING_MS);
 
   const missions = profileStore.getListMission ?? [];
 
@@ -33,9 +27,7 @@ export const MissionScreen = observer(function MissionScreen() {
     <ScreenBackground>
       <HeaderBar />
       {loadding ? (
-        <View style={styles.overlay} testID="Mission.loading">
-          <ActivityIndicator size="large" color={Colors.colorWhite} />
-        </View>
+        <LoadingOverlay testID="Mission.loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.content} testID="Mission.list">
           <BannerAd unitId={AdUnits.codeBanner} style={styles.banner} />
@@ -70,12 +62,6 @@ export const MissionScreen = observer(function MissionScreen() {
 });
 
 const styles = StyleSheet.create({
-  overlay: {
-    alignItems: 'center',
-    backgroundColor: 'rgba(13, 10, 20, 0.6)',
-    flex: 1,
-    justifyContent: 'center',
-  },
   content: { alignItems: 'center', paddingTop: 12 },
   banner: { marginBottom: 12 },
   row: { marginBottom: 10 },

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AdUnits } from '@/assets';
 import { ActionRow } from '@/components/ActionRow';
-import { Colors } from '@/components/Colors';
 import { HeaderBar } from '@/components/HeaderBar';
+import { LoadingOverlay, useLoadingPause } from '@/components/LoadingPause';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { Links } from '@/config';
 import { translate } from '@/i18n';
@@ -42,18 +42,17 @@ export const SettingScreen = observer(function SettingScreen() {
   const [textLanguage, setTextLanguage] = useState(() =>
     translate('isLanguage', profileStore.getlanguage),
   );
-  const [loadding, setLoadding] = useState(true);
+  const loadding = useLoadingPause(LOADING_MS);
   const [alertAskStart, setAlertAskStart] = useState(false);
   const [starCount, setStarCount] = useState(0);
   const storeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    const timer = setTimeout(() => setLoadding(false), LOADING_MS);
-    return () => {
-      clearTimeout(timer);
+  useEffect(
+    () => () => {
       if (storeTimer.current !== null) clearTimeout(storeTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const onSetLocale = (code: string, language: string) => {
     setIsLanguage(code);
@@ -105,9 +104,7 @@ export const SettingScreen = observer(function SettingScreen() {
     <ScreenBackground>
       <HeaderBar />
       {loadding ? (
-        <View style={styles.overlay} testID="Setting.loading">
-          <ActivityIndicator size="large" color={Colors.colorWhite} />
-        </View>
+        <LoadingOverlay testID="Setting.loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.content} testID="Setting.list">
           <BannerAd unitId={AdUnits.codeBanner} style={styles.banner} />
@@ -143,12 +140,6 @@ export const SettingScreen = observer(function SettingScreen() {
 });
 
 const styles = StyleSheet.create({
-  overlay: {
-    alignItems: 'center',
-    backgroundColor: 'rgba(13, 10, 20, 0.6)',
-    flex: 1,
-    justifyContent: 'center',
-  },
   content: { alignItems: 'center', paddingTop: 12 },
   banner: { marginBottom: 12 },
   row: { marginBottom: 10 },
