@@ -68,7 +68,6 @@ export class LobbySession {
     const { roomStore, socketStore } = options.stores;
     this.socket = socketStore.getConnect();
     this.roomId = roomStore.getRoomId ?? '';
-    const ownId = this.userId;
     this.handlers = [
       [roomEvents.blockSuccess(this.roomId), (userId) => this.onBlockSuccess(userId)],
       [roomEvents.disconnectUser(this.roomId), (userId) => this.onDisconnectUser(userId)],
@@ -77,7 +76,7 @@ export class LobbySession {
       [roomEvents.pullDiamond(this.roomId), (amount) => this.onDiamonds(amount, -1)],
       [roomEvents.changeAdminSuccess(this.roomId), (answer) => this.onChangeAdminSuccess(answer)],
       [roomEvents.removeRoomSuccess(this.roomId), () => this.onRemoveRoomSuccess()],
-      [roomEvents.userCharacter(ownId), (index) => this.onUserCharacter(index)],
+      [roomEvents.userCharacter(this.userId), (index) => this.onUserCharacter(index)],
     ];
   }
 
@@ -161,7 +160,8 @@ export class LobbySession {
 
   /** Called by the role card and the game master screen when they close. */
   readonly checkConnection = (): void => {
-    if (!this.checkDisConnect) return;
+    // A game screen may close after the lobby did (the room went while it was open).
+    if (!this.checkDisConnect || this.stopped) return;
     this.onAppState('active');
     this.checkDisConnect = false;
   };
