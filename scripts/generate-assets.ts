@@ -26,6 +26,8 @@ interface Picture {
   /** The registry key, or the name of a picture outside the registry: the file is `key.png`. */
   key: string;
   svg: string;
+  /** Palette size: glyphs with a two-stop gradient look the same with 64 colours; scenes need 256. */
+  colors?: number;
 }
 
 /** The launcher icon and the splash emblem: app config files, not registry keys. */
@@ -45,10 +47,10 @@ function brandPictures(): (Picture & { opaque: boolean })[] {
 function allPictures(): Picture[] {
   return [
     { key: 'backgroundApp', svg: backgroundSvg() },
-    ...Object.entries(roles).map(([key, art]) => ({ key, svg: roleSvg(art) })),
+    ...Object.entries(roles).map(([key, art]) => ({ key, svg: roleSvg(art), colors: 64 })),
     ...Object.entries(cardBacks).map(([key, art]) => ({ key, svg: cardBackSvg(art) })),
-    ...Object.entries(icons).map(([key, art]) => ({ key, svg: iconSvg(art) })),
-    ...Object.entries(flags).map(([key, drawing]) => ({ key, svg: flagSvg(drawing) })),
+    ...Object.entries(icons).map(([key, art]) => ({ key, svg: iconSvg(art), colors: 64 })),
+    ...Object.entries(flags).map(([key, drawing]) => ({ key, svg: flagSvg(drawing), colors: 64 })),
   ];
 }
 
@@ -79,7 +81,9 @@ function main(argv: string[]): void {
   };
   // Palette PNGs ship at a third of the true-colour bytes with no visible change; the launcher
   // icon and the splash stay true colour, as the phone build expects them.
-  for (const { key, svg } of pictures) write(join(imageDir, `${key}.png`), svgToPalettePng(svg));
+  for (const { key, svg, colors } of pictures) {
+    write(join(imageDir, `${key}.png`), svgToPalettePng(svg, colors));
+  }
   const brand = brandPictures();
   for (const { key, svg, opaque } of brand) write(join(root, `${key}.png`), svgToPng(svg, opaque));
   writeFileSync(

@@ -16,10 +16,10 @@ export function svgToPng(svg: string, opaque: boolean): Buffer {
   return encode(render(svg), opaque);
 }
 
-/** Renders an SVG document at its own size as a palette PNG of at most 256 colours. */
-export function svgToPalettePng(svg: string): Buffer {
+/** Renders an SVG document at its own size as a palette PNG of at most `colors` colours. */
+export function svgToPalettePng(svg: string, colors = 256): Buffer {
   const { width, height, data } = render(svg);
-  return encodeIndexedPng(quantize(data, width, height), width, height);
+  return encodeIndexedPng(quantize(data, width, height, colors), width, height);
 }
 
 /** Re-encodes at the highest deflate level, dropping the alpha channel of opaque pictures. */
