@@ -118,6 +118,8 @@ const styles = StyleSheet.create({
     color: Colors.colorWhite,
     fontSize: 18,
     lineHeight: 26,
+    // The browser's focus ring, in the palette.
+    outlineColor: Colors.colorViolet,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
