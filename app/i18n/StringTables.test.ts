@@ -24,18 +24,16 @@ const englishKeys =
   needDinamond askQuit onYourConnect joinDiscord sponsored housePromo houseAdWait
   houseAdDone
   cameraDenied cameraMissing typeRoomCode roomCodePlaceholder joinRoom roomSettings memberOptions
-  unchooseCard rateStar1 rateStar2 rateStar3 rateStar4 rateStar5`.split(
-    /\s+/,
-  );
+  unchooseCard rateStar1 rateStar2 rateStar3 rateStar4 rateStar5 addCharacter removeCharacter
+  unlockCharacter`.split(/\s+/);
 
 // Keys that only English and Vietnamese received.
 const laterKeys = `witchCard cupidCard prophetCard theOrderCharac mustPlayer warningMember rateusnow
   howmuch subTips tiptittle youRoom needDinamond askQuit onYourConnect joinDiscord sponsored
   housePromo houseAdWait houseAdDone
   cameraDenied cameraMissing typeRoomCode roomCodePlaceholder joinRoom roomSettings memberOptions
-  unchooseCard rateStar1 rateStar2 rateStar3 rateStar4 rateStar5`.split(
-  /\s+/,
-);
+  unchooseCard rateStar1 rateStar2 rateStar3 rateStar4 rateStar5 addCharacter removeCharacter
+  unlockCharacter`.split(/\s+/);
 
 const without = (keys: string[], dropped: string[]): string[] =>
   keys.filter((key) => !dropped.includes(key));
@@ -103,8 +101,8 @@ const codes: LanguageCode[] = [
 
 const expectedCounts: Record<LanguageCode, number> = {
   ...(Object.fromEntries(codes.map((code) => [code, 136])) as Record<LanguageCode, number>),
-  en: 170,
-  vi: 169,
+  en: 173,
+  vi: 172,
   jp: 137,
 };
 

@@ -1,8 +1,8 @@
-import { type ImageKey, Images } from '@/assets';
+import { Images, type PictureKey } from '@/assets';
 import type { TranslationKey } from '@/i18n';
 
 /** A handle to a packaged picture, as an image widget takes it. */
-export type ImageHandle = (typeof Images)[ImageKey];
+export type ImageHandle = (typeof Images)[PictureKey];
 
 /** One character of a category list; the layout spacer has only `id` and a null image. */
 export interface CharacterEntry {
@@ -63,7 +63,7 @@ export const CHARACTER_COUNT = 35;
 
 export type Catalogue = Record<CategoryName, CharacterEntry[]>;
 
-type Row = readonly [TranslationKey, TranslationKey, ImageKey, number?];
+type Row = readonly [TranslationKey, TranslationKey, PictureKey, number?];
 
 const ROWS: Readonly<Record<CategoryName, readonly Row[]>> = {
   dataFirst: [

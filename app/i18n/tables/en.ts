@@ -206,6 +206,9 @@ export const en = {
   rateStar3: '3 stars',
   rateStar4: '4 stars',
   rateStar5: '5 stars',
+  addCharacter: 'Add',
+  removeCharacter: 'Remove',
+  unlockCharacter: 'Unlock',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -207,4 +207,7 @@ export const vi = {
   rateStar3: '3 sao',
   rateStar4: '4 sao',
   rateStar5: '5 sao',
+  addCharacter: 'Thêm',
+  removeCharacter: 'Bớt',
+  unlockCharacter: 'Mở khóa',
 } as const satisfies Readonly<Record<VietnameseKey, string>>;

@@ -37,6 +37,9 @@ const notCopied = [
   'rateStar3',
   'rateStar4',
   'rateStar5',
+  'addCharacter',
+  'removeCharacter',
+  'unlockCharacter',
   'gunnerCard',
 ] as const satisfies readonly VietnameseKey[];
 

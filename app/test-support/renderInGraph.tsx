@@ -1,0 +1,121 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { io } from 'socket.io-client';
+
+import { createBackendApi } from '@/api';
+import type { RootStackParamList } from '@/navigation/routes';
+import { type Stores, StoresProvider } from '@/stores';
+import type { Catalogue } from '@/stores/characters';
+import { CharacterStore } from '@/stores/CharacterStore';
+import { RoomStore } from '@/stores/RoomStore';
+import { SocketStore } from '@/stores/SocketStore';
+
+import { memoryLog } from './memoryLog';
+import { loadedTestProfile, NOWHERE, type TestProfileOptions } from './profileStore';
+
+export interface GraphOptions extends TestProfileOptions {
+  /** Address of the live server; by default one where nothing listens. */
+  liveUrl?: string;
+  /** The characters the character store starts with, for tiles that start locked. */
+  catalogue?: Catalogue;
+}
+
+/**
+ * Fresh stores wired as the app wires them (one HTTP client for the profile and the room, the
+ * profile's secret in the live handshake), with the given characters and the room's log lines.
+ */
+export async function createScreenStores(options: GraphOptions = {}) {
+  const { store: profileStore, client } = await loadedTestProfile(options);
+  const { log, lines: roomLines } = memoryLog();
+  const stores: Stores = {
+    profileStore,
+    roomStore: new RoomStore(createBackendApi(client), log),
+    characterStore: new CharacterStore(options.catalogue),
+    socketStore: new SocketStore(options.liveUrl ?? NOWHERE, io, () => profileStore.getToken),
+  };
+  return { stores, roomLines };
+}
+
+type Screens = Exclude<keyof RootStackParamList, 'Tabbar'>;
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+const Inner = createNativeStackNavigator();
+
+function StandIn({ route }: { route: { name: string } }) {
+  return <Text testID={`StandIn.${route.name}`}>{route.name}</Text>;
+}
+
+// The tab bar's place holds a stack with the Home stack's routes, drawn as their names.
+function HomeRoutes() {
+  return (
+    <Inner.Navigator screenOptions={{ headerShown: false }}>
+      <Inner.Screen name="homesc" component={StandIn} />
+      <Inner.Screen name="inRoom" component={StandIn} />
+    </Inner.Navigator>
+  );
+}
+
+function TabbarStandIn() {
+  return (
+    <Inner.Navigator screenOptions={{ headerShown: false }}>
+      <Inner.Screen name="Home" component={HomeRoutes} />
+    </Inner.Navigator>
+  );
+}
+
+/** Route names from the root down to the focused screen, e.g. "Tabbar>Home>inRoom". */
+export function focusedPath(state: NavigationState | undefined): string {
+  const names: string[] = [];
+  let current = state as
+    { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
+  while (current) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    names.push(route.name);
+    current = route.state as typeof current;
+  }
+  return names.join('>');
+}
+
+/**
+ * Renders one root-stack screen over fresh stores in a small real navigator: the screen opens
+ * above a stand-in of the tab bar, whose Home stack holds the home screen and the lobby.
+ */
+export async function renderInGraph<Name extends Screens>(
+  name: Name,
+  component: ComponentType<NativeStackScreenProps<RootStackParamList, Name>>,
+  params: RootStackParamList[Name],
+  options: GraphOptions = {},
+) {
+  const created = await createScreenStores(options);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const rendered = render(
+    <StoresProvider value={created.stores}>
+      <NavigationContainer ref={navigation}>
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="Tabbar" component={TabbarStandIn} />
+          <Root.Screen name={name} component={component as ComponentType} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </StoresProvider>,
+  );
+  // Typed per route, which a generic name cannot narrow.
+  const open = navigation.navigate as (route: Screens, routeParams?: object) => void;
+  act(() => open(name, params ?? undefined));
+  return {
+    ...rendered,
+    ...created,
+    navigation,
+    path: () => focusedPath(navigation.getRootState()),
+    rootRoutes: () => (navigation.getRootState()?.routes ?? []).map((route) => route.name),
+  };
+}
