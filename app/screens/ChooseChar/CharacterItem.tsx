@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     flexGrow: 1,
     paddingBottom: 8,
-    paddingHorizontal: 4,
+    paddingHorizontal: 2,
     paddingTop: 10,
   },
   // A chosen card is outlined in black; the brighter panel lets the outline read on the night.
@@ -164,7 +164,8 @@ const styles = StyleSheet.create({
   picture: { tintColor: Colors.colorWhite },
   name: {
     color: Colors.colorWhite,
-    fontSize: 12.5,
+    // Small enough that the longest English name takes two lines on a 360-wide phone.
+    fontSize: 12,
     fontWeight: '600',
     lineHeight: 16,
     marginTop: 6,

@@ -35,8 +35,8 @@ const LOADING_MS = 300;
 /** How long "You have not created a room yet" stays up. */
 const NO_ROOM_TOAST_MS = 700;
 /** Room at the column's sides and between two tiles. */
-const SIDE = 10;
-const GAP = 8;
+const SIDE = 8;
+const GAP = 6;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'chooseChar'>;
 
