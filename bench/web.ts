@@ -1,0 +1,125 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { launchBrowser, startServer } from '../test/e2e/harness';
+import { shippedJavaScript } from './web/bundle';
+import { type Profile, profiles } from './web/profiles';
+import { type Visit, visit } from './web/visit';
+
+// npm run bench:web [-- --runs 3]
+//
+// Serves dist/ (exported first only when it is missing) from the compiled server on a free port
+// and opens the app in headless Chromium at phone size, with an empty cache and then again, plain
+// and under a slow mobile network with a 4x slower processor. Prints the JavaScript the export
+// ships, the bytes each visit transfers and the time until the home tab can be used.
+
+const repo = resolve(__dirname, '..');
+const webDir = join(repo, 'dist');
+const VIEWPORT = { width: 360, height: 740 };
+// The tab bar's home tab, then the home tab's Play button where the build has one: the home
+// screen holds its starting overlay a moment before it shows the button.
+const MARKERS = ['tab-Home', 'Home.play'];
+
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+const RUNS = option('runs', 3);
+
+interface Pair {
+  first: Visit;
+  repeat: Visit;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Median figures of a first visit with an empty cache and a repeat visit in the same browser. */
+async function visits(
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  profile: Profile,
+  url: string,
+  testIds: string[],
+): Promise<Pair> {
+  const runs: Pair[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    try {
+      const first = await visit(context, profile, url, testIds);
+      const repeat = await visit(context, profile, url, testIds);
+      runs.push({ first, repeat });
+    } finally {
+      await context.close();
+    }
+  }
+  const pick = (which: keyof Pair): Visit => ({
+    readyMs: Object.fromEntries(
+      testIds.map((id) => [id, median(runs.map((r) => r[which].readyMs[id]))]),
+    ),
+    bytes: median(runs.map((r) => r[which].bytes)),
+    requests: median(runs.map((r) => r[which].requests)),
+  });
+  return { first: pick('first'), repeat: pick('repeat') };
+}
+
+const bytes = (n: number) => Math.round(n).toLocaleString('en-US');
+const ms = (value: number) => `${(value / 1000).toFixed(2)} s`;
+const row = (label: string, ...cells: string[]) =>
+  label.padEnd(38) + cells.map((c) => c.padStart(14)).join('');
+
+async function main(): Promise<void> {
+  if (!existsSync(join(webDir, 'index.html'))) {
+    console.log('dist/ holds no build: exporting the web app first.');
+    execFileSync('npm', ['run', 'build:web'], { cwd: repo, stdio: 'inherit' });
+  }
+  const shipped = shippedJavaScript(webDir);
+  const testIds = MARKERS.filter((id, i) => i === 0 || shipped.mentions(`"${id}"`));
+
+  const server = await startServer({ LOG_LEVEL: 'warn' });
+  const browser = await launchBrowser();
+  try {
+    const results: [Profile, Pair][] = [];
+    for (const profile of profiles) {
+      results.push([profile, await visits(browser, profile, server.url, testIds)]);
+    }
+    const lines = [
+      `Web delivery benchmark: dist/ served by the compiled server, headless Chromium at ` +
+        `${VIEWPORT.width}x${VIEWPORT.height}, median of ${RUNS} runs; "ready" is the element of ` +
+        `that data-testid drawn and enabled, counted from the navigation` +
+        (testIds.includes('Home.play') ? '.' : ' (this build has no Home.play button).'),
+      ...profiles.map((p) => `  ${p.name}: ${p.describe}`),
+      '',
+      row('JavaScript shipped (bytes)', 'plain', 'brotli', 'gzip'),
+      row(
+        `  ${shipped.files} file${shipped.files === 1 ? '' : 's'}`,
+        bytes(shipped.plain),
+        bytes(shipped.brotli),
+        bytes(shipped.gzip),
+      ),
+      '',
+      row('', ...results.map(([p]) => p.name)),
+      ...(['first', 'repeat'] as const).flatMap((which) => [
+        row(`${which} visit: transfer bytes`, ...results.map(([, r]) => bytes(r[which].bytes))),
+        row(`${which} visit: requests`, ...results.map(([, r]) => String(r[which].requests))),
+        ...testIds.map((id) =>
+          row(`${which} visit: ${id} ready`, ...results.map(([, r]) => ms(r[which].readyMs[id]))),
+        ),
+      ]),
+    ];
+    console.log(lines.join('\n'));
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
