@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, type RunningServer, startServer } from './harness';
+import { closeFirstRunTip } from './phones';
 
 jest.setTimeout(90_000);
 
@@ -36,9 +37,15 @@ test.each([
   }
   const bar = await tabs[0].boundingBox();
   expect(bar?.height).toBe(80);
-  await page.getByText('homesc').waitFor();
+  // In a wide window the app keeps a phone's width, centred.
+  const first = await tabs[0].boundingBox();
+  const last = await tabs[3].boundingBox();
+  const column = Math.min(width, 480);
+  expect(first?.x).toBeCloseTo((width - column) / 2, 0);
+  expect((last?.x ?? 0) + (last?.width ?? 0)).toBeCloseTo((width + column) / 2, 0);
+  await closeFirstRunTip(page);
   await tabs[1].click();
-  await page.getByText('BuyCard').waitFor();
+  await page.getByTestId('Shop.list').waitFor();
   expect(errors).toEqual([]);
   await context.close();
 });

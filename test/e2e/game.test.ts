@@ -1,0 +1,163 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { en } from '../../app/i18n/tables/en';
+import { writeQrVideo } from './fakeCamera';
+import { launchBrowser, type RunningServer, startServer } from './harness';
+import { answer, answerPlay, openPhone, type Phone, userIdOf } from './phones';
+
+// A game master and four players, each in a browser context of its own at a phone's size, play
+// two games in one room: two players join by scanning the lobby's QR code through Chromium's
+// fake camera, two by typing the room's short code.
+
+jest.setTimeout(240_000);
+
+// Character index → how many, and the names the role cards show for them.
+const CHOSEN: Record<number, number> = { 0: 1, 1: 2, 5: 1 };
+const NAMES: Record<number, string> = { 0: en.Villager, 1: en.werewolf, 5: en.Seer };
+const expectedRoles = Object.entries(CHOSEN)
+  .flatMap(([index, count]) => Array<string>(count).fill(NAMES[Number(index)]))
+  .sort();
+
+let server: RunningServer;
+let browser: Browser;
+let scanners: Browser | undefined;
+let videoDir: string;
+const phones: Phone[] = [];
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  videoDir = mkdtempSync(join(tmpdir(), 'duskhollow-camera-'));
+});
+
+afterAll(async () => {
+  await Promise.all(phones.map((phone) => phone.context.close().catch(() => undefined)));
+  await scanners?.close();
+  await browser?.close();
+  await server?.stop();
+  rmSync(videoDir, { recursive: true, force: true });
+});
+
+async function lobbyShows(phone: Phone, players: number): Promise<void> {
+  await phone.page.getByTestId('Lobby').waitFor();
+  await expectText(phone, 'Lobby.players', String(players));
+}
+
+async function expectText(phone: Phone, testId: string, text: string): Promise<void> {
+  const target = phone.page.getByTestId(testId);
+  await target.waitFor();
+  // Plain property reads: the test's own transpiler must not touch what runs in the page.
+  await phone.page.waitForFunction(
+    (wanted) =>
+      document.querySelector('[data-testid="' + wanted.id + '"]')?.textContent === wanted.text,
+    { id: testId, text },
+  );
+}
+
+/** Deals from the game master's lobby and gives back the role each player's card shows. */
+async function playOneGame(master: Phone, players: Phone[]): Promise<string[]> {
+  await master.page.getByTestId('Lobby.play').click();
+  await master.page.getByTestId('Master').waitFor();
+  const roles = await Promise.all(
+    players.map(async (player) => {
+      const name = player.page.getByTestId('Card.name');
+      await name.waitFor();
+      return name.innerText();
+    }),
+  );
+  // The guide lists the chosen characters once each, in wake order.
+  await master.page.getByTestId('Master.guide').click();
+  await master.page.getByTestId('Master.order').waitFor();
+  expect(await master.page.getByTestId('Master.order').innerText()).toMatch(
+    new RegExp(`${en.werewolf}[\\s\\S]*${en.Villager}[\\s\\S]*${en.Seer}`),
+  );
+  await master.page.keyboard.press('Escape');
+  await master.page.getByTestId('Master.end').click();
+  await answer(master.page, 'Yes');
+  await master.page.getByTestId('Lobby').waitFor();
+  for (const player of players) {
+    await player.page.getByTestId('Card').waitFor({ state: 'detached' });
+    await player.page.getByTestId('Lobby').waitFor();
+  }
+  return roles.sort();
+}
+
+test('a game master and four players play two games, then the room shrinks', async () => {
+  const master = await openPhone(browser, server.url, 'master');
+  phones.push(master);
+  await answerPlay(master, 'Create');
+  for (const [index, count] of Object.entries(CHOSEN)) {
+    for (let step = 0; step < count; step += 1) {
+      await master.page.getByTestId(`Char.add.${index}`).click();
+    }
+  }
+  await expectText(master, 'Char.total', '4/15');
+  await master.page.getByTestId('Char.next').click();
+  await lobbyShows(master, 1);
+
+  // The code popup opens by itself; its QR code becomes the scanners' camera picture.
+  const qr = master.page.getByTestId('Lobby.qr');
+  await qr.waitFor();
+  const shortCode = (await master.page.getByTestId('Lobby.shortCode').innerText()).trim();
+  expect(shortCode.replace(/\s/g, '')).toMatch(/^[A-Z2-9]{6}$/);
+  const video = join(videoDir, 'qr.y4m');
+  writeQrVideo(await qr.screenshot(), video);
+  await master.page.getByTestId('Lobby.code.close').click();
+
+  scanners = await launchBrowser([
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
+  const players: Phone[] = [];
+  for (const name of ['scanner 1', 'scanner 2']) {
+    const player = await openPhone(scanners, server.url, name, { camera: true });
+    phones.push(player);
+    players.push(player);
+    await answerPlay(player, 'Scan');
+    await player.page.getByTestId('Lobby').waitFor();
+  }
+  for (const name of ['typist 1', 'typist 2']) {
+    const player = await openPhone(browser, server.url, name);
+    phones.push(player);
+    players.push(player);
+    await answerPlay(player, 'Scan');
+    // Lower case with a space joins as well as the code as shown.
+    await player.page
+      .getByTestId('Scan.codeInput')
+      .fill(`${shortCode.slice(0, 3).toLowerCase()} ${shortCode.slice(3)}`);
+    await player.page.getByTestId('Scan.join').click();
+    await player.page.getByTestId('Lobby').waitFor();
+  }
+  for (const phone of [master, ...players]) await lobbyShows(phone, 5);
+  for (const player of players) {
+    // The code popup opens on every phone as the lobby opens.
+    await player.page.getByTestId('Lobby.code.close').click();
+  }
+
+  expect(await playOneGame(master, players)).toEqual(expectedRoles);
+  expect(await playOneGame(master, players)).toEqual(expectedRoles);
+
+  // A player leaves: the others' lists shrink.
+  const leaver = players[0];
+  await leaver.page.getByTestId('Lobby.settings').click();
+  await leaver.page.getByTestId('Lobby.menu.leave').click();
+  await answer(leaver.page, 'Yes');
+  await leaver.page.getByTestId('Home.play').waitFor();
+  for (const phone of [master, ...players.slice(1)]) await lobbyShows(phone, 4);
+
+  // The game master removes a member, who lands on the home tab.
+  const removed = players[1];
+  const removedId = await userIdOf(removed);
+  await master.page.getByTestId(`Lobby.change.${removedId}`).click();
+  await master.page.getByTestId('Lobby.remove').click();
+  await answer(master.page, 'Yes');
+  await removed.page.getByTestId('Home.play').waitFor();
+  for (const phone of [master, ...players.slice(2)]) await lobbyShows(phone, 3);
+
+  expect(phones.flatMap((phone) => phone.errors)).toEqual([]);
+});
