@@ -25,7 +25,15 @@ const englishKeys =
   houseAdDone
   cameraDenied cameraMissing typeRoomCode roomCodePlaceholder joinRoom roomSettings memberOptions
   unchooseCard rateStar1 rateStar2 rateStar3 rateStar4 rateStar5 addCharacter removeCharacter
-  unlockCharacter`.split(/\s+/);
+  unlockCharacter
+  nightOpen nightSleep nightClose wakeVillager wakeWerewolf wakeHunter wakeDoctor wakeWitch
+  wakeSeer wakePriest wakeLittleGirl wakeMayor wakeBodyguard wakeAmulet wakePrince wakeAuraSeer
+  wakeApprenticeSeer wakeMason wakeGunner wakeHarlot wakeGrandma wakeLeprous wakeScientist
+  wakeDrunk wakeIdiot wakeToughGuy wakeNaughtyBoy wakeBigBadWolf wakeAlphaWolf wakeLoneWolf
+  wakeJuniorWolf wakeLycan wakeSorcerer wakeSerialKiller wakeCultLeader wakeDoppelganger
+  wakeCupid wakeTanner narrate dayTimer narrationStep narrationAuto secondsPerRole pause
+  startDay timerStart timerResume timerReset timeUp minuteLess minuteMore minutesShort
+  balanceVillage balanceEven balanceWolves suggestDeck suggestPlayers suggestNone`.split(/\s+/);
 
 // Keys that only English and Vietnamese received.
 const laterKeys = `witchCard cupidCard prophetCard theOrderCharac mustPlayer warningMember rateusnow
@@ -33,7 +41,15 @@ const laterKeys = `witchCard cupidCard prophetCard theOrderCharac mustPlayer war
   housePromo houseAdWait houseAdDone
   cameraDenied cameraMissing typeRoomCode roomCodePlaceholder joinRoom roomSettings memberOptions
   unchooseCard rateStar1 rateStar2 rateStar3 rateStar4 rateStar5 addCharacter removeCharacter
-  unlockCharacter`.split(/\s+/);
+  unlockCharacter
+  nightOpen nightSleep nightClose wakeVillager wakeWerewolf wakeHunter wakeDoctor wakeWitch
+  wakeSeer wakePriest wakeLittleGirl wakeMayor wakeBodyguard wakeAmulet wakePrince wakeAuraSeer
+  wakeApprenticeSeer wakeMason wakeGunner wakeHarlot wakeGrandma wakeLeprous wakeScientist
+  wakeDrunk wakeIdiot wakeToughGuy wakeNaughtyBoy wakeBigBadWolf wakeAlphaWolf wakeLoneWolf
+  wakeJuniorWolf wakeLycan wakeSorcerer wakeSerialKiller wakeCultLeader wakeDoppelganger
+  wakeCupid wakeTanner narrate dayTimer narrationStep narrationAuto secondsPerRole pause
+  startDay timerStart timerResume timerReset timeUp minuteLess minuteMore minutesShort
+  balanceVillage balanceEven balanceWolves suggestDeck suggestPlayers suggestNone`.split(/\s+/);
 
 const without = (keys: string[], dropped: string[]): string[] =>
   keys.filter((key) => !dropped.includes(key));
@@ -101,8 +117,8 @@ const codes: LanguageCode[] = [
 
 const expectedCounts: Record<LanguageCode, number> = {
   ...(Object.fromEntries(codes.map((code) => [code, 136])) as Record<LanguageCode, number>),
-  en: 173,
-  vi: 172,
+  en: 231,
+  vi: 230,
   jp: 137,
 };
 

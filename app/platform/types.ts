@@ -182,3 +182,18 @@ export interface PageAddressService {
   /** Puts another address in its place without loading it or adding a history entry. */
   replace(href: string): void;
 }
+
+/** The device's text-to-speech. Speech may be silent or missing; nothing here throws or rejects. */
+export interface SpeechService {
+  /** The language tags of the device's voices ("en-US", "vi-VN"); empty when it has none. */
+  voiceLanguages(): Promise<string[]>;
+  /** Says the text in the language (a tag such as "vi"), cutting off what was being said. */
+  speak(text: string, language: string): void;
+  stop(): void;
+}
+
+/** Keeps the screen on. Each holder names itself, so one holder's release leaves the others'. */
+export interface KeepAwakeService {
+  activate(tag: string): void;
+  release(tag: string): void;
+}

@@ -2,8 +2,11 @@ import { makeAutoObservable, observable } from 'mobx';
 
 import {
   type Catalogue,
+  CATEGORIES,
+  CATEGORY_OFFSETS,
   type CategoryName,
   categoryOfCode,
+  CHARACTER_COUNT,
   type CharacterEntry,
   createCatalogue,
 } from './characters';
@@ -72,6 +75,30 @@ export class CharacterStore {
   setLimit(increment: boolean): void {
     if (this.limitRoom < MAX_CHARACTERS) this.limitRoom += increment ? 1 : -1;
     else if (increment === false) this.limitRoom -= 1;
+  }
+
+  /**
+   * Puts a whole deck in at once: every entry's count, the counts by character index and the
+   * total together. A deck of the wrong length, with a count that is not a whole number of at
+   * least 0, or of more than 15 cards changes nothing and answers false.
+   */
+  setDeck(counts: readonly number[]): boolean {
+    const fits =
+      counts.length === CHARACTER_COUNT && counts.every((n) => Number.isInteger(n) && n >= 0);
+    const total = fits ? counts.reduce((sum, count) => sum + count, 0) : Infinity;
+    if (total > MAX_CHARACTERS) return false;
+    for (const category of CATEGORIES) {
+      const offset = CATEGORY_OFFSETS[category];
+      // The spacer at the end of the last category has no count.
+      this[category].forEach((_, position) => {
+        if (offset + position < CHARACTER_COUNT) {
+          this.setCount(category, counts[offset + position], position);
+        }
+      });
+    }
+    this.arrayStore = [...counts];
+    this.limitRoom = total;
+    return true;
   }
 
   get getLimitRoom(): number {

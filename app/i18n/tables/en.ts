@@ -209,6 +209,75 @@ export const en = {
   addCharacter: 'Add',
   removeCharacter: 'Remove',
   unlockCharacter: 'Unlock',
+  nightOpen: 'Night falls. Everyone, close your eyes.',
+  nightSleep: '{name}, close your eyes.',
+  nightClose: 'Everyone, wake up. The day begins.',
+  wakeVillager:
+    'Villagers, open your eyes and raise a hand so I know you. You have no power at night.',
+  wakeWerewolf: 'Werewolves, wake up, look at one another and silently choose one player to kill.',
+  wakeHunter: 'Hunter, wake up and raise your hand. If you die, you take one player with you.',
+  wakeDoctor: 'Doctor, wake up and point at the player you treat tonight.',
+  wakeWitch:
+    'Witch, wake up. I show you tonight’s victim: will you use your healing potion or your poison?',
+  wakeSeer: 'Seer, wake up and point at a player to learn their side.',
+  wakePriest: 'Priest, wake up. Point at a player if you throw your holy water tonight.',
+  wakeLittleGirl:
+    'Little girl, wake up and raise your hand. You may peek while the werewolves choose.',
+  wakeMayor: 'Mayor, wake up and raise your hand. Your vote counts twice by day.',
+  wakeBodyguard: 'Bodyguard, wake up and point at the player you guard tonight.',
+  wakeAmulet:
+    'Amulet of protection holder, wake up and raise your hand. The werewolves cannot kill you.',
+  wakePrince:
+    'Handsome prince, wake up and raise your hand. The village’s vote cannot eliminate you.',
+  wakeAuraSeer:
+    'Aura seer, wake up and point at a player to learn whether they hold a special role.',
+  wakeApprenticeSeer:
+    'Apprentice seer, wake up. If the Seer has died, point at a player to learn their side.',
+  wakeMason: 'Carpenters, wake up and look at one another. You are all on the village side.',
+  wakeGunner: 'Gunner, wake up and raise your hand. You have two bullets to use by day.',
+  wakeHarlot: 'Harlot, wake up and point at the player whose house you visit tonight.',
+  wakeGrandma:
+    'Grumpy grandma, wake up and point at the player who may neither speak nor vote tomorrow.',
+  wakeLeprous: 'Leprous human, wake up and raise your hand so I know you.',
+  wakeScientist: 'Mad scientist, wake up and raise your hand so I know you.',
+  wakeDrunk: 'Drunk, wake up and raise your hand. On the third night I hand you your real role.',
+  wakeIdiot: 'Idiot, wake up and raise your hand so I know you.',
+  wakeToughGuy:
+    'Tough guy, wake up and raise your hand. A werewolf attack kills you only a night later.',
+  wakeNaughtyBoy: 'Naughty boy, wake up. Point at two players if you swap their roles tonight.',
+  wakeBigBadWolf:
+    'Big Bad Wolf, wake up. While no werewolf has died, point at a second victim of your own.',
+  wakeAlphaWolf: 'Alpha werewolf, wake up. Nod if you turn tonight’s victim into a werewolf.',
+  wakeLoneWolf: 'Lone wolf, wake up and raise your hand. You hunt with the pack but win alone.',
+  wakeJuniorWolf: 'Junior werewolf, wake up and raise your hand so I know you.',
+  wakeLycan: 'Lycan, wake up and raise your hand. The Seer sees you as a werewolf.',
+  wakeSorcerer: 'Sorcerer, wake up and point at a player to learn whether they are the Seer.',
+  wakeSerialKiller: 'Serial killer, wake up and point at the player you kill tonight.',
+  wakeCultLeader: 'Cult leader, wake up and point at the player who joins your cult.',
+  wakeDoppelganger:
+    'Doppelganger, wake up and point at the player whose role you take when they die.',
+  wakeCupid: 'Cupid, wake up and point at the two players who fall in love.',
+  wakeTanner: 'Tanner, wake up and raise your hand so I know you.',
+  narrate: 'Narrate',
+  dayTimer: 'Timer',
+  narrationStep: 'Step {step} of {count}',
+  narrationAuto: 'Go on by itself',
+  secondsPerRole: 'Seconds per role',
+  pause: 'Pause',
+  startDay: 'Start the day timer',
+  timerStart: 'Start',
+  timerResume: 'Resume',
+  timerReset: 'Reset',
+  timeUp: 'Time is up!',
+  minuteLess: 'One minute less',
+  minuteMore: 'One minute more',
+  minutesShort: '{minutes} min',
+  balanceVillage: 'Favours the village',
+  balanceEven: 'Balanced',
+  balanceWolves: 'Favours the wolves',
+  suggestDeck: 'Suggest',
+  suggestPlayers: 'How many players?',
+  suggestNone: 'No ready-made deck fits the characters you can use',
 } as const;
 
 export type TranslationKey = keyof typeof en;
