@@ -4,8 +4,10 @@ import Fastify, { LogController } from 'fastify';
 import { Server } from 'socket.io';
 
 import type { ServerConfig } from './config';
+import { capConnectionsPerAddress } from './connections';
 import type { AppContext } from './context';
 import { registerHttp } from './http';
+import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
 import { startIdleRoomSweep } from './idleRooms';
 import { attachLive } from './live';
 import type { LiveServer } from './live/binding';
@@ -30,7 +32,17 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
     // One line per request only when asked for: a full table reconnects often.
     logController: new LogController({ disableRequestLogging: !verbose }),
     forceCloseConnections: true,
+    // A connection that sends no complete request in a few seconds is closed, as is an idle
+    // keep-alive one; the checks run every second. Upgraded WebSockets are not affected.
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    frameworkErrors,
+    clientErrorHandler,
   });
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress, (address) =>
+    app.log.warn({ address }, 'connections refused: this address holds too many'),
+  );
 
   const io: LiveServer = new Server(app.server, {
     serveClient: false,
@@ -54,6 +66,7 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
     now,
     log: app.log.child({ part: 'live' }),
     events: new WindowQuota(limits.liveEventsPerUserPerSecond, 1000, now),
+    limits,
   });
   const sweep = startIdleRoomSweep({
     storage,
@@ -69,7 +82,7 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     sweep.stop();
-    io.disconnectSockets(true);
+    await live.close();
     await app.close();
     await storage.close();
     throw error;
@@ -81,8 +94,9 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
     close() {
       closing ??= (async () => {
         sweep.stop();
-        io.disconnectSockets(true);
-        io.engine.close();
+        // No new connection is taken; the clients of this one reconnect to the next server.
+        app.server.close();
+        await live.close();
         await app.close();
         await storage.close();
       })();

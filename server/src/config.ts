@@ -8,9 +8,28 @@ export interface Limits {
   userCreatesPerMinute: number;
   roomCreatesPerMinute: number;
   joinsPerMinute: number;
+  /** Per address and minute: profile updates and diamond changes. */
+  userUpdatesPerMinute: number;
+  diamondChangesPerMinute: number;
   /** Per user, whatever their address: rooms created per hour, live events per second. */
   roomCreatesPerUserPerHour: number;
   liveEventsPerUserPerSecond: number;
+  /** Per live connection: events a second on average, and at once after a quiet while. */
+  liveEventsPerConnectionPerSecond: number;
+  liveEventBurstPerConnection: number;
+  /** A connection that had this many events dropped within ten seconds is closed. */
+  liveDropsBeforeClose: number;
+  /** A refusal's log line is written once per connection, reason and this interval, with a count. */
+  refusalLogIntervalMs: number;
+  /** A live connection that has not bound itself with `onConnect` by then is closed. */
+  unboundConnectionMs: number;
+  /** Open TCP connections one address may hold at once: HTTP, polling and WebSocket together. */
+  maxConnectionsPerAddress: number;
+  /** An HTTP connection must send a request's headers, and the whole request, within these. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** An idle keep-alive HTTP connection is closed after this. */
+  keepAliveTimeoutMs: number;
   /** Members a room holds at most, the game master included. */
   maxMembers: number;
   /** Diamonds a room holds at most. */
@@ -47,10 +66,23 @@ export const DEFAULT_LIMITS: Limits = {
   userCreatesPerMinute: 120,
   roomCreatesPerMinute: 60,
   joinsPerMinute: 600,
+  userUpdatesPerMinute: 600,
+  diamondChangesPerMinute: 600,
   // A game master opens a room a game; a phone sends a few events a second at most (a lobby back
   // from the background sends what it queued, then onConnect and ChildRoom).
   roomCreatesPerUserPerHour: 30,
   liveEventsPerUserPerSecond: 20,
+  liveEventsPerConnectionPerSecond: 20,
+  liveEventBurstPerConnection: 40,
+  liveDropsBeforeClose: 200,
+  refusalLogIntervalMs: 10_000,
+  // The lobby announces itself 1.3 s after it opens; a minute leaves room for a slow phone.
+  unboundConnectionMs: 60_000,
+  // Sixteen phones behind one Wi-Fi address, each with its live connection and a few HTTP ones.
+  maxConnectionsPerAddress: 256,
+  headersTimeoutMs: 5_000,
+  requestTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
   maxMembers: 32,
   maxDiamonds: 1_000_000_000,
   idleRoomMs: 24 * HOUR,
@@ -67,6 +99,15 @@ function parsePort(value: string | undefined): number {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${value}"`);
   }
   return port;
+}
+
+function parseCount(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${value}"`);
+  }
+  return count;
 }
 
 function parseOrigins(value: string | undefined): '*' | string[] {
@@ -86,7 +127,14 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : resolve(REPO_ROOT, 'dist'),
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
     logLevel: env.LOG_LEVEL || 'info',
-    limits: DEFAULT_LIMITS,
+    limits: {
+      ...DEFAULT_LIMITS,
+      maxConnectionsPerAddress: parseCount(
+        'MAX_CONNECTIONS_PER_ADDRESS',
+        env.MAX_CONNECTIONS_PER_ADDRESS,
+        DEFAULT_LIMITS.maxConnectionsPerAddress,
+      ),
+    },
     now: Date.now,
   };
 }

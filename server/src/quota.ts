@@ -37,3 +37,28 @@ export class WindowQuota {
     this.sweepAt = Math.max(FIRST_SWEEP, this.windows.size * 2);
   }
 }
+
+/** Allows `rate` actions a second on average and up to `burst` at once after a quiet while. */
+export class TokenBucket {
+  private tokens: number;
+  private last: number;
+
+  constructor(
+    private readonly rate: number,
+    private readonly burst: number,
+    private readonly now: () => number,
+  ) {
+    this.tokens = burst;
+    this.last = now();
+  }
+
+  /** Takes one action's token; false when none is left. */
+  take(): boolean {
+    const at = this.now();
+    this.tokens = Math.min(this.burst, this.tokens + ((at - this.last) / 1000) * this.rate);
+    this.last = at;
+    if (this.tokens < 1) return false;
+    this.tokens -= 1;
+    return true;
+  }
+}

@@ -48,6 +48,9 @@ export function testConfig(dir: string, options: TestOptions = {}): ServerConfig
       joinsPerMinute: 100_000,
       roomCreatesPerUserPerHour: 100_000,
       liveEventsPerUserPerSecond: 100_000,
+      liveEventsPerConnectionPerSecond: 100_000,
+      liveEventBurstPerConnection: 100_000,
+      maxConnectionsPerAddress: 100_000,
       ...options.limits,
     },
     now: options.now ?? Date.now,
@@ -124,12 +127,16 @@ export class Peer {
   private readonly waiters: { event: string; nth: number; resolve: (p: unknown) => void }[] = [];
   private readonly asked = new Map<string, number>();
 
+  /** Whether the phone answers "UserCharacter" as the lobby does once its role card is open. */
+  confirmsCards = true;
+
   constructor(
     readonly user: TestUser,
     readonly socket: Socket,
   ) {
-    socket.onAny((event: string, payload: unknown) => {
+    socket.onAny((event: string, payload: unknown, ack?: unknown) => {
       this.received.push({ event, payload });
+      if (this.confirmsCards && typeof ack === 'function') ack();
       this.settle();
     });
   }

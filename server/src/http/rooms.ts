@@ -65,27 +65,31 @@ export function roomRoutes(app: FastifyInstance, ctx: AppContext, live: LiveNoti
     return { success: true };
   });
 
-  app.put('/rooms/addDinamond/:roomId', async (request, reply) => {
-    const params = parse(roomParams, request.params, reply);
-    const body = params && parse(addDiamondBody, request.body, reply);
-    if (!params || !body) return reply;
-    // The body names nobody: only the game master's phone spends or earns the room's diamonds.
-    const room = await ctx.storage.getRoomHead(params.roomId);
-    if (!room) return fail(reply, 404, 'No room has this id');
-    if (!isGameMaster(room, senderOf(request))) {
-      return fail(reply, 403, "Only the room's game master changes its diamonds");
-    }
-    const outcome = await ctx.storage.addDiamonds(
-      params.roomId,
-      body.dinamondNumber,
-      ctx.limits.maxDiamonds,
-    );
-    if (!outcome.ok) {
-      const [status, message] = DIAMOND_REFUSALS[outcome.reason];
-      return fail(reply, status, message);
-    }
-    // Spending is announced by the live `PullDiamond` event that follows; growth only here.
-    if (body.dinamondNumber > 0) live.diamondsAdded(params.roomId, body.dinamondNumber);
-    return { success: true, dinamondNumber: outcome.diamonds };
-  });
+  app.put(
+    '/rooms/addDinamond/:roomId',
+    perMinute(ctx.limits.diamondChangesPerMinute),
+    async (request, reply) => {
+      const params = parse(roomParams, request.params, reply);
+      const body = params && parse(addDiamondBody, request.body, reply);
+      if (!params || !body) return reply;
+      // The body names nobody: only the game master's phone spends or earns the room's diamonds.
+      const room = await ctx.storage.getRoomHead(params.roomId);
+      if (!room) return fail(reply, 404, 'No room has this id');
+      if (!isGameMaster(room, senderOf(request))) {
+        return fail(reply, 403, "Only the room's game master changes its diamonds");
+      }
+      const outcome = await ctx.storage.addDiamonds(
+        params.roomId,
+        body.dinamondNumber,
+        ctx.limits.maxDiamonds,
+      );
+      if (!outcome.ok) {
+        const [status, message] = DIAMOND_REFUSALS[outcome.reason];
+        return fail(reply, status, message);
+      }
+      // Spending is announced by the live `PullDiamond` event that follows; growth only here.
+      if (body.dinamondNumber > 0) live.diamondsAdded(params.roomId, body.dinamondNumber);
+      return { success: true, dinamondNumber: outcome.diamonds };
+    },
+  );
 }

@@ -26,7 +26,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.put('/user_update', async (request, reply) => {
+  const updates = { rateLimit: { max: ctx.limits.userUpdatesPerMinute, timeWindow: 60_000 } };
+  app.put('/user_update', { config: updates }, async (request, reply) => {
     const body = parse(updateUserBody, request.body, reply);
     if (!body) return reply;
     const { id, ...fields } = body;

@@ -1,17 +1,19 @@
 import { dealRoles } from '../game/deal';
 import { acceptsHandOverNotice, isGameMaster } from '../game/gameMaster';
 import { playersOf } from '../game/membership';
+import { newId } from '../ids';
 import type { RoomHead, Storage } from '../store/types';
-import type { Binding, LiveServer, LiveSocket } from './binding';
+import type { Binding, LiveSocket } from './binding';
 import { bind, bindingOf, unbindMember, unbindRoom, unbindSocket } from './binding';
-import { memberChannel, roomChannel } from './channels';
-import { roomEvent, userCharacterEvent } from './events';
+import type { CardScope } from './cards';
+import { sendDeal, sendPendingCard } from './cards';
+import { roomChannel } from './channels';
+import { roomEvent } from './events';
+import type { Refusal } from './refusals';
 import type { ClientEvent, Payload } from './schemas';
 import { CHARACTER_PRICE } from './schemas';
 
-export interface HandlerScope {
-  io: LiveServer;
-  storage: Storage;
+export interface HandlerScope extends CardScope {
   now: () => number;
 }
 
@@ -20,7 +22,7 @@ type Handler<E extends ClientEvent> = (
   scope: HandlerScope,
   socket: LiveSocket,
   payload: Payload<E>,
-) => Promise<string | void>;
+) => Promise<string | Refusal | void>;
 
 /** The socket's binding when it is the one the payload names; a payload cannot speak for another. */
 function boundAs(socket: LiveSocket, roomId: string, userId?: string): Binding | null {
@@ -39,11 +41,14 @@ async function roomOfGameMaster(storage: Storage, binding: Binding): Promise<Roo
 }
 
 export const handlers: { [E in ClientEvent]: Handler<E> } = {
-  async onConnect({ storage, now }, socket, { roomId, userId }) {
+  // A member back during a game gets the card their phone has not shown yet.
+  async onConnect(scope, socket, { roomId, userId }) {
+    const { storage, now } = scope;
     if (userId !== socket.data.sender) return 'the handshake proved another user';
     if (!(await storage.getMember(roomId, userId))) return 'user is not a member of the room';
     bind(socket, { roomId, userId });
     await storage.touchRooms([roomId], now());
+    await sendPendingCard(scope, socket, { roomId, userId });
   },
 
   async ChildRoom({ io, storage, now }, socket, { roomId, userId, ...fields }) {
@@ -95,17 +100,19 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
     unbindRoom(io, roomId);
   },
 
-  async onRoomPlay({ io, storage }, socket, { roomId, userId, arrayPosition }) {
+  // The deal is stored before it goes out, so a phone that misses its card gets it later.
+  async onRoomPlay(scope, socket, { roomId, userId, arrayPosition }) {
+    const { storage } = scope;
     const binding = boundAs(socket, roomId, userId);
     if (!binding) return NOT_BOUND;
     const room = await roomOfGameMaster(storage, binding);
     if (typeof room === 'string') return room;
     const players = playersOf(room.adminId, await storage.getMemberIds(roomId));
     const deal = dealRoles(players, arrayPosition);
-    if (!deal.ok) return `deal does not fit the room: ${deal.reason}`;
-    for (const { userId: player, index } of deal.roles) {
-      io.to(memberChannel(roomId, player)).emit(userCharacterEvent(player), index);
-    }
+    if (!deal.ok) return { reason: 'deal does not fit the room', detail: deal.reason };
+    const dealId = newId();
+    if (!(await storage.saveDeal(roomId, dealId, deal.roles))) return 'room does not exist';
+    sendDeal(scope, roomId, dealId, deal.roles);
   },
 
   async EndGame({ io, storage }, socket, { roomId, userId }) {
@@ -113,6 +120,7 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
     if (!binding) return NOT_BOUND;
     const room = await roomOfGameMaster(storage, binding);
     if (typeof room === 'string') return room;
+    await storage.clearDeal(roomId);
     io.to(roomChannel(roomId)).emit(roomEvent.onEndGame(roomId), roomId);
   },
 

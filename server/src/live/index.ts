@@ -1,17 +1,21 @@
 import type { FastifyBaseLogger } from 'fastify';
 
+import type { Limits } from '../config';
 import type { LiveNotices } from '../context';
-import type { WindowQuota } from '../quota';
+import { TokenBucket, WindowQuota } from '../quota';
 import type { Storage } from '../store/types';
 import { userOfSecret } from '../tokens';
 import type { LiveServer, LiveSocket } from './binding';
 import { bindingOf, keepBindingAtClose, unbindRoom, unbindSocket } from './binding';
+import { sendPendingCard } from './cards';
 import { isRoomChannel, roomChannel, roomIdOfChannel } from './channels';
 import { roomEvent } from './events';
 import type { HandlerScope } from './handlers';
 import { handlers } from './handlers';
 import type { HeldEvent } from './held';
 import { HeldEvents } from './held';
+import type { Refusal } from './refusals';
+import { RefusalLog } from './refusals';
 import type { ClientEvent } from './schemas';
 import { payloads } from './schemas';
 import { serialQueue } from './serial';
@@ -21,7 +25,21 @@ export interface Live extends LiveNotices {
   liveRoomIds(): string[];
   /** Tells the sockets of rooms that storage removed, and unbinds them. */
   roomsRemoved(roomIds: readonly string[]): void;
+  /**
+   * Ends every connection as a lost network would, so that phones reconnect by themselves to
+   * the next server, then waits for the events already taken to be handled.
+   */
+  close(): Promise<void>;
 }
+
+type LiveLimits = Pick<
+  Limits,
+  | 'liveEventsPerConnectionPerSecond'
+  | 'liveEventBurstPerConnection'
+  | 'liveDropsBeforeClose'
+  | 'refusalLogIntervalMs'
+  | 'unboundConnectionMs'
+>;
 
 interface LiveDeps {
   storage: Storage;
@@ -29,7 +47,11 @@ interface LiveDeps {
   log: FastifyBaseLogger;
   /** Events each user sent this second, over all their connections. */
   events: WindowQuota;
+  limits: LiveLimits;
 }
+
+/** Dropped events are counted over this window to tell a flood from a burst. */
+const FLOOD_WINDOW_MS = 10_000;
 
 const EVENTS: ReadonlySet<string> = new Set(Object.keys(payloads));
 
@@ -41,55 +63,65 @@ function describe(error: { issues: { path: PropertyKey[]; message: string }[] })
   return error.issues.map((i) => `${i.path.map(String).join('.')}: ${i.message}`).join('; ');
 }
 
-export function attachLive(io: LiveServer, { storage, now, log, events }: LiveDeps): Live {
-  const scope: HandlerScope = { io, storage, now };
+const asRefusal = (refusal: string | Refusal): Refusal =>
+  typeof refusal === 'string' ? { reason: refusal } : refusal;
 
-  function refuse(socket: LiveSocket, event: string, reason: string): void {
-    const binding = socket.data.binding;
-    log.warn({ event, socket: socket.id, ...binding, reason }, 'live event dropped');
-  }
+export function attachLive(io: LiveServer, deps: LiveDeps): Live {
+  const { storage, now, log, events, limits } = deps;
+  // Work taken and not yet done, queued or running: a stopping server waits for it.
+  const work = new Set<Promise<void>>();
+  const track = (task: () => Promise<void>): void => {
+    const done = task()
+      .catch((error: unknown) => log.error({ err: error }, 'live storage work failed'))
+      .finally(() => work.delete(done));
+    work.add(done);
+  };
+  const scope: HandlerScope = { io, storage, now, track };
+  const floods = new WindowQuota(limits.liveDropsBeforeClose, FLOOD_WINDOW_MS, now);
 
-  async function run(socket: LiveSocket, { event, payload }: HeldEvent): Promise<void> {
+  async function run(socket: LiveSocket, { event, payload }: HeldEvent, refusals: RefusalLog) {
     const handler = handlers[event] as (
       scope: HandlerScope,
       socket: LiveSocket,
       payload: unknown,
-    ) => Promise<string | void>;
+    ) => Promise<string | Refusal | void>;
     const refusal = await handler(scope, socket, payload);
-    if (refusal) refuse(socket, event, refusal);
+    if (refusal) refusals.refuse(event, asRefusal(refusal));
   }
 
   async function handle(
     socket: LiveSocket,
     held: HeldEvents,
+    refusals: RefusalLog,
     event: ClientEvent,
     payload: unknown,
   ): Promise<void> {
-    const { sender } = socket.data;
-    if (sender === undefined) return refuse(socket, event, 'no user was proven');
-    const quota = events.take(sender);
-    // One line per user and second past the limit, not one per event of a flood.
-    if (quota === 'first-over') refuse(socket, event, 'too many events from this user');
-    if (quota !== 'ok') return;
     const parsed = payloads[event].safeParse(payload);
-    if (!parsed.success) return refuse(socket, event, `bad payload: ${describe(parsed.error)}`);
+    if (!parsed.success) {
+      return refusals.refuse(event, { reason: 'bad payload', detail: describe(parsed.error) });
+    }
     if (event !== 'onConnect' && held.holding && !bindingOf(socket)) {
       if (!held.hold({ event, payload: parsed.data })) {
-        refuse(socket, event, 'too many events before onConnect');
+        refusals.refuse(event, { reason: 'too many events before onConnect' });
       }
       return;
     }
-    await run(socket, { event, payload: parsed.data });
+    await run(socket, { event, payload: parsed.data }, refusals);
     if (event === 'onConnect') {
-      for (const early of held.release()) await run(socket, early);
+      for (const early of held.release()) await run(socket, early, refusals);
     }
   }
 
   // A socket back from a short drop gets its channels again; its member may have been removed
-  // meanwhile.
+  // meanwhile, and a card sent while it was away is not among the events it is given again.
   async function recheck(socket: LiveSocket): Promise<void> {
     const binding = bindingOf(socket);
-    if (binding && !(await storage.getMember(binding.roomId, binding.userId))) unbindSocket(socket);
+    if (!binding) return;
+    if (!(await storage.getMember(binding.roomId, binding.userId))) {
+      unbindSocket(socket);
+      return;
+    }
+    await sendPendingCard(scope, socket, binding);
   }
 
   // The handshake's `auth.token` proves the user. Without a valid one the connection is still
@@ -109,24 +141,79 @@ export function attachLive(io: LiveServer, { storage, now, log, events }: LiveDe
     const enqueue = serialQueue((error) =>
       log.error({ err: error, socket: socket.id }, 'live handler failed'),
     );
-    const held = new HeldEvents();
-    if (socket.recovered) enqueue(() => recheck(socket));
-    // Taken as they arrive: Socket.IO's per-event listeners skip events that come in together
-    // with the close of their connection, as the lobby's `AdminDisconnect` does.
-    socket.onAny((event: string, payload: unknown) => {
-      if (isClientEvent(event)) enqueue(() => handle(socket, held, event, payload));
-    });
-    socket.on('disconnect', () =>
-      enqueue(async () => {
-        for (const { event } of held.release()) refuse(socket, event, 'closed before onConnect');
-      }),
+    // Each task is tracked from the moment it is queued, so a stop waits for the queue too.
+    const schedule = (task: () => Promise<void>) =>
+      track(
+        () =>
+          new Promise<void>((resolve) => {
+            enqueue(() => task().finally(resolve));
+          }),
+      );
+    const refusals = new RefusalLog(
+      (line) =>
+        log.warn({ socket: socket.id, ...socket.data.binding, ...line }, 'live event dropped'),
+      limits.refusalLogIntervalMs,
+      now,
     );
+    const bucket = new TokenBucket(
+      limits.liveEventsPerConnectionPerSecond,
+      limits.liveEventBurstPerConnection,
+      now,
+    );
+    const held = new HeldEvents();
+
+    // A connection that never binds holds memory for nothing: it gets a minute to do so.
+    let unbound: ReturnType<typeof setTimeout> | null = null;
+    const stopWaiting = () => {
+      if (unbound) clearTimeout(unbound);
+      unbound = null;
+    };
+    if (!bindingOf(socket)) {
+      unbound = setTimeout(() => {
+        log.info({ socket: socket.id }, 'live connection closed: no onConnect in time');
+        socket.disconnect(true);
+      }, limits.unboundConnectionMs);
+      unbound.unref();
+    }
+
+    if (socket.recovered) schedule(() => recheck(socket));
+    // Taken as they arrive: Socket.IO's per-event listeners skip events that come in together
+    // with the close of their connection, as the lobby's `AdminDisconnect` does. Limits are
+    // applied here, before anything is queued, so a flood costs no memory.
+    socket.onAny((name: unknown, payload: unknown) => {
+      const event = String(name);
+      if (!bucket.take()) {
+        refusals.refuse(event, { reason: 'too many events on this connection' });
+        if (floods.take(socket.id) === 'first-over') {
+          refusals.refuse(event, { reason: 'kept flooding: connection closed' });
+          socket.disconnect(true);
+        }
+        return;
+      }
+      if (!isClientEvent(event)) return refusals.refuse(event, { reason: 'unknown event' });
+      const { sender } = socket.data;
+      if (sender === undefined) return refusals.refuse(event, { reason: 'no user was proven' });
+      if (events.take(sender) !== 'ok') {
+        return refusals.refuse(event, { reason: 'too many events from this user' });
+      }
+      schedule(async () => {
+        await handle(socket, held, refusals, event, payload);
+        if (unbound && bindingOf(socket)) stopWaiting();
+      });
+    });
+    socket.on('disconnect', () => {
+      stopWaiting();
+      schedule(async () => {
+        for (const { event } of held.release()) {
+          refusals.refuse(event, { reason: 'closed before onConnect' });
+        }
+        refusals.flush();
+      });
+    });
     socket.on('disconnecting', () => {
       const binding = keepBindingAtClose(socket);
       if (!binding) return;
-      storage
-        .touchRooms([binding.roomId], now())
-        .catch((error: unknown) => log.error({ err: error }, 'could not mark the room live'));
+      track(() => storage.touchRooms([binding.roomId], now()));
     });
   });
 
@@ -142,6 +229,12 @@ export function attachLive(io: LiveServer, { storage, now, log, events }: LiveDe
         io.to(roomChannel(roomId)).emit(roomEvent.removeRoomSuccess(roomId), roomId);
         unbindRoom(io, roomId);
       }
+    },
+    async close() {
+      // Closing the transports, not the Socket.IO sessions: a client told it was disconnected
+      // on purpose would not reconnect by itself.
+      io.engine.close();
+      while (work.size > 0) await Promise.all([...work]);
     },
   };
 }

@@ -61,6 +61,18 @@ const MIGRATIONS: readonly Migration[] = [
     }
     db.exec(`CREATE UNIQUE INDEX rooms_code ON rooms(code)`);
   },
+  // The current deal of each room, one card a player, kept until the game ends, so a phone that
+  // missed its card (locked, offline, or the server restarted) gets it when it binds again.
+  `
+  CREATE TABLE IF NOT EXISTS cards (
+    room_id TEXT NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL,
+    deal_id TEXT NOT NULL,
+    character_index INTEGER NOT NULL,
+    confirmed INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (room_id, user_id)
+  );
+  `,
 ];
 
 /** Brings a database up to the newest schema, one transaction per step. */

@@ -12,9 +12,11 @@ import { toRoom, toRoomHead, toRoomUser } from './rows';
 import { migrate } from './schema';
 import { transaction } from './transaction';
 import type {
+  DealtCard,
   DiamondOutcome,
   JoinOutcome,
   LeaveOutcome,
+  PendingCard,
   Room,
   RoomHead,
   RoomUser,
@@ -113,6 +115,19 @@ class SqliteStorage implements Storage {
       ),
       deleteRoom: db.prepare(`DELETE FROM rooms WHERE id = ?`),
       idleRooms: db.prepare(`SELECT id FROM rooms WHERE last_live_at < ?`).pluck(),
+      insertCard: db.prepare(
+        `INSERT INTO cards (room_id, user_id, deal_id, character_index) VALUES (?, ?, ?, ?)`,
+      ),
+      deleteCards: db.prepare(`DELETE FROM cards WHERE room_id = ?`),
+      deleteCard: db.prepare(`DELETE FROM cards WHERE room_id = ? AND user_id = ?`),
+      pendingCard: db.prepare(
+        `SELECT deal_id, character_index FROM cards
+         WHERE room_id = ? AND user_id = ? AND confirmed = 0`,
+      ),
+      confirmCard: db.prepare(
+        `UPDATE cards SET confirmed = 1
+         WHERE room_id = ? AND user_id = ? AND deal_id = ? AND confirmed = 0`,
+      ),
     };
     this.statements = s;
 
@@ -193,14 +208,24 @@ class SqliteStorage implements Storage {
         if (!row) return 'not-member';
         const effect = leaveEffect(row.admin_id, userId, isMember(roomId, userId));
         if (effect === 'room-removed') s.deleteRoom.run(roomId);
-        if (effect === 'member-left') s.deleteMember.run(roomId, userId);
+        if (effect === 'member-left') {
+          s.deleteMember.run(roomId, userId);
+          s.deleteCard.run(roomId, userId);
+        }
         return effect;
       }),
       blockMember: transaction(db, (roomId: string, byId: string, userId: string) => {
         const row = s.getRoom.get(roomId) as RoomRow | undefined;
         if (!row || !mayBlock(row.admin_id, byId, userId, isMember(roomId, userId))) return false;
         s.deleteMember.run(roomId, userId);
+        s.deleteCard.run(roomId, userId);
         s.insertBlock.run(roomId, userId);
+        return true;
+      }),
+      saveDeal: transaction(db, (roomId: string, dealId: string, cards: readonly DealtCard[]) => {
+        if (!s.getRoom.get(roomId)) return false;
+        s.deleteCards.run(roomId);
+        for (const { userId, index } of cards) s.insertCard.run(roomId, userId, dealId, index);
         return true;
       }),
       touchRooms: transaction(db, (roomIds: readonly string[], now: number) => {
@@ -278,6 +303,24 @@ class SqliteStorage implements Storage {
 
   async blockMember(roomId: string, byId: string, userId: string): Promise<boolean> {
     return this.tx.blockMember(roomId, byId, userId);
+  }
+
+  async saveDeal(roomId: string, dealId: string, cards: readonly DealtCard[]): Promise<boolean> {
+    return this.tx.saveDeal(roomId, dealId, cards);
+  }
+
+  async pendingCard(roomId: string, userId: string): Promise<PendingCard | null> {
+    const row = this.statements.pendingCard.get(roomId, userId) as
+      { deal_id: string; character_index: number } | undefined;
+    return row ? { dealId: row.deal_id, index: row.character_index } : null;
+  }
+
+  async confirmCard(roomId: string, userId: string, dealId: string): Promise<boolean> {
+    return this.statements.confirmCard.run(roomId, userId, dealId).changes === 1;
+  }
+
+  async clearDeal(roomId: string): Promise<void> {
+    this.statements.deleteCards.run(roomId);
   }
 
   async touchRooms(roomIds: readonly string[], now: number): Promise<void> {

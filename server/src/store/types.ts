@@ -47,6 +47,19 @@ export type RoomHead = Omit<Room, 'members'>;
 /** What leaving did: a member left, or the game master left and the room is gone. */
 export type LeaveOutcome = 'member-left' | 'room-removed' | 'not-member';
 
+/** One member's card of a room's current deal. */
+export interface DealtCard {
+  userId: string;
+  index: number;
+}
+
+/** A member's card that their phone has not yet said it showed. */
+export interface PendingCard {
+  /** The deal it belongs to; a later deal has another. */
+  dealId: string;
+  index: number;
+}
+
 export interface Storage {
   /** Stores a new user with the hash of their secret. */
   createUser(id: string, tokenHash: Buffer, fields: UserFields, now: number): Promise<void>;
@@ -72,10 +85,24 @@ export interface Storage {
   changeAdmin(roomId: string, fromId: string, toId: string): Promise<boolean>;
   /** Adds a signed number of diamonds, never going below 0 nor above `max`. */
   addDiamonds(roomId: string, delta: number, max: number): Promise<DiamondOutcome>;
-  /** A member leaves; when the game master leaves, the room is removed. */
+  /** A member leaves (and their card with them); when the game master leaves, the room is removed. */
   leaveRoom(roomId: string, userId: string): Promise<LeaveOutcome>;
   /** The game master `byId` removes the member `userId` and bars them from joining again. */
   blockMember(roomId: string, byId: string, userId: string): Promise<boolean>;
+  /**
+   * Makes these cards the room's current deal, in place of any earlier one, none confirmed yet;
+   * false when the room is gone.
+   */
+  saveDeal(roomId: string, dealId: string, cards: readonly DealtCard[]): Promise<boolean>;
+  /** The member's card in the room's current deal while it is not confirmed, or null. */
+  pendingCard(roomId: string, userId: string): Promise<PendingCard | null>;
+  /**
+   * Records that the member's phone showed its card of that deal; false when the deal is no
+   * longer the current one or the card was confirmed already.
+   */
+  confirmCard(roomId: string, userId: string, dealId: string): Promise<boolean>;
+  /** The room's game has ended: its deal is forgotten. */
+  clearDeal(roomId: string): Promise<void>;
   /** Marks the rooms as having a live connection at `now`. */
   touchRooms(roomIds: readonly string[], now: number): Promise<void>;
   /** Removes the rooms with no live connection since `before`, and gives their ids. */

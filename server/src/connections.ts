@@ -1,0 +1,34 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+
+/**
+ * Caps the TCP connections one address holds open at once (HTTP, polling and WebSocket alike):
+ * a connection past the cap is closed as it arrives, before anything is read from it.
+ * `onRefused` hears of the first refusal of each spell an address spends at the cap.
+ */
+export function capConnectionsPerAddress(
+  server: Server,
+  max: number,
+  onRefused: (address: string) => void,
+): void {
+  const open = new Map<string, number>();
+  const refusing = new Set<string>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress;
+    if (address === undefined) return;
+    const count = open.get(address) ?? 0;
+    if (count >= max) {
+      if (!refusing.has(address)) onRefused(address);
+      refusing.add(address);
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      refusing.delete(address);
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}

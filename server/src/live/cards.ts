@@ -1,0 +1,65 @@
+import type { DealtCard, PendingCard, Storage } from '../store/types';
+import type { Binding, LiveServer, LiveSocket } from './binding';
+import { memberChannel } from './channels';
+import { userCharacterEvent } from './events';
+
+export interface CardScope {
+  io: LiveServer;
+  storage: Storage;
+  /** Runs storage work the server waits for when it stops. */
+  track: (task: () => Promise<void>) => void;
+}
+
+// The deal whose card each socket was sent last: a socket hears each card once, even when its
+// bind races the deal. A connection that comes back is a new socket and may hear it again.
+const sentOn = new WeakMap<LiveSocket, string>();
+
+function socketsIn(io: LiveServer, channel: string): LiveSocket[] {
+  const ids = io.of('/').adapter.rooms.get(channel) ?? new Set<string>();
+  const sockets: LiveSocket[] = [];
+  for (const id of ids) {
+    const socket = io.of('/').sockets.get(id);
+    if (socket) sockets.push(socket);
+  }
+  return sockets;
+}
+
+/**
+ * "UserCharacter" on one socket, with an acknowledgement: the lobby answers once it has opened
+ * the role card, and that answer confirms the card, which is then never sent again. A socket
+ * that closes unanswered takes its pending acknowledgement with it.
+ */
+function sendCard(scope: CardScope, socket: LiveSocket, binding: Binding, card: PendingCard): void {
+  if (sentOn.get(socket) === card.dealId) return;
+  sentOn.set(socket, card.dealId);
+  const { roomId, userId } = binding;
+  socket.emit(userCharacterEvent(userId), card.index, () => {
+    scope.track(async () => {
+      await scope.storage.confirmCard(roomId, userId, card.dealId);
+    });
+  });
+}
+
+/** Sends each dealt member their card on every connection they are bound on now. */
+export function sendDeal(
+  scope: CardScope,
+  roomId: string,
+  dealId: string,
+  cards: readonly DealtCard[],
+): void {
+  for (const { userId, index } of cards) {
+    for (const socket of socketsIn(scope.io, memberChannel(roomId, userId))) {
+      sendCard(scope, socket, { roomId, userId }, { dealId, index });
+    }
+  }
+}
+
+/** Sends the socket's member their card of the game in play, unless their phone confirmed it. */
+export async function sendPendingCard(
+  scope: CardScope,
+  socket: LiveSocket,
+  binding: Binding,
+): Promise<void> {
+  const card = await scope.storage.pendingCard(binding.roomId, binding.userId);
+  if (card) sendCard(scope, socket, binding, card);
+}

@@ -1,0 +1,158 @@
+import { rmSync } from 'node:fs';
+
+import type { Peer, Table, TestServer } from './harness';
+import { makeTempDir, openTable, peerOf, startServer } from './harness';
+
+// A dealt card waits in storage until the phone says it showed it: a phone that was locked,
+// offline or cut off by a restart gets it when it binds again, and never a second time after.
+
+let server: TestServer;
+const tables: Table[] = [];
+const loose: Peer[] = [];
+
+beforeAll(async () => {
+  server = await startServer();
+});
+
+afterEach(() => {
+  tables.splice(0).forEach((t) => t.close());
+  loose.splice(0).forEach((p) => p.socket.close());
+});
+
+afterAll(() => server.stop());
+
+const fourSeers = [{ amount: 4, indexCharacter: 5 }];
+
+async function table(url = server.url): Promise<Table> {
+  const t = await openTable(url, 4);
+  tables.push(t);
+  return t;
+}
+
+function deal(t: Table, arrayPosition = fourSeers): Promise<unknown[]> {
+  const dealt = t.players.map((p) => p.waitForNext(`UserCharacter${p.userId}`));
+  t.master.emit('onRoomPlay', { userId: t.master.userId, roomId: t.roomId, arrayPosition });
+  return Promise.all(dealt);
+}
+
+async function endGame(t: Table, all: Peer[] = t.all): Promise<void> {
+  const heard = all.map((p) => p.waitForNext(`OnEndGame${t.roomId}`));
+  t.master.emit('EndGame', { roomId: t.roomId, userId: t.master.userId });
+  await Promise.all(heard);
+}
+
+/** The player's phone again, on a new connection, bound to the room. */
+async function comeBack(t: Table, player: Peer, url = server.url): Promise<Peer> {
+  const again = await peerOf(url, player.user);
+  loose.push(again);
+  await again.enter(t.roomId);
+  return again;
+}
+
+const cardsHeard = (p: Peer) => p.heard().filter((e) => e.startsWith('UserCharacter')).length;
+
+describe('a card the phone has not shown', () => {
+  test('comes again at the next bind, and only until the phone answers', async () => {
+    const t = await table();
+    const [silent] = t.players;
+    silent.confirmsCards = false;
+    await deal(t);
+
+    const first = await comeBack(t, silent);
+    expect(await first.waitFor(`UserCharacter${silent.userId}`)).toBe(5);
+    // `first` answered: binding again on yet another connection brings nothing.
+    const second = await comeBack(t, silent);
+    await endGame(t, [...t.all, first, second]);
+    expect(cardsHeard(second)).toBe(0);
+  });
+
+  test('an answered card is never sent again, and nothing is sent to who got none', async () => {
+    const t = await table();
+    await deal(t);
+    const again = await Promise.all(t.all.map((p) => comeBack(t, p)));
+    await endGame(t, [...t.all, ...again]);
+    for (const p of again) expect(cardsHeard(p)).toBe(0);
+  });
+
+  test('binding again on the same connection does not send it twice', async () => {
+    const t = await table();
+    const [silent] = t.players;
+    silent.confirmsCards = false;
+    await deal(t);
+    await silent.enter(t.roomId);
+    await endGame(t);
+    expect(cardsHeard(silent)).toBe(1);
+  });
+
+  test('the end of the game forgets it; a new deal replaces it', async () => {
+    const t = await table();
+    const [silent] = t.players;
+    silent.confirmsCards = false;
+    await deal(t);
+    await endGame(t);
+    const afterEnd = await comeBack(t, silent);
+    await endGame(t, [...t.all, afterEnd]);
+    expect(cardsHeard(afterEnd)).toBe(0);
+    afterEnd.socket.close();
+
+    await deal(t, [{ amount: 4, indexCharacter: 9 }]);
+    const [replaced] = await deal(t, [{ amount: 4, indexCharacter: 2 }]);
+    expect(replaced).toBe(2);
+    const afterRedeal = await comeBack(t, silent);
+    expect(await afterRedeal.waitFor(`UserCharacter${silent.userId}`)).toBe(2);
+    await endGame(t, [...t.all, afterRedeal]);
+    expect(cardsHeard(afterRedeal)).toBe(1);
+  });
+
+  test('a member who left gets no card when they try to bind again', async () => {
+    const t = await table();
+    const [leaver] = t.players;
+    leaver.confirmsCards = false;
+    await deal(t);
+    const left = t.all
+      .filter((p) => p !== leaver)
+      .map((p) => p.waitFor(`DisConnectUser${t.roomId}`));
+    leaver.emit('AdminDisconnect', { roomId: t.roomId, userId: leaver.userId });
+    await Promise.all(left);
+    const again = await peerOf(server.url, leaver.user);
+    loose.push(again);
+    again.emit('onConnect', { roomId: t.roomId, userId: leaver.userId });
+    await endGame(
+      t,
+      t.all.filter((p) => p !== leaver),
+    );
+    expect(again.heard()).toEqual([]);
+  });
+});
+
+describe('a restart', () => {
+  const dir = makeTempDir();
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('keeps the deal: the card the phone missed comes after it, the shown ones do not', async () => {
+    const first = await startServer({ dir });
+    const t = await openTable(first.url, 4);
+    const [silent] = t.players;
+    silent.confirmsCards = false;
+    const indices = await deal(t, [
+      { amount: 3, indexCharacter: 0 },
+      { amount: 1, indexCharacter: 1 },
+    ]);
+    // Each phone's answer went out before its next event: once that is handled, so is the answer.
+    await Promise.all(t.all.map((p) => p.enter(t.roomId)));
+    t.close();
+    await first.stop();
+
+    const second = await startServer({ dir });
+    try {
+      const back = await Promise.all(t.all.map((p) => comeBack(t, p, second.url)));
+      const [silentBack] = back.slice(1);
+      expect(await silentBack.waitFor(`UserCharacter${silent.userId}`)).toBe(indices[0]);
+      await endGame({ ...t, master: back[0] }, back);
+      expect(back.map(cardsHeard)).toEqual([0, 1, 0, 0, 0]);
+    } finally {
+      loose.splice(0).forEach((p) => p.socket.close());
+      await second.stop();
+    }
+  });
+});
