@@ -33,6 +33,7 @@ async function startDuskhollow(): Promise<number> {
       joinsPerMinute: 1_000_000,
       roomCreatesPerUserPerHour: 1_000_000,
       liveEventsPerUserPerSecond: 1_000_000,
+      maxConnectionsPerAddress: 1_000_000,
     },
     now: Date.now,
   });
