@@ -27,6 +27,7 @@ import {
   openingCounts,
   pictureKeyOf,
 } from './selection';
+import { SuggestDeck } from './SuggestDeck';
 import { TotalBar } from './TotalBar';
 import { isRoomAdmin, unlockCharacter, type UnlockTarget } from './unlock';
 
@@ -128,6 +129,7 @@ export const ChooseCharScreen = observer(function ChooseCharScreen({ navigation,
             caption={translate(mode, language)}
             onNext={() => void onNext()}
           />
+          <SuggestDeck />
           <BannerAd unitId={AdUnits.codeBanner} style={styles.banner} />
           <ScrollView contentContainerStyle={styles.list} testID="Char.list">
             {CATEGORY_TABLE.map((row) => (

@@ -13,6 +13,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useStores } from '@/stores';
 import { MissionIndex } from '@/stores/missions';
 
+import { NIGHT_BAR_HEIGHT, NightBar } from './NightBar';
 import { WakeOrderPopup } from './WakeOrderPopup';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ControlAdScreen'>;
@@ -68,12 +69,16 @@ export const ControlAdScreen = observer(function ControlAdScreen({ navigation, r
           multiline
           style={[
             styles.notepad,
-            { width: contentWidth, height: Math.max(height - BELOW_NOTEPAD - notch, 120) },
+            {
+              width: contentWidth,
+              height: Math.max(height - BELOW_NOTEPAD - NIGHT_BAR_HEIGHT - notch, 120),
+            },
           ]}
           testID="Master.notes"
           textAlignVertical="top"
           underlineColorAndroid="transparent"
         />
+        <NightBar width={contentWidth} />
         <View style={[styles.controls, { width: contentWidth }]}>
           <Pressable
             accessibilityRole="button"

@@ -109,7 +109,7 @@ describe('stepping through the night', () => {
 
   test('Back stops at the first line and Next at the last, each move said once', () => {
     const { model, said } = narration();
-    model.begin();
+    model.sayLine();
     model.back();
     expect([model.index, model.atStart, said.length]).toEqual([0, true, 1]);
     for (let step = 0; step < lines.length + 3; step += 1) model.next();
@@ -121,7 +121,7 @@ describe('stepping through the night', () => {
 
   test('the automatic mode waits the chosen seconds on a wake line, and stops at the end', () => {
     const { model, said } = narration();
-    model.begin();
+    model.sayLine();
     model.setSeconds(15);
     model.play();
     jest.advanceTimersByTime(BETWEEN_LINES_MS - 1);
@@ -140,7 +140,7 @@ describe('stepping through the night', () => {
 
   test('Pause holds the line and silences it; Next during the automatic mode restarts the wait', () => {
     const { model, silenced } = narration();
-    model.begin();
+    model.sayLine();
     model.play();
     jest.advanceTimersByTime(BETWEEN_LINES_MS - 500);
     model.next();
@@ -154,7 +154,7 @@ describe('stepping through the night', () => {
 
   test('put away, it leaves no timer and falls silent', () => {
     const { model, silenced } = narration();
-    model.begin();
+    model.sayLine();
     model.play();
     model.dispose();
     expect([jest.getTimerCount(), silenced()]).toEqual([0, 1]);

@@ -133,9 +133,9 @@ export class Narration {
     return this.index === this.lines.length - 1;
   }
 
-  /** Says the first line. */
-  begin(): void {
-    this.moveTo(0);
+  /** Says the line shown; the night opens on its first line before anything is said. */
+  sayLine(): void {
+    this.deps.say(this.line);
   }
 
   next(): void {

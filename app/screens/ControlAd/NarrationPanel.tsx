@@ -1,0 +1,245 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/components/Colors';
+import { useScreenSize } from '@/components/screenSize';
+import { translate } from '@/i18n';
+import { speech } from '@/platform/speech';
+
+import {
+  lineText,
+  Narration,
+  type NarrationLine,
+  SECONDS_CHOICES,
+  speechLanguage,
+} from './narration';
+import { NightIcon, type NightIconName } from './NightIcons';
+
+interface NarrationPanelProps {
+  lines: readonly NarrationLine[];
+  /** The profile's language: the lines show in it. */
+  language: string | null;
+  /** Called by the button under the last line. */
+  onStartDay: () => void;
+}
+
+/**
+ * The night, one line at a time in large type, each said aloud as it shows: Back and Next, and
+ * the automatic mode that moves on after the chosen seconds per character.
+ */
+export const NarrationPanel = observer(function NarrationPanel({
+  lines,
+  language,
+  onStartDay,
+}: NarrationPanelProps) {
+  const { height } = useScreenSize();
+  const [narration] = useState(() => {
+    // English until the device has said which voices it has.
+    let spoken = 'en';
+    const model = new Narration(lines, {
+      say: (line) => speech.speak(lineText(line, spoken), spoken),
+      silence: () => speech.stop(),
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (timer) => clearTimeout(timer),
+    });
+    return {
+      model,
+      useVoices: (voices: string[]) => {
+        spoken = speechLanguage(language, voices);
+      },
+    };
+  });
+  const { model } = narration;
+
+  useEffect(() => {
+    let open = true;
+    void speech.voiceLanguages().then((voices) => {
+      if (!open) return;
+      narration.useVoices(voices);
+      narration.model.sayLine();
+    });
+    return () => {
+      open = false;
+      narration.model.dispose();
+    };
+  }, [narration]);
+
+  const step = translate('narrationStep', language)
+    .replace('{step}', String(model.index + 1))
+    .replace('{count}', String(lines.length));
+
+  return (
+    <View style={styles.body}>
+      <Text style={styles.step} testID="Master.narration.step">
+        {step}
+      </Text>
+      <ScrollView
+        style={[styles.lineBox, { height: Math.min(240, Math.max(150, height * 0.3)) }]}
+        contentContainerStyle={styles.lineContent}
+      >
+        <Text accessibilityLiveRegion="polite" style={styles.line} testID="Master.narration.line">
+          {lineText(model.line, language)}
+        </Text>
+      </ScrollView>
+      <View style={styles.controls}>
+        <RoundButton
+          icon="back"
+          label={translate('Back', language)}
+          disabled={model.atStart}
+          onPress={model.back}
+          testID="Master.narration.back"
+        />
+        <RoundButton
+          icon={model.auto ? 'pause' : 'play'}
+          label={translate(model.auto ? 'pause' : 'narrationAuto', language)}
+          disabled={model.atEnd}
+          onPress={model.auto ? model.pause : model.play}
+          large
+          testID="Master.narration.auto"
+        />
+        <RoundButton
+          icon="next"
+          label={translate('Next', language)}
+          disabled={model.atEnd}
+          onPress={model.next}
+          testID="Master.narration.next"
+        />
+      </View>
+      {model.atEnd ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onStartDay}
+          style={({ pressed }) => [styles.startDay, pressed && styles.pressed]}
+          testID="Master.narration.startDay"
+        >
+          <NightIcon name="timer" size={22} />
+          <Text style={styles.startDayText}>{translate('startDay', language)}</Text>
+        </Pressable>
+      ) : (
+        <View style={styles.seconds}>
+          <Text style={styles.secondsLabel}>{translate('secondsPerRole', language)}</Text>
+          <View style={styles.chips} accessibilityRole="radiogroup">
+            {SECONDS_CHOICES.map((seconds) => {
+              const chosen = model.secondsPerCharacter === seconds;
+              return (
+                <Pressable
+                  key={seconds}
+                  accessibilityRole="radio"
+                  accessibilityState={{ selected: chosen }}
+                  accessibilityLabel={`${seconds} s`}
+                  onPress={() => model.setSeconds(seconds)}
+                  style={[styles.chip, chosen && styles.chipChosen]}
+                  testID={`Master.narration.seconds.${seconds}`}
+                >
+                  <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
+                    {`${seconds} s`}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      )}
+    </View>
+  );
+});
+
+interface RoundButtonProps {
+  icon: NightIconName;
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+  large?: boolean;
+  testID: string;
+}
+
+function RoundButton({ icon, label, disabled, onPress, large = false, testID }: RoundButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.round,
+        large && styles.roundLarge,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      <NightIcon name={icon} size={large ? 34 : 28} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignSelf: 'stretch', alignItems: 'center' },
+  step: {
+    color: Colors.colorViolet,
+    fontSize: 14,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+  },
+  lineBox: { alignSelf: 'stretch', flexGrow: 0, marginVertical: 12 },
+  lineContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 4 },
+  line: {
+    color: Colors.colorWhite,
+    fontSize: 26,
+    fontWeight: '700',
+    lineHeight: 34,
+    textAlign: 'center',
+  },
+  controls: { alignItems: 'center', flexDirection: 'row', gap: 22, marginBottom: 18 },
+  round: {
+    alignItems: 'center',
+    backgroundColor: Colors.backgroundPill,
+    borderColor: Colors.colorPurpleLight,
+    borderRadius: 28,
+    borderWidth: 1.5,
+    height: 56,
+    justifyContent: 'center',
+    width: 56,
+  },
+  roundLarge: {
+    backgroundColor: Colors.colorViolet,
+    borderColor: Colors.colorViolet,
+    borderRadius: 36,
+    height: 72,
+    width: 72,
+  },
+  disabled: { opacity: 0.35 },
+  pressed: { opacity: 0.7 },
+  seconds: { alignItems: 'center', alignSelf: 'stretch' },
+  secondsLabel: { color: Colors.colorLightGrey, fontSize: 14, marginBottom: 8 },
+  chips: { flexDirection: 'row', gap: 8 },
+  chip: {
+    alignItems: 'center',
+    borderColor: 'rgba(185, 67, 227, 0.45)',
+    borderRadius: 18,
+    borderWidth: 1,
+    height: 36,
+    justifyContent: 'center',
+    minWidth: 56,
+    paddingHorizontal: 10,
+  },
+  chipChosen: { backgroundColor: Colors.colorPurple, borderColor: Colors.colorViolet },
+  chipText: { color: Colors.colorLightGrey, fontSize: 15, fontWeight: '600' },
+  chipTextChosen: { color: Colors.colorWhite },
+  startDay: {
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    backgroundColor: Colors.colorPurple,
+    borderRadius: 14,
+    flexDirection: 'row',
+    gap: 10,
+    justifyContent: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+  },
+  startDayText: { color: Colors.colorWhite, flexShrink: 1, fontSize: 17, fontWeight: '700' },
+});

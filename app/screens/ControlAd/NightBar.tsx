@@ -1,0 +1,185 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '@/assets';
+import { Colors } from '@/components/Colors';
+import { ModalPanel } from '@/components/ModalPanel';
+import { translate } from '@/i18n';
+import { keepAwake } from '@/platform/keepAwake';
+import { log } from '@/platform/log';
+import { useServices } from '@/platform/services';
+import { useStores } from '@/stores';
+
+import { DayTimer, formatRemaining } from './dayTimer';
+import { type NarrationLine, narrationLines } from './narration';
+import { NarrationPanel } from './NarrationPanel';
+import { NightIcon, type NightIconName } from './NightIcons';
+import { TimerPanel } from './TimerPanel';
+import { wakeOrder } from './wakeOrder';
+
+/** Height of the bar, the gap above it included; the notepad gives up this much. */
+export const NIGHT_BAR_HEIGHT = 60;
+const BUTTON_HEIGHT = 48;
+/** How often the running countdown looks at the clock. */
+const TICK_MS = 250;
+const KEEP_AWAKE_TAG = 'game-master-night';
+
+interface NightBarProps {
+  width: number;
+}
+
+/**
+ * The game master's night and day: Narrate reads the night out line by line, Timer counts the
+ * day's discussion down. The countdown runs on while its panel is closed, shown on its button.
+ */
+export const NightBar = observer(function NightBar({ width }: NightBarProps) {
+  const { profileStore, characterStore } = useStores();
+  const { sound } = useServices();
+  const language = profileStore.getlanguage;
+  const [night, setNight] = useState<{ lines: NarrationLine[]; number: number } | null>(null);
+  const [narrating, setNarrating] = useState(false);
+  const [timing, setTiming] = useState(false);
+  const [timer] = useState(
+    () =>
+      new DayTimer(Date.now, () => {
+        if (profileStore.getVolume !== 1) return;
+        sound
+          .playOnce(Images.soundWolfHawlEffect)
+          .catch((error: unknown) => log.error('The howl did not play', error));
+      }),
+  );
+
+  const running = timer.running;
+  useEffect(() => {
+    if (!running) return;
+    const ticker = setInterval(timer.tick, TICK_MS);
+    return () => clearInterval(ticker);
+  }, [running, timer]);
+
+  const awake = narrating || running;
+  useEffect(() => {
+    if (!awake) return;
+    keepAwake.activate(KEEP_AWAKE_TAG);
+    return () => keepAwake.release(KEEP_AWAKE_TAG);
+  }, [awake]);
+
+  const narrate = () => {
+    setNight((last) => ({
+      lines: narrationLines(wakeOrder(characterStore)),
+      number: (last?.number ?? 0) + 1,
+    }));
+    setNarrating(true);
+  };
+  const startDay = () => {
+    setNarrating(false);
+    timer.reset();
+    timer.start();
+    setTiming(true);
+  };
+
+  const counting = running || timer.finished || timer.remainingMs !== timer.durationMs;
+  const timerCaption = counting
+    ? formatRemaining(timer.remainingMs)
+    : translate('dayTimer', language);
+
+  return (
+    <View style={[styles.bar, { width }]}>
+      <BarButton
+        icon="speak"
+        caption={translate('narrate', language)}
+        onPress={narrate}
+        testID="Master.narrate"
+      />
+      <BarButton
+        icon="timer"
+        caption={timerCaption}
+        label={translate('dayTimer', language)}
+        highlight={running}
+        onPress={() => setTiming(true)}
+        testID="Master.timer"
+      />
+      <ModalPanel
+        visible={narrating}
+        onDismiss={() => setNarrating(false)}
+        openMs={300}
+        closeMs={250}
+        testID="Master.narration"
+      >
+        {night && (
+          <NarrationPanel
+            key={night.number}
+            lines={night.lines}
+            language={language}
+            onStartDay={startDay}
+          />
+        )}
+      </ModalPanel>
+      <ModalPanel
+        visible={timing}
+        onDismiss={() => setTiming(false)}
+        openMs={300}
+        closeMs={250}
+        testID="Master.timerPanel"
+      >
+        <TimerPanel timer={timer} language={language} />
+      </ModalPanel>
+    </View>
+  );
+});
+
+interface BarButtonProps {
+  icon: NightIconName;
+  caption: string;
+  /** What a screen reader says when the caption alone does not name the action. */
+  label?: string;
+  highlight?: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+function BarButton({ icon, caption, label, highlight = false, onPress, testID }: BarButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ? `${label} ${caption}` : caption}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        highlight && styles.highlight,
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      <NightIcon name={icon} size={22} color={highlight ? Colors.colorGold : Colors.colorWhite} />
+      <Text
+        numberOfLines={1}
+        style={[styles.caption, highlight && styles.captionHighlight]}
+        testID={`${testID}.caption`}
+      >
+        {caption}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', gap: 12, marginTop: NIGHT_BAR_HEIGHT - BUTTON_HEIGHT },
+  button: {
+    alignItems: 'center',
+    backgroundColor: 'rgba(28, 21, 39, 0.92)',
+    borderColor: 'rgba(185, 67, 227, 0.55)',
+    borderRadius: 14,
+    borderWidth: 1.5,
+    flex: 1,
+    flexDirection: 'row',
+    gap: 10,
+    height: BUTTON_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  highlight: { borderColor: Colors.colorGold },
+  caption: { color: Colors.colorWhite, flexShrink: 1, fontSize: 17, fontWeight: '700' },
+  captionHighlight: { color: Colors.colorGold, fontVariant: ['tabular-nums'] },
+  pressed: { opacity: 0.7 },
+});

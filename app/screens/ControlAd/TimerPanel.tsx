@@ -1,0 +1,200 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/components/Colors';
+import { translate } from '@/i18n';
+
+import { type DayTimer, formatRemaining, PRESET_MINUTES } from './dayTimer';
+import { NightIcon } from './NightIcons';
+
+interface TimerPanelProps {
+  timer: DayTimer;
+  language: string | null;
+}
+
+/** The day's discussion countdown in big digits, with its presets and a minute more or less. */
+export const TimerPanel = observer(function TimerPanel({ timer, language }: TimerPanelProps) {
+  const started = timer.running || timer.remainingMs !== timer.durationMs;
+  const mainCaption = timer.running
+    ? translate('pause', language)
+    : translate(started && !timer.finished ? 'timerResume' : 'timerStart', language);
+  const main = () => {
+    if (timer.running) timer.pause();
+    else if (timer.finished) {
+      timer.reset();
+      timer.start();
+    } else timer.start();
+  };
+
+  return (
+    <View style={styles.body}>
+      <Text style={styles.title}>{translate('dayTimer', language)}</Text>
+      <View style={styles.clock}>
+        <StepButton
+          icon="minus"
+          label={translate('minuteLess', language)}
+          disabled={timer.remainingMs <= 0}
+          onPress={() => timer.addMinutes(-1)}
+          testID="Master.timer.less"
+        />
+        <Text
+          accessibilityLiveRegion="polite"
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[styles.digits, timer.finished && styles.digitsDone]}
+          testID="Master.timer.digits"
+        >
+          {formatRemaining(timer.remainingMs)}
+        </Text>
+        <StepButton
+          icon="plus"
+          label={translate('minuteMore', language)}
+          disabled={false}
+          onPress={() => timer.addMinutes(1)}
+          testID="Master.timer.more"
+        />
+      </View>
+      <Text style={[styles.status, !timer.finished && styles.hidden]} testID="Master.timer.status">
+        {translate('timeUp', language)}
+      </Text>
+      <View style={styles.presets}>
+        {PRESET_MINUTES.map((minutes) => {
+          const chosen = !started && timer.durationMs === minutes * 60_000;
+          return (
+            <Pressable
+              key={minutes}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => timer.choose(minutes)}
+              style={({ pressed }) => [
+                styles.preset,
+                chosen && styles.presetChosen,
+                pressed && styles.pressed,
+              ]}
+              testID={`Master.timer.preset.${minutes}`}
+            >
+              <Text style={[styles.presetText, chosen && styles.presetTextChosen]}>
+                {translate('minutesShort', language).replace('{minutes}', String(minutes))}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={timer.reset}
+          style={({ pressed }) => [styles.reset, pressed && styles.pressed]}
+          testID="Master.timer.reset"
+        >
+          <Text numberOfLines={1} style={styles.resetText}>
+            {translate('timerReset', language)}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={main}
+          style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+          testID="Master.timer.toggle"
+        >
+          <NightIcon name={timer.running ? 'pause' : 'play'} size={22} />
+          <Text numberOfLines={1} style={styles.mainText}>
+            {mainCaption}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+interface StepButtonProps {
+  icon: 'minus' | 'plus';
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+function StepButton({ icon, label, disabled, onPress, testID }: StepButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => [styles.step, disabled && styles.disabled, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <NightIcon name={icon} size={26} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center', alignSelf: 'stretch' },
+  title: { color: Colors.colorWhite, fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
+  clock: { alignItems: 'center', alignSelf: 'stretch', flexDirection: 'row', gap: 8 },
+  digits: {
+    color: Colors.colorWhite,
+    flex: 1,
+    fontSize: 72,
+    fontVariant: ['tabular-nums'],
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  digitsDone: { color: Colors.colorGold },
+  status: { color: Colors.colorGold, fontSize: 18, fontWeight: '700', marginBottom: 6 },
+  hidden: { opacity: 0 },
+  step: {
+    alignItems: 'center',
+    backgroundColor: Colors.backgroundPill,
+    borderColor: Colors.colorPurpleLight,
+    borderRadius: 24,
+    borderWidth: 1.5,
+    height: 48,
+    justifyContent: 'center',
+    width: 48,
+  },
+  disabled: { opacity: 0.35 },
+  pressed: { opacity: 0.7 },
+  presets: { flexDirection: 'row', gap: 8, marginBottom: 18 },
+  preset: {
+    alignItems: 'center',
+    borderColor: 'rgba(185, 67, 227, 0.45)',
+    borderRadius: 18,
+    borderWidth: 1,
+    height: 38,
+    justifyContent: 'center',
+    minWidth: 60,
+    paddingHorizontal: 8,
+  },
+  presetChosen: { backgroundColor: Colors.colorPurple, borderColor: Colors.colorViolet },
+  presetText: { color: Colors.colorLightGrey, fontSize: 15, fontWeight: '600' },
+  presetTextChosen: { color: Colors.colorWhite },
+  actions: { alignSelf: 'stretch', flexDirection: 'row', gap: 10 },
+  reset: {
+    alignItems: 'center',
+    borderColor: Colors.colorGrey,
+    borderRadius: 14,
+    borderWidth: 1,
+    flex: 1,
+    height: 52,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  resetText: { color: Colors.colorLightGrey, fontSize: 17, fontWeight: '600' },
+  main: {
+    alignItems: 'center',
+    backgroundColor: Colors.colorViolet,
+    borderRadius: 14,
+    flex: 2,
+    flexDirection: 'row',
+    gap: 8,
+    height: 52,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  mainText: { color: Colors.colorWhite, fontSize: 18, fontWeight: '700' },
+});
