@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/components/Colors';
 import { translate, type TranslationKey } from '@/i18n';
 
-import { BALANCED_WITHIN, type BalanceState,balanceState } from './balance';
+import { BALANCED_WITHIN, type BalanceState, balanceState } from './balance';
 
 /** The sum at which the marker reaches the end of its track. */
 const FULL_SCALE = 15;
