@@ -1,5 +1,6 @@
 // The real room server in a child process, on a free port with a fresh SQLite file, for screen
-// and store tests that talk to it over HTTP and Socket.IO as the phones do.
+// and store tests that talk to it over HTTP and Socket.IO as the phones do. It can be stopped
+// and started again on the same port and file, as a redeployed or crashed server comes back.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,11 +11,28 @@ const repo = resolve(__dirname, '../..');
 export interface RoomServer {
   /** Base address of the HTTP API and the live server. */
   url: string;
+  /** The SQLite file the server keeps its rooms in. */
+  databaseFile: string;
+  /** Ends the process with the signal and starts a new one on the same port and file. */
+  restart(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
+  /** Ends the process with the signal, for a test that starts it again later. */
+  halt(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
+  /** Starts the process again after `halt`. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
-export async function startRoomServer(): Promise<RoomServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'duskhollow-app-'));
+export interface RoomServerOptions {
+  /** Settings on top of the test's own, such as `MAX_CONNECTIONS_PER_ADDRESS`. */
+  env?: Record<string, string>;
+}
+
+interface Running {
+  child: ChildProcess;
+  port: number;
+}
+
+function launch(port: number, databaseFile: string, env: Record<string, string>): Promise<Running> {
   const child: ChildProcess = spawn(
     process.execPath,
     [join(repo, 'node_modules/tsx/dist/cli.mjs'), join(repo, 'server/src/main.ts')],
@@ -22,16 +40,17 @@ export async function startRoomServer(): Promise<RoomServer> {
       cwd: repo,
       env: {
         ...process.env,
-        PORT: '0',
+        PORT: String(port),
         HOST: '127.0.0.1',
-        DATABASE_URL: join(dataDir, 'rooms.sqlite'),
+        DATABASE_URL: databaseFile,
         LOG_LEVEL: 'warn',
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
   let output = '';
-  const url = await new Promise<string>((resolveUrl, reject) => {
+  return new Promise<Running>((resolveRunning, reject) => {
     const timer = setTimeout(
       () => reject(new Error(`room server did not start:\n${output}`)),
       30_000,
@@ -41,7 +60,7 @@ export async function startRoomServer(): Promise<RoomServer> {
       const match = /running at http:\/\/localhost:(\d+)/.exec(output);
       if (match) {
         clearTimeout(timer);
-        resolveUrl(`http://127.0.0.1:${match[1]}`);
+        resolveRunning({ child, port: Number(match[1]) });
       }
     });
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -50,14 +69,39 @@ export async function startRoomServer(): Promise<RoomServer> {
       reject(new Error(`room server exited with ${code}:\n${output}`));
     });
   });
+}
+
+async function end(child: ChildProcess, signal: 'SIGTERM' | 'SIGKILL'): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((done) => child.once('exit', done));
+  child.kill(signal);
+  await exited;
+}
+
+export async function startRoomServer(options: RoomServerOptions = {}): Promise<RoomServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'duskhollow-app-'));
+  const databaseFile = join(dataDir, 'rooms.sqlite');
+  const env = options.env ?? {};
+  let running: Running | null = await launch(0, databaseFile, env);
+  const { port } = running;
+  const halt = async (signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM') => {
+    if (running) await end(running.child, signal);
+    running = null;
+  };
+  const resume = async () => {
+    running ??= await launch(port, databaseFile, env);
+  };
   return {
-    url,
+    url: `http://127.0.0.1:${port}`,
+    databaseFile,
+    halt,
+    resume,
+    restart: async (signal) => {
+      await halt(signal);
+      await resume();
+    },
     stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((done) => child.once('exit', done));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await halt();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -452,3 +452,90 @@ describe('the background rule', () => {
     expect(rowIds(view)).toHaveLength(1);
   });
 });
+
+describe('after the connection comes back', () => {
+  /** How often the phone heard the room announce that member. */
+  const addedCount = (phone: Phone, roomId: string, member: Phone) =>
+    phone.heardNamed(roomEvents.roomAdded(roomId)).filter((user) => isUser(user, member.id)).length;
+
+  /** Waits until the server has handled what the member sent so far on its connection. */
+  async function handled(lobby: Phone, roomId: string, member: Phone) {
+    const before = addedCount(lobby, roomId, member);
+    member.enter();
+    await waitFor(() => expect(addedCount(lobby, roomId, member)).toBeGreaterThan(before), {
+      timeout: 5000,
+    });
+  }
+
+  const cardRoutes = (phone: Phone) =>
+    (phone.ref.getRootState()?.routes ?? []).filter((route) => route.name === 'CardInGame');
+
+  test('a session the restarted server does not know is announced again, and the game goes on', async () => {
+    const { master, members, roomId } = await room(['Ash', 'Bo', 'Cy', 'Di']);
+    const [ash, ...others] = members;
+    choose(master, { 0: 4 });
+    const [masterView, ashView] = openLobbies(master, ash);
+    await opened(masterView, master);
+    await opened(ashView, ash);
+
+    await server.restart('SIGTERM');
+    // The game master's lobby binds again; a member's announces the member too.
+    await waitFor(() => expect(master.sentNamed('onConnect')).toHaveLength(2), { timeout: 10_000 });
+    await waitFor(() => expect(ash.sentNamed('ChildRoom')).toHaveLength(2), { timeout: 10_000 });
+    expect(ash.sentNamed('onConnect')).toHaveLength(2);
+    expect(master.sentNamed('ChildRoom')).toEqual([]);
+    await handled(master, roomId, ash);
+    for (const member of others) {
+      await waitFor(() => expect(member.socket.connected).toBe(true), { timeout: 10_000 });
+      await handled(master, roomId, member);
+    }
+
+    fireEvent.press(masterView.getByTestId('Lobby.play'));
+    await waitFor(() => expect(ash.path).toBe('CardInGame'), { timeout: 5000 });
+    await handled(master, roomId, ash);
+
+    // Restarted under the role card: the card was answered, so it does not come again, and
+    // the end of the game reaches the connection the role card listens on.
+    const announced = [master, ash].map((phone) => phone.sentNamed('onConnect').length);
+    await server.restart('SIGTERM');
+    await waitFor(() => expect(master.sentNamed('onConnect')).toHaveLength(announced[0] + 1), {
+      timeout: 10_000,
+    });
+    await waitFor(() => expect(ash.sentNamed('onConnect')).toHaveLength(announced[1] + 1), {
+      timeout: 10_000,
+    });
+    await handled(master, roomId, ash);
+    master.socket.emit('EndGame', { userId: master.id, roomId });
+    await waitFor(() => expect(ash.heardNamed(roomEvents.onEndGame(roomId))).toHaveLength(1));
+    expect(ash.heardNamed(roomEvents.userCharacter(ash.id))).toHaveLength(1);
+    expect(cardRoutes(ash)).toHaveLength(1);
+  });
+
+  test('a card that comes again while the role card is open is answered and opens nothing', async () => {
+    const { master, members, roomId } = await room(['Ash', 'Bo', 'Cy', 'Di'], ['Ash']);
+    const [ash, ...others] = members;
+    const [view] = openLobbies(ash);
+    await opened(view, ash);
+    for (const member of [master, ...others]) await bound(ash, roomId, member);
+    // The network drops as the card arrives, before the lobby's answer can leave.
+    const socket = ash.socket;
+    socket.onAny((event: string) => {
+      if (event === roomEvents.userCharacter(ash.id)) socket.io.engine.close();
+    });
+    master.socket.emit('onRoomPlay', {
+      userId: master.id,
+      roomId,
+      arrayPosition: [{ amount: 4, indexCharacter: 2 }],
+    });
+    // Back within the server's memory: the session is recovered, and the card comes again.
+    await waitFor(() => expect(ash.heardNamed(roomEvents.userCharacter(ash.id))).toHaveLength(2), {
+      timeout: 10_000,
+    });
+    expect(socket.recovered).toBe(true);
+    expect(ash.sentNamed('onConnect')).toHaveLength(1);
+    expect(cardRoutes(ash)).toHaveLength(1);
+    expect(ash.path).toBe('CardInGame');
+    // The howl of the deal, once.
+    expect(ash.played).toEqual([Images.soundWolfHawlEffect]);
+  });
+});

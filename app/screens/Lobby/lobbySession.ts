@@ -56,13 +56,19 @@ const isMember = (value: unknown): value is RoomUser =>
 export class LobbySession {
   private readonly socket: Socket;
   private readonly roomId: string;
-  private readonly handlers: [string, (payload: unknown) => void][];
+  private readonly handlers: [string, (...args: unknown[]) => void][];
   private timers: ReturnType<typeof setTimeout>[] = [];
   private unsubscribe: (() => void) | null = null;
   /** The app went to the background under a game screen; re-join once that screen closes. */
   private checkDisConnect = false;
   /** Counts app state changes and the stop, so an answer that arrives after either is dropped. */
   private turn = 0;
+  /** The opening announcement went out: every session the server did not recover is announced. */
+  private announced = false;
+  /** The lobby's own announcement waits for the connection to open, so that opening needs none. */
+  private announceQueued = false;
+  /** A role card this lobby opened is still open. */
+  private cardOpen = false;
 
   constructor(private readonly options: LobbyOptions) {
     const { roomStore, socketStore } = options.stores;
@@ -76,7 +82,11 @@ export class LobbySession {
       [roomEvents.pullDiamond(this.roomId), (amount) => this.onDiamonds(amount, -1)],
       [roomEvents.changeAdminSuccess(this.roomId), (answer) => this.onChangeAdminSuccess(answer)],
       [roomEvents.removeRoomSuccess(this.roomId), () => this.onRemoveRoomSuccess()],
-      [roomEvents.userCharacter(this.userId), (index) => this.onUserCharacter(index)],
+      [
+        roomEvents.userCharacter(this.userId),
+        (index, answer) => this.onUserCharacter(index, answer),
+      ],
+      ['connect', () => this.onConnected()],
     ];
   }
 
@@ -160,6 +170,7 @@ export class LobbySession {
 
   /** Called by the role card and the game master screen when they close. */
   readonly checkConnection = (): void => {
+    this.cardOpen = false;
     // A game screen may close after the lobby did (the room went while it was open).
     if (!this.checkDisConnect || this.stopped) return;
     this.onAppState('active');
@@ -176,6 +187,8 @@ export class LobbySession {
 
   private announce(withMember: boolean): void {
     const { profileStore } = this.options.stores;
+    this.announced = true;
+    this.announceQueued = !this.socket.connected;
     this.socket.emit('onConnect', { roomId: this.roomId, userId: this.userId });
     if (!withMember) return;
     this.socket.emit('ChildRoom', {
@@ -280,13 +293,38 @@ export class LobbySession {
     this.options.moves.home();
   }
 
-  private onUserCharacter(index: unknown): void {
+  /**
+   * A reconnection the server did not recover (it restarted, or the drop outlasted its memory)
+   * is a new, unbound session: the lobby announces the player again, as after a re-join.
+   */
+  private onConnected(): void {
+    if (this.announceQueued) {
+      this.announceQueued = false;
+      return;
+    }
+    if (this.announced && !this.socket.recovered) this.announce(!this.isGameMaster);
+  }
+
+  /**
+   * The server sends the card again until the phone answers that it opened the role card; one
+   * that arrives while the card is open is answered and nothing more.
+   */
+  private onUserCharacter(index: unknown, answer: unknown): void {
     if (typeof index !== 'number') return;
+    const confirm = () => {
+      if (typeof answer === 'function') answer();
+    };
+    if (this.cardOpen || this.options.stores.socketStore.getIncard) {
+      confirm();
+      return;
+    }
     if (this.options.stores.profileStore.getVolume === 1) {
       this.options.platform.sound
         .playOnce(Images.soundWolfHawlEffect)
         .catch((error: unknown) => this.options.log.error('The howl did not play', error));
     }
+    this.cardOpen = true;
     this.options.moves.roleCard(index, this.checkConnection);
+    confirm();
   }
 }
