@@ -265,7 +265,7 @@ export const vi = {
   narrationAuto: 'Tự động chuyển',
   secondsPerRole: 'Số giây cho mỗi vai',
   pause: 'Tạm dừng',
-  startDay: 'Bắt đầu hẹn giờ ban ngày',
+  startDay: 'Bắt đầu ban ngày',
   timerStart: 'Bắt đầu',
   timerResume: 'Tiếp tục',
   timerReset: 'Đặt lại',

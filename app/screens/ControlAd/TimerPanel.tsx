@@ -15,15 +15,17 @@ interface TimerPanelProps {
 /** The day's discussion countdown in big digits, with its presets and a minute more or less. */
 export const TimerPanel = observer(function TimerPanel({ timer, language }: TimerPanelProps) {
   const started = timer.running || timer.remainingMs !== timer.durationMs;
+  // With nothing left, the main button starts the chosen length again.
+  const empty = timer.remainingMs <= 0;
   const mainCaption = timer.running
     ? translate('pause', language)
-    : translate(started && !timer.finished ? 'timerResume' : 'timerStart', language);
+    : translate(started && !empty ? 'timerResume' : 'timerStart', language);
   const main = () => {
     if (timer.running) timer.pause();
-    else if (timer.finished) {
-      timer.reset();
+    else {
+      if (empty) timer.reset();
       timer.start();
-    } else timer.start();
+    }
   };
 
   return (
