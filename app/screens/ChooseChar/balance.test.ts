@@ -1,7 +1,7 @@
 import { createCatalogue } from '@/stores/characters';
 
 import { BALANCE_WEIGHTS, BALANCED_WITHIN, balanceOf, balanceState } from './balance';
-import { countsOf, DECKS, MAX_DECK, MIN_DECK, suggestedCounts } from './decks';
+import { countsOf, DECKS, MAX_DECK, MIN_DECK, playersInRoom, suggestedCounts } from './decks';
 
 describe('balance', () => {
   test('weighs every character, villagers above zero and wolves below', () => {
@@ -69,5 +69,17 @@ describe('ready-made decks', () => {
 
   test.each([3, 16, 0])('no deck for %d players', (size) => {
     expect(suggestedCounts(size, createCatalogue())).toBeNull();
+  });
+});
+
+describe('the players a room deals to', () => {
+  const members = ['gm', 'a', 'b', 'c', 'd'].map((userId) => ({ userId }));
+
+  test.each<[string, { userId: string }[] | null, string | null, number]>([
+    ['the members besides the game master', members, 'gm', 4],
+    ['everyone when the game master is not listed', members, 'someone else', 5],
+    ['nobody outside a room', null, null, 0],
+  ])('%s', (_, list, admin, players) => {
+    expect(playersInRoom(list, admin)).toBe(players);
   });
 });
