@@ -3,16 +3,20 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { launchBrowser, startServer } from '../test/e2e/harness';
+import { PHONE } from '../test/e2e/phones';
 import { shippedJavaScript } from './web/bundle';
+import { TABLE_PLAYERS, timeGames } from './web/game';
 import { type Profile, profiles } from './web/profiles';
 import { type Visit, visit } from './web/visit';
 
-// npm run bench:web [-- --runs 3]
+// npm run bench:web [-- --runs 3 --games 5]
 //
 // Serves dist/ (exported first only when it is missing) from the compiled server on a free port
 // and opens the app in headless Chromium at phone size, with an empty cache and then again, plain
 // and under a slow mobile network with a 4x slower processor. Prints the JavaScript the export
-// ships, the bytes each visit transfers and the time until the home tab can be used.
+// ships, the bytes each visit transfers and the time until the home tab can be used; then a game
+// master and a full table of players, each in a browser context of its own, play several games
+// in one room, and it prints how long each deal takes to reach the last phone.
 
 const repo = resolve(__dirname, '..');
 const webDir = join(repo, 'dist');
@@ -28,6 +32,7 @@ function option(name: string, fallback: number): number {
 }
 
 const RUNS = option('runs', 3);
+const GAMES = option('games', 5);
 
 interface Pair {
   first: Visit;
@@ -88,6 +93,7 @@ async function main(): Promise<void> {
     for (const profile of profiles) {
       results.push([profile, await visits(browser, profile, server.url, testIds)]);
     }
+    const deals = await timeGames(browser, server.url, GAMES);
     const lines = [
       `Web delivery benchmark: dist/ served by the compiled server, headless Chromium at ` +
         `${VIEWPORT.width}x${VIEWPORT.height}, median of ${RUNS} runs; "ready" is the element of ` +
@@ -111,6 +117,17 @@ async function main(): Promise<void> {
           row(`${which} visit: ${id} ready`, ...results.map(([, r]) => ms(r[which].readyMs[id]))),
         ),
       ]),
+      '',
+      `Whole game: a game master and ${TABLE_PLAYERS} players in one room, ${TABLE_PLAYERS + 1} ` +
+        `contexts at ${PHONE.width}x${PHONE.height} in the same Chromium, plain, ` +
+        `${GAMES} games; from the game master's Play press in the lobby to the last role card shown.`,
+      row('', 'median', 'min', 'max'),
+      row(
+        'Play to the last role card',
+        ms(median(deals)),
+        ms(Math.min(...deals)),
+        ms(Math.max(...deals)),
+      ),
     ];
     console.log(lines.join('\n'));
   } finally {

@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { en } from '../../app/i18n/tables/en';
 import { writeQrVideo } from './fakeCamera';
 import { launchBrowser, type RunningServer, startServer } from './harness';
-import { answer, answerPlay, openPhone, type Phone, userIdOf } from './phones';
+import { answer, answerPlay, openPhone, type Phone, userIdOf, waitForText } from './phones';
 
 // A game master and four players, each in a browser context of its own at a phone's size, play
 // two games in one room: two players join by scanning the lobby's QR code through Chromium's
@@ -44,18 +44,7 @@ afterAll(async () => {
 
 async function lobbyShows(phone: Phone, players: number): Promise<void> {
   await phone.page.getByTestId('Lobby').waitFor();
-  await expectText(phone, 'Lobby.players', String(players));
-}
-
-async function expectText(phone: Phone, testId: string, text: string): Promise<void> {
-  const target = phone.page.getByTestId(testId);
-  await target.waitFor();
-  // Plain property reads: the test's own transpiler must not touch what runs in the page.
-  await phone.page.waitForFunction(
-    (wanted) =>
-      document.querySelector('[data-testid="' + wanted.id + '"]')?.textContent === wanted.text,
-    { id: testId, text },
-  );
+  await waitForText(phone.page, 'Lobby.players', String(players));
 }
 
 /** Deals from the game master's lobby and gives back the role each player's card shows. */
@@ -95,7 +84,7 @@ test('a game master and four players play two games, then the room shrinks', asy
       await master.page.getByTestId(`Char.add.${index}`).click();
     }
   }
-  await expectText(master, 'Char.total', '4/15');
+  await waitForText(master.page, 'Char.total', '4/15');
   await master.page.getByTestId('Char.next').click();
   await lobbyShows(master, 1);
 

@@ -51,6 +51,17 @@ export async function answerPlay(phone: Phone, answer: 'Scan' | 'Create'): Promi
   await phone.page.getByRole('button', { name: answer, exact: true }).click();
 }
 
+/** Waits until the element of that testID is drawn and its text reads `text`. */
+export async function waitForText(page: Page, testId: string, text: string): Promise<void> {
+  await page.getByTestId(testId).waitFor();
+  await page.waitForFunction(
+    // Plain property reads: the test's own transpiler must not touch what runs in the page.
+    (wanted) =>
+      document.querySelector('[data-testid="' + wanted.id + '"]')?.textContent === wanted.text,
+    { id: testId, text },
+  );
+}
+
 /** Clicks a dialog's answer by its caption. */
 export async function answer(page: Page, caption: 'Yes' | 'No'): Promise<void> {
   await page.getByRole('button', { name: caption, exact: true }).click();
