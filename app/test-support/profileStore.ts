@@ -1,4 +1,4 @@
-import { ApiClient } from '@/api/ApiClient';
+import { ApiClient, type FetchLike } from '@/api/ApiClient';
 import { createUserApi } from '@/api/UserApi';
 import { ProfileStore } from '@/stores/ProfileStore';
 
@@ -14,6 +14,8 @@ export interface TestProfileOptions extends FakeDeviceFacts {
   backendUrl?: string;
   /** Base address of the Graph API; by default one where nothing listens. */
   graphUrl?: string;
+  /** What the backend's HTTP client sends through; by default Node's own fetch. */
+  backendFetch?: FetchLike;
 }
 
 // Port 9 (discard) on loopback: nothing listens there, so a stray request fails at once.
@@ -24,7 +26,7 @@ export function createTestProfile(options: TestProfileOptions = {}) {
   const storage = new MemoryStorage(options.stored);
   const { device, calls: deviceCalls } = fakeDevice(options);
   const { log, lines } = memoryLog();
-  const client = new ApiClient(options.backendUrl ?? NOWHERE, nodeFetch);
+  const client = new ApiClient(options.backendUrl ?? NOWHERE, options.backendFetch ?? nodeFetch);
   const store = new ProfileStore({
     storage,
     device,

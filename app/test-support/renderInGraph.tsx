@@ -10,41 +10,11 @@ import {
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { io } from 'socket.io-client';
 
-import { createBackendApi } from '@/api';
 import type { RootStackParamList } from '@/navigation/routes';
-import { type Stores, StoresProvider } from '@/stores';
-import type { Catalogue } from '@/stores/characters';
-import { CharacterStore } from '@/stores/CharacterStore';
-import { RoomStore } from '@/stores/RoomStore';
-import { SocketStore } from '@/stores/SocketStore';
+import { StoresProvider } from '@/stores';
 
-import { memoryLog } from './memoryLog';
-import { loadedTestProfile, NOWHERE, type TestProfileOptions } from './profileStore';
-
-export interface GraphOptions extends TestProfileOptions {
-  /** Address of the live server; by default one where nothing listens. */
-  liveUrl?: string;
-  /** The characters the character store starts with, for tiles that start locked. */
-  catalogue?: Catalogue;
-}
-
-/**
- * Fresh stores wired as the app wires them (one HTTP client for the profile and the room, the
- * profile's secret in the live handshake), with the given characters and the room's log lines.
- */
-export async function createScreenStores(options: GraphOptions = {}) {
-  const { store: profileStore, client } = await loadedTestProfile(options);
-  const { log, lines: roomLines } = memoryLog();
-  const stores: Stores = {
-    profileStore,
-    roomStore: new RoomStore(createBackendApi(client), log),
-    characterStore: new CharacterStore(options.catalogue),
-    socketStore: new SocketStore(options.liveUrl ?? NOWHERE, io, () => profileStore.getToken),
-  };
-  return { stores, roomLines };
-}
+import { loadedTestStores, type TestStoresOptions } from './testStores';
 
 type Screens = Exclude<keyof RootStackParamList, 'Tabbar'>;
 
@@ -94,12 +64,12 @@ export async function renderInGraph<Name extends Screens>(
   name: Name,
   component: ComponentType<NativeStackScreenProps<RootStackParamList, Name>>,
   params: RootStackParamList[Name],
-  options: GraphOptions = {},
+  options: TestStoresOptions = {},
 ) {
-  const created = await createScreenStores(options);
+  const { stores, roomLines } = await loadedTestStores(options);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const rendered = render(
-    <StoresProvider value={created.stores}>
+    <StoresProvider value={stores}>
       <NavigationContainer ref={navigation}>
         <Root.Navigator screenOptions={{ headerShown: false }}>
           <Root.Screen name="Tabbar" component={TabbarStandIn} />
@@ -113,7 +83,8 @@ export async function renderInGraph<Name extends Screens>(
   act(() => open(name, params ?? undefined));
   return {
     ...rendered,
-    ...created,
+    stores,
+    roomLines,
     navigation,
     path: () => focusedPath(navigation.getRootState()),
     rootRoutes: () => (navigation.getRootState()?.routes ?? []).map((route) => route.name),

@@ -6,36 +6,9 @@ import {
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
-import { io } from 'socket.io-client';
 
-import { createBackendApi } from '@/api';
 import type { RootStackParamList } from '@/navigation/routes';
 import { type Stores, StoresProvider } from '@/stores';
-import { CharacterStore } from '@/stores/CharacterStore';
-import { RoomStore } from '@/stores/RoomStore';
-import { SocketStore } from '@/stores/SocketStore';
-
-import { memoryLog } from './memoryLog';
-import { loadedTestProfile, NOWHERE, type TestProfileOptions } from './profileStore';
-
-export interface TestStoresOptions extends TestProfileOptions {
-  /** Address of the live server; by default one where nothing listens. */
-  liveUrl?: string;
-}
-
-/**
- * Fresh stores wired as the app wires them: a loaded profile whose HTTP client the room store
- * shares, and a live connection whose handshake carries the profile's secret.
- */
-export async function testStores(options: TestStoresOptions = {}): Promise<Stores> {
-  const { store: profileStore, client } = await loadedTestProfile(options);
-  return {
-    profileStore,
-    roomStore: new RoomStore(createBackendApi(client), memoryLog().log),
-    characterStore: new CharacterStore(),
-    socketStore: new SocketStore(options.liveUrl ?? NOWHERE, io, () => profileStore.getToken),
-  };
-}
 
 type RootRoute = Exclude<keyof RootStackParamList, 'Tabbar'>;
 

@@ -5,8 +5,9 @@ import { act, waitFor } from '@testing-library/react-native';
 import { Server } from 'socket.io';
 
 import type { Stores } from '@/stores';
-import { renderScreen, testStores } from '@/test-support/renderScreen';
+import { renderScreen } from '@/test-support/renderScreen';
 import { startTestBackend } from '@/test-support/testBackend';
+import { loadedTestStores } from '@/test-support/testStores';
 
 import { CardInGameScreen } from './CardInGameScreen';
 
@@ -56,7 +57,7 @@ describe('the end of the game on the live connection', () => {
   }
 
   test('another room ending changes nothing; its own room ending closes the card', async () => {
-    const stores = await testStores({ liveUrl, backendUrl });
+    const { stores } = await loadedTestStores({ liveUrl, backendUrl });
     const { checkConnection, shownRoute } = await cardInRoom(stores);
     const socket = stores.socketStore.getConnect();
     const heard: string[] = [];
@@ -79,7 +80,7 @@ describe('the end of the game on the live connection', () => {
   });
 
   test('the card follows a connection that replaces the store’s while it is open', async () => {
-    const stores = await testStores({ liveUrl, backendUrl });
+    const { stores } = await loadedTestStores({ liveUrl, backendUrl });
     const { shownRoute } = await cardInRoom(stores);
     const first = stores.socketStore.getConnect();
     const reconnected = new Promise<void>((done) => io.once('connection', () => done()));

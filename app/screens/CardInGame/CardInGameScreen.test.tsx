@@ -3,12 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Images } from '@/assets';
 import { translate } from '@/i18n';
 import type { ProfileStore } from '@/stores/ProfileStore';
-import { renderScreen, testStores, type TestStoresOptions } from '@/test-support/renderScreen';
+import { renderScreen } from '@/test-support/renderScreen';
+import { loadedTestStores, type TestStoresOptions } from '@/test-support/testStores';
 
 import { CardInGameScreen } from './CardInGameScreen';
 
 async function openCard(index: number | undefined, options: TestStoresOptions = {}) {
-  const stores = await testStores(options);
+  const { stores } = await loadedTestStores(options);
   const checkConnection = jest.fn();
   const view = renderScreen('CardInGame', CardInGameScreen, { index, checkConnection }, stores);
   return { ...view, stores, checkConnection };

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
-import { type GraphOptions, renderInGraph } from '@/test-support/renderInGraph';
+import { renderInGraph } from '@/test-support/renderInGraph';
 import { startTestBackend } from '@/test-support/testBackend';
+import type { TestStoresOptions } from '@/test-support/testStores';
 
 import { ChooseCharScreen } from './ChooseCharScreen';
 
@@ -19,12 +20,12 @@ const VILLAGER = 0;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function openScreen(params?: { fromRoom?: string }, options?: GraphOptions) {
+function openScreen(params?: { fromRoom?: string }, options?: TestStoresOptions) {
   return renderInGraph('chooseChar', ChooseCharScreen, params, options);
 }
 
 /** Opens the screen and lets its loading pause run out. */
-async function ready(params?: { fromRoom?: string }, options?: GraphOptions) {
+async function ready(params?: { fromRoom?: string }, options?: TestStoresOptions) {
   const view = await openScreen(params, options);
   act(() => jest.advanceTimersByTime(300));
   return view;

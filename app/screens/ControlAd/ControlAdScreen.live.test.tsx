@@ -4,8 +4,9 @@ import { CardInGameScreen } from '@/screens/CardInGame/CardInGameScreen';
 import type { Stores } from '@/stores';
 import { roomEvents } from '@/stores/liveEvents';
 import { MissionIndex } from '@/stores/missions';
-import { renderScreen, testStores } from '@/test-support/renderScreen';
+import { renderScreen } from '@/test-support/renderScreen';
 import { type RoomServer, startRoomServer } from '@/test-support/roomServer';
+import { loadedTestStores } from '@/test-support/testStores';
 
 import { ControlAdScreen } from './ControlAdScreen';
 
@@ -28,7 +29,7 @@ afterAll(async () => {
 
 /** A phone whose player the backend has created. */
 async function phone(name: string): Promise<Stores & { userId: string }> {
-  const stores = await testStores({
+  const { stores } = await loadedTestStores({
     backendUrl: server.url,
     liveUrl: server.url,
     stored: { USERNAME: name },

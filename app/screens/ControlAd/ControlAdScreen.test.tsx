@@ -3,15 +3,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { translate } from '@/i18n';
 import type { Stores } from '@/stores';
 import { MissionIndex } from '@/stores/missions';
-import { renderScreen, testStores } from '@/test-support/renderScreen';
+import { renderScreen } from '@/test-support/renderScreen';
 import { finishAnimations } from '@/test-support/renderWithStores';
+import { loadedTestStores } from '@/test-support/testStores';
 
 import { ControlAdScreen } from './ControlAdScreen';
 
 const ME = 'u-master';
 
 async function openMaster(prepare: (stores: Stores) => void = () => {}) {
-  const stores = await testStores({ stored: { USERID: ME, USERTOKEN: 'secret' } });
+  const { stores } = await loadedTestStores({ stored: { USERID: ME, USERTOKEN: 'secret' } });
   prepare(stores);
   const checkConnection = jest.fn();
   const view = renderScreen('ControlAdScreen', ControlAdScreen, { checkConnection }, stores);

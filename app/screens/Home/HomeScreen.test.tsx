@@ -7,53 +7,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { render } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { ApiClient, createBackendApi } from '@/api';
 import type { RootStackParamList } from '@/navigation/routes';
 import { ServicesProvider } from '@/platform/services';
 import { ToastHost } from '@/platform/ToastHost';
-import type {
-  FacebookLoginResult,
-  FacebookLoginService,
-  RewardedVideoEvent,
-  RewardedVideoService,
-} from '@/platform/types';
-import { type Stores, StoresProvider } from '@/stores';
-import { CharacterStore } from '@/stores/CharacterStore';
+import type { FacebookLoginResult, FacebookLoginService } from '@/platform/types';
+import { StoresProvider } from '@/stores';
 import { MissionIndex } from '@/stores/missions';
-import { RoomStore } from '@/stores/RoomStore';
-import { SocketStore } from '@/stores/SocketStore';
-import {
-  createTestProfile,
-  memoryLog,
-  startTestBackend,
-  type TestBackend,
-  type TestProfileOptions,
-} from '@/test-support';
-import { NOWHERE } from '@/test-support/profileStore';
+import { startTestBackend, type TestBackend, type TestProfileOptions } from '@/test-support';
+import { FakeRewardedVideo } from '@/test-support/renderTab';
 import { finishAnimations } from '@/test-support/renderWithStores';
+import { createTestStores } from '@/test-support/testStores';
 
 import { HomeScreen } from './HomeScreen';
-
-/** Rewarded videos as the ad service raises them, driven by the test. */
-class FakeRewardedVideo implements RewardedVideoService {
-  unit: string | null = null;
-  private listeners = new Set<(event: RewardedVideoEvent) => void>();
-  request = jest.fn(async () => {});
-  show = jest.fn(async () => {});
-  setAdUnit(unitId: string) {
-    this.unit = unitId;
-  }
-  addListener(listener: (event: RewardedVideoEvent) => void) {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
-  }
-  removeAllListeners() {
-    this.listeners.clear();
-  }
-  emit(event: RewardedVideoEvent) {
-    act(() => this.listeners.forEach((listener) => listener(event)));
-  }
-}
 
 function fakeFacebook(result: FacebookLoginResult, token = 'fb-token') {
   return {
@@ -91,7 +56,7 @@ interface HomeOptions extends TestProfileOptions {
 }
 
 function renderHome(options: HomeOptions = {}) {
-  const profile = createTestProfile(options);
+  const profile = createTestStores(options);
   let releaseLoad = () => {};
   if (options.holdLoad) {
     const read = profile.storage.getMany.bind(profile.storage);
@@ -100,17 +65,11 @@ function renderHome(options: HomeOptions = {}) {
       return read(keys);
     };
   }
-  const stores: Stores = {
-    profileStore: profile.store,
-    roomStore: new RoomStore(createBackendApi(new ApiClient(NOWHERE)), memoryLog().log),
-    characterStore: new CharacterStore(),
-    socketStore: new SocketStore(NOWHERE),
-  };
   const video = new FakeRewardedVideo();
   const alert = { show: jest.fn() };
   const facebook = options.facebook ?? fakeFacebook({ status: 'cancelled' });
   render(
-    <StoresProvider value={stores}>
+    <StoresProvider value={profile.stores}>
       <ServicesProvider value={{ rewardedVideo: video, facebookLogin: facebook, alert }}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -136,7 +95,7 @@ async function started() {
 }
 
 const tipsShown = () => screen.queryByText('Tips !') !== null;
-const missionSteps = (profile: ReturnType<typeof createTestProfile>, i: number) =>
+const missionSteps = (profile: ReturnType<typeof createTestStores>, i: number) =>
   profile.store.getListMission?.[i]?.completeTasks;
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));

@@ -3,22 +3,13 @@ import type { ComponentProps } from 'react';
 import type { View as ViewType } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient, type FetchLike } from '@/api/ApiClient';
-import { createRoomApi } from '@/api/RoomApi';
-import { createUserApi } from '@/api/UserApi';
+import type { FetchLike } from '@/api/ApiClient';
 import { translate } from '@/i18n';
 import type { CameraPermission, CodeReaderViewProps } from '@/platform/types';
-import { type Stores, StoresProvider } from '@/stores';
-import { CharacterStore } from '@/stores/CharacterStore';
-import { ProfileStore } from '@/stores/ProfileStore';
-import { RoomStore } from '@/stores/RoomStore';
-import { SocketStore } from '@/stores/SocketStore';
-import { fakeDevice } from '@/test-support/fakeDevice';
-import { memoryLog } from '@/test-support/memoryLog';
-import { MemoryStorage } from '@/test-support/memoryStorage';
-import { NOWHERE } from '@/test-support/profileStore';
+import { StoresProvider } from '@/stores';
 import { type RoomServer, startRoomServer } from '@/test-support/roomServer';
 import { nodeFetch } from '@/test-support/testBackend';
+import { loadedTestStores } from '@/test-support/testStores';
 
 import { ScanScreen } from './ScanScreen';
 
@@ -49,8 +40,8 @@ let server: RoomServer;
 let room: { roomId: string; code: string };
 
 /**
- * A phone: a loaded profile and a room store sharing one client on the room server, with the
- * requests it sent as "METHOD /path".
+ * A phone: fresh stores with a loaded profile on the room server, with the requests it sent as
+ * "METHOD /path".
  */
 async function phone(stored: Record<string, string> = {}) {
   const requests: string[] = [];
@@ -58,19 +49,12 @@ async function phone(stored: Record<string, string> = {}) {
     requests.push(`${init.method} ${new URL(url).pathname}`);
     return nodeFetch(url, init);
   };
-  const client = new ApiClient(server.url, recording);
-  const { log } = memoryLog();
-  const profileStore = new ProfileStore({
-    storage: new MemoryStorage(stored),
-    device: fakeDevice().device,
-    userApi: createUserApi(client),
-    apiClient: client,
-    fetch: nodeFetch,
-    graphApiBase: NOWHERE,
-    log,
+  const { stores } = await loadedTestStores({
+    stored,
+    backendUrl: server.url,
+    backendFetch: recording,
   });
-  await profileStore.loadDataLocal();
-  return { profileStore, roomStore: new RoomStore(createRoomApi(client), log), requests };
+  return { ...stores, requests };
 }
 
 beforeAll(async () => {
@@ -90,12 +74,6 @@ beforeEach(() => {
 
 async function openScan() {
   const player = await phone();
-  const stores: Stores = {
-    profileStore: player.profileStore,
-    roomStore: player.roomStore,
-    characterStore: new CharacterStore(),
-    socketStore: new SocketStore(NOWHERE),
-  };
   const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
   const returnError = jest.fn();
   const props = {
@@ -109,7 +87,7 @@ async function openScan() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <StoresProvider value={stores}>
+      <StoresProvider value={player}>
         <ScanScreen {...props} />
       </StoresProvider>
     </SafeAreaProvider>,

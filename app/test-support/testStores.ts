@@ -1,0 +1,43 @@
+import { io } from 'socket.io-client';
+
+import { createBackendApi } from '@/api';
+import type { Stores } from '@/stores';
+import type { Catalogue } from '@/stores/characters';
+import { CharacterStore } from '@/stores/CharacterStore';
+import { RoomStore } from '@/stores/RoomStore';
+import { SocketStore } from '@/stores/SocketStore';
+
+import { memoryLog } from './memoryLog';
+import { createTestProfile, NOWHERE, type TestProfileOptions } from './profileStore';
+
+export interface TestStoresOptions extends TestProfileOptions {
+  /** Address of the live server; by default one where nothing listens. */
+  liveUrl?: string;
+  /** The characters the character store starts with, for tiles that start locked. */
+  catalogue?: Catalogue;
+}
+
+/**
+ * Fresh stores wired as app/stores wires the app's own: the room store shares the profile's HTTP
+ * client, so both send the user's secret, and the live handshake carries the profile's secret.
+ * The profile is not loaded yet; `roomLines` are the room store's log lines.
+ */
+export function createTestStores(options: TestStoresOptions = {}) {
+  const profile = createTestProfile(options);
+  const profileStore = profile.store;
+  const { log, lines: roomLines } = memoryLog();
+  const stores: Stores = {
+    profileStore,
+    roomStore: new RoomStore(createBackendApi(profile.client), log),
+    characterStore: new CharacterStore(options.catalogue),
+    socketStore: new SocketStore(options.liveUrl ?? NOWHERE, io, () => profileStore.getToken),
+  };
+  return { ...profile, stores, roomLines };
+}
+
+/** The same, with the profile loaded from its storage. */
+export async function loadedTestStores(options: TestStoresOptions = {}) {
+  const created = createTestStores(options);
+  await created.stores.profileStore.loadDataLocal();
+  return created;
+}
