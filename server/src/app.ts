@@ -12,6 +12,7 @@ import { startIdleRoomSweep } from './idleRooms';
 import { attachLive } from './live';
 import type { LiveServer } from './live/binding';
 import { WindowQuota } from './quota';
+import { joinCluster } from './shared/cluster';
 import { openStorage } from './store/open';
 
 export type { ServerConfig } from './config';
@@ -24,10 +25,12 @@ export interface RunningApp {
 /** Starts the HTTP API, the live server and the web app on one port. */
 export async function createApp(config: ServerConfig): Promise<RunningApp> {
   const { limits } = config;
-  const storage = openStorage(config.databaseUrl);
   const verbose = config.logLevel === 'debug' || config.logLevel === 'trace';
   const app = Fastify({
     logger: { level: config.logLevel, stream: process.stderr },
+    // Behind a load balancer the client's address comes in X-Forwarded-For.
+    // (Each kind of value is one of Fastify's overloads, so the union is narrowed here.)
+    trustProxy: config.trustProxy as boolean,
     bodyLimit: limits.maxPayloadBytes,
     // One line per request only when asked for: a full table reconnects often.
     logController: new LogController({ disableRequestLogging: !verbose }),
@@ -54,12 +57,29 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
   });
 
   const { now } = config;
+  const storage = await openStorage(config.databaseUrl, {
+    poolSize: config.databasePoolSize,
+    onError: (error) => app.log.error({ err: error }, 'database connection failed'),
+  });
+  let cluster;
+  try {
+    cluster = await joinCluster(io, {
+      redisUrl: config.redisUrl,
+      redisPrefix: config.redisPrefix,
+      now,
+      log: app.log,
+    });
+  } catch (error) {
+    await storage.close();
+    throw error;
+  }
   const ctx: AppContext = {
     storage,
     limits,
     now,
     log: app.log,
-    roomCreates: new WindowQuota(limits.roomCreatesPerUserPerHour, 60 * 60 * 1000, now),
+    roomCreates: cluster.quota('room-creates', limits.roomCreatesPerUserPerHour, 60 * 60 * 1000),
+    redisReachable: cluster.redisReachable,
   };
   const live = attachLive(io, {
     storage,
@@ -73,17 +93,23 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
     live,
     now: config.now,
     log: app.log,
+    lease: cluster.lease,
     idleRoomMs: limits.idleRoomMs,
     idleSweepMs: limits.idleSweepMs,
   });
 
   try {
-    await registerHttp(app, config, ctx, live);
+    const shared = cluster.rateLimitRedis && {
+      redis: cluster.rateLimitRedis,
+      nameSpace: `${cluster.prefix}:rate:`,
+    };
+    await registerHttp(app, config, ctx, live, shared);
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     sweep.stop();
     await live.close();
     await app.close();
+    await cluster.close();
     await storage.close();
     throw error;
   }
@@ -98,6 +124,7 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
         app.server.close();
         await live.close();
         await app.close();
+        await cluster.close();
         await storage.close();
       })();
       return closing;

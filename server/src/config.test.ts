@@ -7,6 +7,21 @@ describe('loadConfig', () => {
     expect(config.databaseUrl).toMatch(/[\\/]data[\\/]duskhollow\.sqlite$/);
     expect(config.webDir).toMatch(/[\\/]dist$/);
     expect(config.corsOrigins).toBe('*');
+    expect(config.redisUrl).toBeNull();
+    expect(config.trustProxy).toBe(false);
+  });
+
+  test.each([
+    ['true', true],
+    ['2', 2],
+    ['127.0.0.1,10.0.0.0/8', '127.0.0.1,10.0.0.0/8'],
+  ])('TRUST_PROXY %p trusts %p', (value, expected) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  test('DATABASE_POOL_SIZE must be a whole number of at least 1', () => {
+    expect(loadConfig({ DATABASE_POOL_SIZE: '24' }).databasePoolSize).toBe(24);
+    expect(() => loadConfig({ DATABASE_POOL_SIZE: '0' })).toThrow(/DATABASE_POOL_SIZE/);
   });
 
   test.each([

@@ -46,7 +46,19 @@ export interface ServerConfig {
   /** 0 asks the system for a free port. */
   port: number;
   host: string;
+  /** An SQLite file, or `postgres://…` for a database that several nodes share. */
   databaseUrl: string;
+  /** PostgreSQL connections this node keeps open at most. */
+  databasePoolSize: number;
+  /** The Redis that several nodes share for room events, limits and periodic jobs; null alone. */
+  redisUrl: string | null;
+  /** Begins every Redis key and stream name, so deployments can share one Redis. */
+  redisPrefix: string;
+  /**
+   * Which proxies' `X-Forwarded-For` names the client address that the per-address limits count:
+   * false trusts none, true any, a number that many hops, a text a list of addresses or ranges.
+   */
+  trustProxy: boolean | number | string;
   /** The exported web app, served at `/`. */
   webDir: string;
   /** Origins allowed to call the server from a browser; '*' allows any. */
@@ -110,6 +122,13 @@ function parseCount(name: string, value: string | undefined, fallback: number): 
   return count;
 }
 
+function parseTrustProxy(value: string | undefined): boolean | number | string {
+  const text = (value ?? '').trim();
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  return /^\d+$/.test(text) ? Number(text) : text;
+}
+
 function parseOrigins(value: string | undefined): '*' | string[] {
   const origins = (value ?? '')
     .split(',')
@@ -124,6 +143,10 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     port: parsePort(env.PORT),
     host: env.HOST || '0.0.0.0',
     databaseUrl: env.DATABASE_URL || resolve(REPO_ROOT, 'data', 'duskhollow.sqlite'),
+    databasePoolSize: parseCount('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10),
+    redisUrl: env.REDIS_URL || null,
+    redisPrefix: env.REDIS_PREFIX || 'duskhollow',
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : resolve(REPO_ROOT, 'dist'),
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
     logLevel: env.LOG_LEVEL || 'info',

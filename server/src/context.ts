@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Limits } from './config';
-import type { WindowQuota } from './quota';
+import type { Quota } from './shared/quota';
 import type { Storage } from './store/types';
 
 /** What the live side tells rooms when an HTTP route changed them. */
@@ -15,6 +15,8 @@ export interface AppContext {
   limits: Limits;
   now: () => number;
   log: FastifyBaseLogger;
-  /** Rooms each user created this hour. */
-  roomCreates: WindowQuota;
+  /** Rooms each user created this hour, over every node. */
+  roomCreates: Quota;
+  /** Whether Redis answers, for the health check; null when the node uses none. */
+  redisReachable(): Promise<boolean | null>;
 }

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Live } from './live';
+import type { JobLease } from './shared/lease';
 import type { Storage } from './store/types';
 
 interface SweepDeps {
@@ -8,13 +9,16 @@ interface SweepDeps {
   live: Live;
   now: () => number;
   log: FastifyBaseLogger;
+  /** Which node removes idle rooms this time round; every node marks its own rooms live. */
+  lease: JobLease;
   idleRoomMs: number;
   idleSweepMs: number;
 }
 
 /**
  * Removes rooms that had no live connection for `idleRoomMs`, so storage does not grow without
- * bound. Rooms with a bound socket are marked live first, at every sweep.
+ * bound. Each node marks the rooms it holds a bound socket of as live at every sweep; of several
+ * nodes, one a turn then removes the rest.
  */
 export function startIdleRoomSweep(deps: SweepDeps): { stop(): void } {
   const { storage, live, now, log } = deps;
@@ -26,6 +30,8 @@ export function startIdleRoomSweep(deps: SweepDeps): { stop(): void } {
     try {
       const at = now();
       await storage.touchRooms(live.liveRoomIds(), at);
+      // The turn lasts a little less than the interval, so the next one can be claimed.
+      if (!(await deps.lease.claim('idle-rooms', deps.idleSweepMs * 0.9))) return;
       const removed = await storage.removeIdleRooms(at - deps.idleRoomMs);
       if (removed.length > 0) {
         live.roomsRemoved(removed);

@@ -143,7 +143,12 @@ describe('connections that hold the server for nothing', () => {
         server.url,
         'GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
       );
-      expect(bodyOf(await answer)).toEqual({ success: true, status: 'ok' });
+      expect(bodyOf(await answer)).toEqual({
+        success: true,
+        status: 'ok',
+        database: 'reachable',
+        redis: 'not used',
+      });
       held.forEach(({ socket }) => socket.destroy());
     });
   });

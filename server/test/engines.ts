@@ -20,9 +20,8 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-async function admin<T>(fn: (client: Client) => Promise<T>): Promise<T> {
-  if (!TEST_POSTGRES_URL) throw new Error('TEST_POSTGRES_URL is not set');
-  const client = new Client({ connectionString: TEST_POSTGRES_URL });
+async function admin<T>(serverUrl: string, fn: (client: Client) => Promise<T>): Promise<T> {
+  const client = new Client({ connectionString: serverUrl });
   await client.connect();
   try {
     return await fn(client);
@@ -31,16 +30,21 @@ async function admin<T>(fn: (client: Client) => Promise<T>): Promise<T> {
   }
 }
 
-/** A new empty database on the test server. */
-export async function freshDatabase(): Promise<TestDatabase> {
+/** A new empty database on the test server, or on the server `serverUrl` names. */
+export async function freshDatabase(
+  serverUrl: string | null = TEST_POSTGRES_URL,
+): Promise<TestDatabase> {
+  if (!serverUrl) throw new Error('TEST_POSTGRES_URL is not set');
   const name = `duskhollow_test_${randomBytes(6).toString('hex')}`;
-  await admin((client) => client.query(`CREATE DATABASE ${name}`));
-  const url = new URL(TEST_POSTGRES_URL as string);
+  await admin(serverUrl, (client) => client.query(`CREATE DATABASE ${name}`));
+  const url = new URL(serverUrl);
   url.pathname = `/${name}`;
   return {
     url: url.toString(),
     async drop() {
-      await admin((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+      await admin(serverUrl, (client) =>
+        client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+      );
     },
   };
 }

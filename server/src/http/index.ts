@@ -2,10 +2,12 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Redis } from 'ioredis';
 
 import type { ServerConfig } from '../config';
 import type { AppContext, LiveNotices } from '../context';
 import { requireSender } from './auth';
+import { healthCheck } from './health';
 import { fail } from './reply';
 import { roomCodeRoutes } from './roomCodes';
 import { roomRoutes } from './rooms';
@@ -19,11 +21,18 @@ function acceptJsonOfAnyType(app: FastifyInstance): void {
   app.addContentTypeParser(['text/plain', '*'], { parseAs: 'string' }, parseJson);
 }
 
+/** Where the per-address limits are counted when several nodes share them. */
+export interface SharedLimits {
+  redis: Redis;
+  nameSpace: string;
+}
+
 export async function registerHttp(
   app: FastifyInstance,
   config: ServerConfig,
   ctx: AppContext,
   live: LiveNotices,
+  shared?: SharedLimits,
 ): Promise<void> {
   acceptJsonOfAnyType(app);
 
@@ -43,6 +52,9 @@ export async function registerHttp(
   });
   await app.register(rateLimit, {
     global: false,
+    // Counted in Redis over every node when they share one; a request is let through while
+    // Redis cannot count it rather than refused.
+    ...(shared && { redis: shared.redis, nameSpace: shared.nameSpace, skipOnError: true }),
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       message: `Too many requests from this address; try again in ${context.after}`,
@@ -50,7 +62,7 @@ export async function registerHttp(
   });
 
   // Answered at the root for load balancers and under /v1 beside the API.
-  const health = async () => ({ success: true, status: 'ok' });
+  const health = healthCheck(ctx);
   app.get('/health', health);
   await app.register(
     async (v1) => {

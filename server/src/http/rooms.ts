@@ -26,7 +26,7 @@ export function roomRoutes(app: FastifyInstance, ctx: AppContext, live: LiveNoti
   app.post('/rooms', perMinute(ctx.limits.roomCreatesPerMinute), async (request, reply) => {
     const body = parse(userBody, request.body, reply);
     if (!body || !speaksFor(request, reply, body.userId)) return reply;
-    if (ctx.roomCreates.take(body.userId) !== 'ok') {
+    if ((await ctx.roomCreates.take(body.userId)) !== 'ok') {
       return fail(reply, 429, 'This user created too many rooms this hour');
     }
     const room = await ctx.storage.createRoom(newId(), body.userId, ctx.now());

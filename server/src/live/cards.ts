@@ -1,3 +1,5 @@
+import { ClusterAdapter } from 'socket.io-adapter';
+
 import type { DealtCard, PendingCard, Storage } from '../store/types';
 import type { Binding, LiveServer, LiveSocket } from './binding';
 import { memberChannel } from './channels';
@@ -40,8 +42,8 @@ function sendCard(scope: CardScope, socket: LiveSocket, binding: Binding, card: 
   });
 }
 
-/** Sends each dealt member their card on every connection they are bound on now. */
-export function sendDeal(
+/** Each card on every connection of this node that its member is bound on now. */
+function sendDealHere(
   scope: CardScope,
   roomId: string,
   dealId: string,
@@ -52,6 +54,30 @@ export function sendDeal(
       sendCard(scope, socket, { roomId, userId }, { dealId, index });
     }
   }
+}
+
+// With several nodes, the node that dealt tells the others, and each sends the cards on the
+// connections it holds, with the same acknowledgements.
+const DEAL_NOTICE = 'deal';
+
+const hasOtherNodes = (scope: CardScope) => scope.io.of('/').adapter instanceof ClusterAdapter;
+
+/** Sends each dealt member their card on every connection they are bound on now, on any node. */
+export function sendDeal(
+  scope: CardScope,
+  roomId: string,
+  dealId: string,
+  cards: readonly DealtCard[],
+): void {
+  sendDealHere(scope, roomId, dealId, cards);
+  if (hasOtherNodes(scope)) scope.io.serverSideEmit(DEAL_NOTICE, roomId, dealId, cards);
+}
+
+/** Takes the deals other nodes announce, for the connections of this one. */
+export function hearDeals(scope: CardScope): void {
+  scope.io.on(DEAL_NOTICE, (roomId: string, dealId: string, cards: DealtCard[]) =>
+    sendDealHere(scope, roomId, dealId, cards),
+  );
 }
 
 /** Sends the socket's member their card of the game in play, unless their phone confirmed it. */

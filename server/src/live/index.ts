@@ -7,7 +7,7 @@ import type { Storage } from '../store/types';
 import { userOfSecret } from '../tokens';
 import type { LiveServer, LiveSocket } from './binding';
 import { bindingOf, keepBindingAtClose, unbindRoom, unbindSocket } from './binding';
-import { sendPendingCard } from './cards';
+import { hearDeals, sendPendingCard } from './cards';
 import { isRoomChannel, roomChannel, roomIdOfChannel } from './channels';
 import { roomEvent } from './events';
 import type { HandlerScope } from './handlers';
@@ -77,6 +77,7 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
     work.add(done);
   };
   const scope: HandlerScope = { io, storage, now, track };
+  hearDeals(scope);
   const floods = new WindowQuota(limits.liveDropsBeforeClose, FLOOD_WINDOW_MS, now);
 
   async function run(socket: LiveSocket, { event, payload }: HeldEvent, refusals: RefusalLog) {

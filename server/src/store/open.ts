@@ -1,18 +1,30 @@
 import { resolve } from 'node:path';
 
+import { openPostgres } from './postgres';
 import { openSqlite } from './sqlite';
 import type { Storage } from './types';
 
+export interface OpenOptions {
+  /** PostgreSQL connections a node keeps open at most. */
+  poolSize: number;
+  /** Told about a database connection that failed outside any request. */
+  onError: (error: Error) => void;
+}
+
+/** Whether a `DATABASE_URL` names a PostgreSQL database rather than an SQLite file. */
+export function isPostgresUrl(databaseUrl: string): boolean {
+  return /^postgres(ql)?:/i.test(databaseUrl);
+}
+
 /**
- * Opens the storage a `DATABASE_URL` names: `sqlite:PATH`, `sqlite://PATH`, `file:PATH`, a bare
- * path, or `:memory:`. Relative paths are taken from the working folder.
+ * Opens the storage a `DATABASE_URL` names: `postgres://…` or `postgresql://…`; otherwise SQLite
+ * as `sqlite:PATH`, `sqlite://PATH`, `file:PATH`, a bare path, or `:memory:`. Relative paths are
+ * taken from the working folder.
  */
-export function openStorage(databaseUrl: string): Storage {
+export async function openStorage(databaseUrl: string, options: OpenOptions): Promise<Storage> {
+  if (isPostgresUrl(databaseUrl)) return openPostgres(databaseUrl, options);
   if (databaseUrl === ':memory:' || databaseUrl === 'sqlite::memory:')
     return openSqlite(':memory:');
-  if (/^postgres(ql)?:/i.test(databaseUrl)) {
-    throw new Error('DATABASE_URL: PostgreSQL storage is not available yet; use an SQLite file');
-  }
   const path = databaseUrl.replace(/^(sqlite|file):(\/\/)?/i, '');
   if (path.length === 0) throw new Error('DATABASE_URL names no file');
   return openSqlite(resolve(path));

@@ -331,6 +331,10 @@ class SqliteStorage implements Storage {
     return this.tx.removeIdleRooms(before);
   }
 
+  async ping(): Promise<void> {
+    this.db.prepare('SELECT 1').get();
+  }
+
   async close(): Promise<void> {
     if (this.db.open) this.db.close();
   }

@@ -107,5 +107,7 @@ export interface Storage {
   touchRooms(roomIds: readonly string[], now: number): Promise<void>;
   /** Removes the rooms with no live connection since `before`, and gives their ids. */
   removeIdleRooms(before: number): Promise<string[]>;
+  /** Resolves once the database answered a trivial query; rejects when it cannot be reached. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
