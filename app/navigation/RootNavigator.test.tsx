@@ -1,11 +1,8 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { NamedView as NamedViewType } from '@/components/NamedView';
+import { focusedPath, rootRoutes } from '@/test-support/navigationPath';
 
 import { backToHome, openLobby } from './moves';
 import { RootNavigator } from './RootNavigator';
@@ -35,23 +32,6 @@ jest.mock('@/screens/ControlAd/ControlAdScreen', () => ({
   ControlAdScreen: mockScreen('ControlAdScreen'),
 }));
 
-/** Route names from the root down to the focused leaf, e.g. "Tabbar>Home>inRoom". */
-function path(state: NavigationState | undefined): string {
-  const names: string[] = [];
-  let current = state as
-    { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
-  while (current) {
-    const route = current.routes[current.index ?? current.routes.length - 1];
-    names.push(route.name);
-    current = route.state as typeof current;
-  }
-  return names.join('>');
-}
-
-function rootRoutes(ref: ReturnType<typeof renderGraph>): string[] {
-  return (ref.getRootState()?.routes ?? []).map((route) => route.name);
-}
-
 /** The route names of the Home tab's stack, bottom first. */
 function homeRoutes(ref: ReturnType<typeof renderGraph>): string[] {
   type Nested = { routes: { name: string; state?: Nested }[] } | undefined;
@@ -73,7 +53,7 @@ function renderGraph() {
 describe('screen graph', () => {
   test('starts on the tab bar with the home screen and four tabs', () => {
     const ref = renderGraph();
-    expect(path(ref.getRootState())).toBe('Tabbar>Home>homesc');
+    expect(focusedPath(ref.getRootState())).toBe('Tabbar>Home>homesc');
     for (const tab of ['Home', 'BuyCard', 'Mission', 'Setting']) {
       expect(screen.getByTestId(`tab-${tab}`)).toBeTruthy();
     }
@@ -84,14 +64,14 @@ describe('screen graph', () => {
     (from) => {
       const ref = renderGraph();
       act(() => ref.navigate(from));
-      expect(path(ref.getRootState())).toBe(from);
+      expect(focusedPath(ref.getRootState())).toBe(from);
       act(() => openLobby(ref, { runeMitUser: true }));
-      expect(rootRoutes(ref)).toEqual(['Tabbar']);
-      expect(path(ref.getRootState())).toBe('Tabbar>Home>inRoom');
+      expect(rootRoutes(ref.getRootState())).toEqual(['Tabbar']);
+      expect(focusedPath(ref.getRootState())).toBe('Tabbar>Home>inRoom');
       expect(ref.getCurrentRoute()?.params).toEqual({ runeMitUser: true });
       // Going back from the lobby shows home, not the screen that opened it.
       act(() => ref.goBack());
-      expect(path(ref.getRootState())).toBe('Tabbar>Home>homesc');
+      expect(focusedPath(ref.getRootState())).toBe('Tabbar>Home>homesc');
     },
   );
 
@@ -100,11 +80,11 @@ describe('screen graph', () => {
     act(() => ref.navigate('chooseChar'));
     act(() => openLobby(ref));
     fireEvent.press(screen.getByTestId('tab-BuyCard'));
-    expect(path(ref.getRootState())).toBe('Tabbar>BuyCard');
+    expect(focusedPath(ref.getRootState())).toBe('Tabbar>BuyCard');
     fireEvent.press(screen.getByTestId('tab-Home'));
-    expect(path(ref.getRootState())).toBe('Tabbar>Home>inRoom');
+    expect(focusedPath(ref.getRootState())).toBe('Tabbar>Home>inRoom');
     fireEvent.press(screen.getByTestId('tab-Home'));
-    expect(path(ref.getRootState())).toBe('Tabbar>Home>inRoom');
+    expect(focusedPath(ref.getRootState())).toBe('Tabbar>Home>inRoom');
   });
 
   test.each(['CardInGame', 'ControlAdScreen', 'chooseChar', 'ScanScreen'] as const)(
@@ -112,9 +92,9 @@ describe('screen graph', () => {
     (route) => {
       const ref = renderGraph();
       act(() => ref.navigate(route));
-      expect(rootRoutes(ref)).toEqual(['Tabbar', route]);
+      expect(rootRoutes(ref.getRootState())).toEqual(['Tabbar', route]);
       act(() => ref.goBack());
-      expect(path(ref.getRootState())).toBe('Tabbar>Home>homesc');
+      expect(focusedPath(ref.getRootState())).toBe('Tabbar>Home>homesc');
     },
   );
 
@@ -132,9 +112,9 @@ describe('screen graph', () => {
       else act(() => ref.navigate(route));
     }
     act(() => backToHome(ref));
-    expect(rootRoutes(ref)).toEqual(['Tabbar']);
+    expect(rootRoutes(ref.getRootState())).toEqual(['Tabbar']);
     expect(homeRoutes(ref)).toEqual(['homesc']);
-    expect(path(ref.getRootState())).toBe('Tabbar>Home>homesc');
+    expect(focusedPath(ref.getRootState())).toBe('Tabbar>Home>homesc');
     expect(screen.getByText('homesc')).toBeTruthy();
     expect(screen.queryByText('inRoom')).toBeNull();
   });

@@ -1,8 +1,4 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -14,7 +10,11 @@ import { Text } from 'react-native';
 import type { RootStackParamList } from '@/navigation/routes';
 import { StoresProvider } from '@/stores';
 
+import { focusedPath, rootRoutes } from './navigationPath';
 import { loadedTestStores, type TestStoresOptions } from './testStores';
+
+// The lobby's phones read their path with it too.
+export { focusedPath } from './navigationPath';
 
 type Screens = Exclude<keyof RootStackParamList, 'Tabbar'>;
 
@@ -41,19 +41,6 @@ function TabbarStandIn() {
       <Inner.Screen name="Home" component={HomeRoutes} />
     </Inner.Navigator>
   );
-}
-
-/** Route names from the root down to the focused screen, e.g. "Tabbar>Home>inRoom". */
-export function focusedPath(state: NavigationState | undefined): string {
-  const names: string[] = [];
-  let current = state as
-    { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
-  while (current) {
-    const route = current.routes[current.index ?? current.routes.length - 1];
-    names.push(route.name);
-    current = route.state as typeof current;
-  }
-  return names.join('>');
 }
 
 /**
@@ -87,6 +74,6 @@ export async function renderInGraph<Name extends Screens>(
     roomLines,
     navigation,
     path: () => focusedPath(navigation.getRootState()),
-    rootRoutes: () => (navigation.getRootState()?.routes ?? []).map((route) => route.name),
+    rootRoutes: () => rootRoutes(navigation.getRootState()),
   };
 }
