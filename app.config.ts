@@ -41,7 +41,7 @@ const config: ExpoConfig = {
     output: 'single',
     name: 'Duskhollow',
     backgroundColor: NIGHT,
-    favicon: './app/assets/app-icon.png',
+    // No favicon entry: the export takes public/favicon.ico, which `npm run assets` writes small.
   },
   plugins: [
     [

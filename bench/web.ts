@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 
 import { launchBrowser, startServer } from '../test/e2e/harness';
 import { PHONE } from '../test/e2e/phones';
-import { shippedJavaScript } from './web/bundle';
+import { shippedJavaScript, type Sizes } from './web/bundle';
 import { TABLE_PLAYERS, timeGames } from './web/game';
 import { type Profile, profiles } from './web/profiles';
 import { type Visit, visit } from './web/visit';
@@ -77,6 +77,9 @@ const bytes = (n: number) => Math.round(n).toLocaleString('en-US');
 const ms = (value: number) => `${(value / 1000).toFixed(2)} s`;
 const row = (label: string, ...cells: string[]) =>
   label.padEnd(38) + cells.map((c) => c.padStart(14)).join('');
+const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
+const sizesRow = (label: string, sizes: Sizes) =>
+  row(label, bytes(sizes.plain), bytes(sizes.brotli), bytes(sizes.gzip));
 
 async function main(): Promise<void> {
   if (!existsSync(join(webDir, 'index.html'))) {
@@ -102,12 +105,8 @@ async function main(): Promise<void> {
       ...profiles.map((p) => `  ${p.name}: ${p.describe}`),
       '',
       row('JavaScript shipped (bytes)', 'plain', 'brotli', 'gzip'),
-      row(
-        `  ${shipped.files} file${shipped.files === 1 ? '' : 's'}`,
-        bytes(shipped.plain),
-        bytes(shipped.brotli),
-        bytes(shipped.gzip),
-      ),
+      sizesRow(`  ${files(shipped.files)}`, shipped),
+      sizesRow(`  ${files(shipped.atStart.files)} loaded at start`, shipped.atStart),
       '',
       row('', ...results.map(([p]) => p.name)),
       ...(['first', 'repeat'] as const).flatMap((which) => [

@@ -1,7 +1,7 @@
 // Draws every picture of the app and synthesises the wolf howl. The output is deterministic:
 // running it again rewrites the same bytes.
-//   --out DIR       writes images/, sound/ and the app icon and splash under DIR instead of
-//                   app/assets
+//   --out DIR       writes images/, sound/, the app icon, the splash and the favicon under DIR
+//                   instead of app/assets (the favicon: public)
 //   --credits FILE  writes the credits to FILE instead of CREDITS.md
 //   --sheet FILE    also writes a contact sheet of all pictures, for looking them over
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,6 +12,7 @@ import { backgroundSvg } from './assets/background';
 import { cardBacks, cardBackSvg } from './assets/cardBacks';
 import { contactSheet } from './assets/contactSheet';
 import { creditsMarkdown } from './assets/credits';
+import { icoOf } from './assets/favicon';
 import { flags, flagSvg } from './assets/flags';
 import { synthesiseHowl } from './assets/howl';
 import { icons, iconSvg } from './assets/icons';
@@ -38,6 +39,11 @@ function brandPictures(): (Picture & { opaque: boolean })[] {
   ];
 }
 
+/** The browser tab's icon: the launcher icon at the sizes a tab shows it at. */
+function favicon(): Buffer {
+  return icoOf([16, 32].map((size) => ({ size, png: svgToPalettePng(appIconSvg(), 64, size) })));
+}
+
 /**
  * The pictures the app ships, each drawn at no more than twice the largest size a screen shows it
  * at: the background 720×1280 (a full phone screen), card backs 420×630 (a card in the 480 px
@@ -61,7 +67,10 @@ function option(argv: string[], name: string): string | undefined {
 }
 
 function main(argv: string[]): void {
-  const root = resolve(option(argv, '--out') ?? join(__dirname, '..', 'app', 'assets'));
+  const out = option(argv, '--out');
+  const root = resolve(out ?? join(__dirname, '..', 'app', 'assets'));
+  // The web export takes public/favicon.ico as it stands.
+  const publicDir = out === undefined ? join(__dirname, '..', 'public') : root;
   const imageDir = join(root, 'images');
   const soundDir = join(root, 'sound');
   mkdirSync(imageDir, { recursive: true });
@@ -86,6 +95,7 @@ function main(argv: string[]): void {
   }
   const brand = brandPictures();
   for (const { key, svg, opaque } of brand) write(join(root, `${key}.png`), svgToPng(svg, opaque));
+  writeFileSync(join(publicDir, 'favicon.ico'), favicon());
   writeFileSync(
     join(soundDir, 'wolf_howl_sound.wav'),
     encodeWav(synthesiseHowl(SAMPLE_RATE), SAMPLE_RATE),
@@ -96,7 +106,10 @@ function main(argv: string[]): void {
 
   const sheetFile = option(argv, '--sheet');
   if (sheetFile) writeFileSync(sheetFile, svgToPng(contactSheet(sheet), true));
-  console.log(`${pictures.length + brand.length} pictures and 1 sound written to ${root}`);
+  console.log(
+    `${pictures.length + brand.length} pictures and 1 sound written to ${root}, the favicon to ` +
+      publicDir,
+  );
 }
 
 main(process.argv.slice(2));

@@ -33,15 +33,16 @@ jest.mock('expo-audio', () => ({
   },
 }));
 
-/** Starts a play; its player exists at once. */
-function start(): { player: MockPlayer; played: Promise<void> } {
+/** Starts a play and waits until its player exists. */
+async function start(): Promise<{ player: MockPlayer; played: Promise<void> }> {
   const played = sound.playOnce(7);
+  await new Promise(setImmediate);
   return { player: mockPlayers[mockPlayers.length - 1], played };
 }
 
 describe('sound.playOnce', () => {
   test('plays at full volume and releases the player once the sound has ended', async () => {
-    const { player, played } = start();
+    const { player, played } = await start();
     expect(player).toMatchObject({ playing: true, volume: 1, removed: 0 });
 
     player.report({ isLoaded: true, playing: true });
@@ -55,7 +56,7 @@ describe('sound.playOnce', () => {
   });
 
   test('rejects with the load error and releases the player', async () => {
-    const { player, played } = start();
+    const { player, played } = await start();
     player.report({ isLoaded: false, error: 'Playback error (code 4)' });
     await expect(played).rejects.toThrow('Playback error (code 4)');
     expect(player.removed).toBe(1);

@@ -4,9 +4,12 @@ import { PNG } from 'pngjs';
 import { encodeIndexedPng } from './indexedPng';
 import { quantize } from './quantize';
 
-function render(svg: string): PNG {
+function render(svg: string, width?: number): PNG {
   // No system fonts: the scenes hold no text, and every machine must draw the same pixels.
-  const resvg = new Resvg(svg, { font: { loadSystemFonts: false } });
+  const resvg = new Resvg(svg, {
+    font: { loadSystemFonts: false },
+    ...(width === undefined ? {} : { fitTo: { mode: 'width' as const, value: width } }),
+  });
   // resvg's raw pixels are premultiplied; its own PNG holds straight alpha.
   return PNG.sync.read(resvg.render().asPng());
 }
@@ -16,9 +19,12 @@ export function svgToPng(svg: string, opaque: boolean): Buffer {
   return encode(render(svg), opaque);
 }
 
-/** Renders an SVG document at its own size as a palette PNG of at most `colors` colours. */
-export function svgToPalettePng(svg: string, colors = 256): Buffer {
-  const { width, height, data } = render(svg);
+/**
+ * Renders an SVG document as a palette PNG of at most `colors` colours, at its own size or scaled
+ * to `scaledWidth` pixels wide.
+ */
+export function svgToPalettePng(svg: string, colors = 256, scaledWidth?: number): Buffer {
+  const { width, height, data } = render(svg, scaledWidth);
   return encodeIndexedPng(quantize(data, width, height, colors), width, height);
 }
 
