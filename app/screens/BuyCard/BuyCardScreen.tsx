@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { AdUnits } from '@/assets';
 import { ActionRow } from '@/components/ActionRow';
 import { AskDialog } from '@/components/AskDialog';
 import { Colors } from '@/components/Colors';
@@ -13,11 +12,12 @@ import { translate } from '@/i18n';
 import { log } from '@/platform/log';
 import { useServices } from '@/platform/services';
 import { toast } from '@/platform/toast';
+import { startVideoRow } from '@/screens/Home/videoRow';
 import { useStores } from '@/stores';
 import { type CardBackEntry, isCardBack } from '@/stores/cardBacks';
 
 import { CardItem } from './CardItem';
-import { offerListener, type OfferMemory, pressOffer } from './offerVideo';
+import { offerListener, type OfferMemory, pressOffer, SHOP_VIDEO } from './offerVideo';
 import { cardPressOutcome } from './shopRules';
 
 /** The pause before the list shows, the first time the tab is selected. */
@@ -44,19 +44,14 @@ export const BuyCardScreen = observer(function BuyCardScreen() {
   const offer = useRef<OfferMemory>({ adReady: false });
 
   useEffect(() => {
-    rewardedVideo.setAdUnit(AdUnits.code);
+    const listener = offerListener({
+      memory: offer.current,
+      setWatching: setWatchingAdsOn,
+      request: () => rewardedVideo.request(),
+      log,
+    });
+    const subscription = startVideoRow(rewardedVideo, listener, { log, name: SHOP_VIDEO });
     // Only this handler goes when the screen closes: the home screen's pays every video.
-    const subscription = rewardedVideo.addListener(
-      offerListener({
-        memory: offer.current,
-        setWatching: setWatchingAdsOn,
-        request: () => rewardedVideo.request(),
-        log,
-      }),
-    );
-    rewardedVideo
-      .request()
-      .catch((error: unknown) => log.error('shop video: request failed', error));
     return () => subscription.remove();
   }, [rewardedVideo]);
 

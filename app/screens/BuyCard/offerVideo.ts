@@ -1,5 +1,10 @@
 import type { DiagnosticLog, RewardedVideoEvent, RewardedVideoService } from '@/platform/types';
-import { pressVideo, type VideoPressOutcome } from '@/screens/Home/videoRow';
+import {
+  pressVideo,
+  type VideoPressOutcome,
+  videoRowEvent,
+  type VideoRowEvents,
+} from '@/screens/Home/videoRow';
 
 /** What the offer row remembers between presses. */
 export interface OfferMemory {
@@ -7,43 +12,22 @@ export interface OfferMemory {
   adReady: boolean;
 }
 
-export interface OfferListenerDeps {
+export interface OfferListenerDeps extends Omit<VideoRowEvents, 'name'> {
   memory: OfferMemory;
-  /** Shows or hides the row's busy indicator. */
-  setWatching: (on: boolean) => void;
-  /** Asks for the next ad. */
-  request: () => Promise<void>;
-  log: DiagnosticLog;
 }
+
+/** Starts the shop row's log lines. */
+export const SHOP_VIDEO = 'shop video';
 
 /**
  * The shop's own handler of the run's rewarded videos: it drives the offer row and asks for the
  * next ad. It pays nothing, since the home screen's handler pays every video of the run.
  */
-export function offerListener({ memory, setWatching, request, log }: OfferListenerDeps) {
+export function offerListener({ memory, ...row }: OfferListenerDeps) {
   return (event: RewardedVideoEvent): void => {
-    switch (event.type) {
-      case 'loaded':
-        memory.adReady = true;
-        setWatching(false);
-        break;
-      case 'failedToLoad':
-        memory.adReady = false;
-        setWatching(false);
-        break;
-      case 'started':
-        setWatching(true);
-        break;
-      case 'closed':
-        request().catch((error: unknown) => log.warn('shop video: next request failed', error));
-        break;
-      case 'opened':
-      case 'leftApplication':
-        log.info(`shop video: ${event.type}`);
-        break;
-      case 'reward':
-        break;
-    }
+    if (event.type === 'loaded') memory.adReady = true;
+    if (event.type === 'failedToLoad') memory.adReady = false;
+    videoRowEvent(event, { ...row, name: SHOP_VIDEO });
   };
 }
 
@@ -65,7 +49,7 @@ export async function pressOffer(
       await service.show();
       return 'shown';
     } catch (error) {
-      log.warn('shop video: the loaded ad did not show', error);
+      log.warn(`${SHOP_VIDEO}: the loaded ad did not show`, error);
       // The ad is spent or gone; without this every later press would do nothing at all.
       memory.adReady = false;
       return 'notShown';

@@ -29,9 +29,9 @@ import { useStores } from '@/stores';
 
 import { loginWithFacebook } from './facebookFlow';
 import { loadProfileAndRunFirstRun } from './firstRun';
-import { rewardedHandler } from './rewardedHandler';
+import { HOME_VIDEO, rewardedHandler } from './rewardedHandler';
 import { TipsPopup } from './TipsPopup';
-import { pressVideo } from './videoRow';
+import { pressVideo, startVideoRow } from './videoRow';
 
 type HomeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<HomeStackParamList, 'homesc'>,
@@ -71,18 +71,13 @@ export const HomeScreen = observer(function HomeScreen() {
 
     const overlayTimer = setTimeout(() => setIsDisconnect(false), START_OVERLAY_MS);
 
-    rewardedVideo.setAdUnit(AdUnits.code);
-    rewardedVideo.addListener(
-      rewardedHandler({
-        profile: profileStore,
-        setWatching: setWatchingAdsOn,
-        request: () => rewardedVideo.request(),
-        log,
-      }),
-    );
-    rewardedVideo
-      .request()
-      .catch((error: unknown) => log.error('rewarded video: request failed', error));
+    const paying = rewardedHandler({
+      profile: profileStore,
+      setWatching: setWatchingAdsOn,
+      request: () => rewardedVideo.request(),
+      log,
+    });
+    startVideoRow(rewardedVideo, paying, { log, name: HOME_VIDEO });
 
     return () => {
       closed = true;

@@ -1,42 +1,27 @@
-import type { DiagnosticLog, RewardedVideoEvent } from '@/platform/types';
+import type { RewardedVideoEvent } from '@/platform/types';
 import { MissionIndex } from '@/stores/missions';
 import type { ProfileStore } from '@/stores/ProfileStore';
 
-export interface RewardedHandlerDeps {
+import { videoRowEvent, type VideoRowEvents } from './videoRow';
+
+export interface RewardedHandlerDeps extends Omit<VideoRowEvents, 'name'> {
   profile: Pick<ProfileStore, 'setCoinStorage' | 'setMissionOnce'>;
-  /** Shows or hides the video row's busy indicator. */
-  setWatching: (on: boolean) => void;
-  /** Asks for the next ad. */
-  request: () => Promise<void>;
-  log: DiagnosticLog;
 }
+
+/** Starts the home row's log lines. */
+export const HOME_VIDEO = 'rewarded video';
 
 /**
  * The run's one paying handler of rewarded videos, whichever screen showed the video: it pays
  * the amount the ad service reports and counts the watch towards its mission.
  */
-export function rewardedHandler({ profile, setWatching, request, log }: RewardedHandlerDeps) {
+export function rewardedHandler({ profile, ...row }: RewardedHandlerDeps) {
   return (event: RewardedVideoEvent): void => {
-    switch (event.type) {
-      case 'reward':
-        profile.setCoinStorage(event.amount);
-        profile.setMissionOnce(MissionIndex.watchVideo);
-        break;
-      case 'loaded':
-      case 'failedToLoad':
-        setWatching(false);
-        if (event.type === 'failedToLoad') log.info('rewarded video: no ad', event.error);
-        break;
-      case 'started':
-        setWatching(true);
-        break;
-      case 'closed':
-        request().catch((error: unknown) => log.warn('rewarded video: next request failed', error));
-        break;
-      case 'opened':
-      case 'leftApplication':
-        log.info(`rewarded video: ${event.type}`);
-        break;
+    videoRowEvent(event, { ...row, name: HOME_VIDEO });
+    if (event.type === 'reward') {
+      profile.setCoinStorage(event.amount);
+      profile.setMissionOnce(MissionIndex.watchVideo);
     }
+    if (event.type === 'failedToLoad') row.log.info(`${HOME_VIDEO}: no ad`, event.error);
   };
 }
