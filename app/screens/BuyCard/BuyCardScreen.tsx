@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ActionRow } from '@/components/ActionRow';
 import { AskDialog } from '@/components/AskDialog';
 import { Colors } from '@/components/Colors';
-import { HeaderBar } from '@/components/HeaderBar';
-import { LoadingOverlay, useLoadingPause } from '@/components/LoadingPause';
-import { ScreenBackground } from '@/components/ScreenBackground';
+import { useLoadingPause } from '@/components/LoadingPause';
+import { TabList, tabRowStyle } from '@/components/TabList';
 import { translate } from '@/i18n';
 import { log } from '@/platform/log';
 import { useServices } from '@/platform/services';
@@ -87,65 +86,60 @@ export const BuyCardScreen = observer(function BuyCardScreen() {
     `${translate('need', language)} ${price} ${translate('gold', language)}`;
 
   return (
-    <ScreenBackground>
-      <HeaderBar />
-      {loadding ? (
-        <LoadingOverlay testID="Shop.loading" />
-      ) : (
-        <ScrollView contentContainerStyle={styles.content} testID="Shop.list">
-          {list.map((entry, position) =>
-            isCardBack(entry) ? (
-              <CardItem
-                key={position}
-                title={translate(entry.title, language)}
-                subTittle={priceLine(entry.coinNumber)}
-                coinNumber={entry.coinNumber}
-                isUse={entry.isUse}
-                isTick={entry.isTick}
-                isHot
-                onPress={() => onCard(position, entry.coinNumber, entry.isUse)}
-                unchooseLabel={translate('unchooseCard', language)}
-                style={[styles.row, position === list.length - 1 && styles.lastRow]}
-                testID={`Shop.card.${position}`}
-                buttonTestID={`Shop.buy.${position}`}
-              />
-            ) : (
-              <ActionRow
-                key={position}
-                image="iconViewAds"
-                text={translate(entry.text, language)}
-                textBottom={translate(entry.textBottom, language)}
-                gold={OFFER_GOLD}
-                percent={-1}
-                isShow={watchingAdsOn}
-                onPress={() => void onOffer()}
-                style={styles.row}
-                testID="Shop.video"
-              />
-            ),
-          )}
-        </ScrollView>
+    <TabList
+      name="Shop"
+      loading={loadding}
+      overlays={
+        <AskDialog
+          isShowing={showAsk}
+          textAsk="sureBuy"
+          textleft="no"
+          textright="yes"
+          colorLeft={Colors.colorPurple}
+          colorRight={Colors.colorPurple}
+          styleButtonRight={styles.filledAnswer}
+          timing={300}
+          onPressNo={() => setShowAsk(false)}
+          onPressYes={onBuy}
+          onDimiss={() => setShowAsk(false)}
+        />
+      }
+    >
+      {list.map((entry, position) =>
+        isCardBack(entry) ? (
+          <CardItem
+            key={position}
+            title={translate(entry.title, language)}
+            subTittle={priceLine(entry.coinNumber)}
+            coinNumber={entry.coinNumber}
+            isUse={entry.isUse}
+            isTick={entry.isTick}
+            isHot
+            onPress={() => onCard(position, entry.coinNumber, entry.isUse)}
+            unchooseLabel={translate('unchooseCard', language)}
+            style={tabRowStyle(position === list.length - 1)}
+            testID={`Shop.card.${position}`}
+            buttonTestID={`Shop.buy.${position}`}
+          />
+        ) : (
+          <ActionRow
+            key={position}
+            image="iconViewAds"
+            text={translate(entry.text, language)}
+            textBottom={translate(entry.textBottom, language)}
+            gold={OFFER_GOLD}
+            percent={-1}
+            isShow={watchingAdsOn}
+            onPress={() => void onOffer()}
+            style={tabRowStyle(false)}
+            testID="Shop.video"
+          />
+        ),
       )}
-      <AskDialog
-        isShowing={showAsk}
-        textAsk="sureBuy"
-        textleft="no"
-        textright="yes"
-        colorLeft={Colors.colorPurple}
-        colorRight={Colors.colorPurple}
-        styleButtonRight={styles.filledAnswer}
-        timing={300}
-        onPressNo={() => setShowAsk(false)}
-        onPressYes={onBuy}
-        onDimiss={() => setShowAsk(false)}
-      />
-    </ScreenBackground>
+    </TabList>
   );
 });
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingTop: 12 },
-  row: { marginBottom: 10 },
-  lastRow: { marginBottom: 40 },
   filledAnswer: { backgroundColor: Colors.colorPurple },
 });

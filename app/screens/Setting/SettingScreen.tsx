@@ -1,15 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
-import { AdUnits } from '@/assets';
 import { ActionRow } from '@/components/ActionRow';
-import { HeaderBar } from '@/components/HeaderBar';
-import { LoadingOverlay, useLoadingPause } from '@/components/LoadingPause';
-import { ScreenBackground } from '@/components/ScreenBackground';
+import { useLoadingPause } from '@/components/LoadingPause';
+import { TabList, tabRowStyle } from '@/components/TabList';
 import { Links } from '@/config';
 import { translate } from '@/i18n';
-import { BannerAd } from '@/platform/banner';
 import { log } from '@/platform/log';
 import { useServices } from '@/platform/services';
 import { useStores } from '@/stores';
@@ -101,47 +97,40 @@ export const SettingScreen = observer(function SettingScreen() {
   };
 
   return (
-    <ScreenBackground>
-      <HeaderBar />
-      {loadding ? (
-        <LoadingOverlay testID="Setting.loading" />
-      ) : (
-        <ScrollView contentContainerStyle={styles.content} testID="Setting.list">
-          <BannerAd unitId={AdUnits.codeBanner} style={styles.banner} />
-          {SETTING_ROWS.map((row, index) => (
-            <ActionRow
-              key={row.id}
-              image={rowPicture(row, profileStore.getVolume)}
-              text={translate(row.textKey, isLanguage)}
-              onPress={actions[row.id]}
-              style={[styles.row, index === SETTING_ROWS.length - 1 && styles.lastRow]}
-              testID={`Setting.${row.id}`}
-            />
-          ))}
-        </ScrollView>
-      )}
-      <RatingDialog
-        isShowing={alertAskStart}
-        starCount={starCount}
-        onChoose={onStar}
-        onDismiss={() => setAlertAskStart(false)}
-        language={profileStore.getlanguage}
-      />
-      <LanguagePicker
-        isShowing={alertLanguage}
-        title={textLanguage}
-        entries={LANGUAGE_ENTRIES}
-        isChecked={(entry) => isLanguageChecked(checkFacts, entry.code)}
-        onChoose={(entry: LanguageEntry) => onSetLocale(entry.code, entry.language)}
-        onDismiss={() => setAlertLanguage(false)}
-      />
-    </ScreenBackground>
+    <TabList
+      name="Setting"
+      loading={loadding}
+      banner
+      overlays={
+        <>
+          <RatingDialog
+            isShowing={alertAskStart}
+            starCount={starCount}
+            onChoose={onStar}
+            onDismiss={() => setAlertAskStart(false)}
+            language={profileStore.getlanguage}
+          />
+          <LanguagePicker
+            isShowing={alertLanguage}
+            title={textLanguage}
+            entries={LANGUAGE_ENTRIES}
+            isChecked={(entry) => isLanguageChecked(checkFacts, entry.code)}
+            onChoose={(entry: LanguageEntry) => onSetLocale(entry.code, entry.language)}
+            onDismiss={() => setAlertLanguage(false)}
+          />
+        </>
+      }
+    >
+      {SETTING_ROWS.map((row, index) => (
+        <ActionRow
+          key={row.id}
+          image={rowPicture(row, profileStore.getVolume)}
+          text={translate(row.textKey, isLanguage)}
+          onPress={actions[row.id]}
+          style={tabRowStyle(index === SETTING_ROWS.length - 1)}
+          testID={`Setting.${row.id}`}
+        />
+      ))}
+    </TabList>
   );
-});
-
-const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingTop: 12 },
-  banner: { marginBottom: 12 },
-  row: { marginBottom: 10 },
-  lastRow: { marginBottom: 40 },
 });
