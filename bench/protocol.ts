@@ -3,6 +3,13 @@
 
 export type Target = 'duskhollow' | 'relay';
 
+/** Where a Duskhollow node keeps its data and meets the other nodes; unset fields take the defaults. */
+export interface NodeSettings {
+  databaseUrl?: string;
+  redisUrl?: string;
+  redisPrefix?: string;
+}
+
 export interface Usage {
   rss: number;
   heapUsed: number;
@@ -17,7 +24,8 @@ export type TargetMessage = { type: 'ready'; port: number } | ({ type: 'usage' }
 export type TablesCommand =
   | {
       type: 'setup';
-      url: string;
+      /** The nodes; the seats of each room are spread over them in turn. */
+      urls: string[];
       target: Target;
       firstRoom: number;
       rooms: number;

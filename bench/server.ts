@@ -3,9 +3,18 @@ import { fork } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
-import type { TablesCommand, TablesMessage, Target, TargetMessage, Usage } from './protocol';
+import { benchEngines } from './engines';
+import type {
+  NodeSettings,
+  TablesCommand,
+  TablesMessage,
+  Target,
+  TargetMessage,
+  Usage,
+} from './protocol';
 
 // npm run bench:server [-- --rooms 1000 --players 15 --seconds 10 --pace-ms 1000 --workers 8]
+// npm run bench:server -- --nodes 3 [same options]
 //
 // Holds N rooms of one game master and P players, every one a real Socket.IO client over
 // loopback, on the Duskhollow server and then on a bare Socket.IO relay, and prints figures:
@@ -14,6 +23,11 @@ import type { TablesCommand, TablesMessage, Target, TargetMessage, Usage } from 
 // "flat out" (each room deals again as soon as its game ended: the server's capacity, and
 // latency that is mostly queueing) and "paced" (each room deals once per pace interval, 5 s by
 // default: still a hundred times more often than a real table, where a game lasts minutes).
+//
+// With `--nodes N` (N > 1) the same load runs on one node on SQLite, one node on PostgreSQL, and
+// N nodes on one PostgreSQL and one Redis, each room's seats spread over the nodes; the relay is
+// left out. PostgreSQL and Redis are TEST_POSTGRES_URL and TEST_REDIS_URL when set, otherwise a
+// throwaway pair that scripts/engines.sh starts and stops.
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -26,6 +40,14 @@ const PLAYERS = Math.max(2, option('players', 15));
 const SECONDS = option('seconds', 10);
 const PACE_MS = option('pace-ms', 5000);
 const WORKERS = Math.max(1, Math.min(option('workers', availableParallelism() - 4), ROOMS));
+const NODES = Math.max(1, option('nodes', 1));
+
+/** The servers of one measurement: a target on one or more nodes. */
+interface Deployment {
+  name: string;
+  target: Target;
+  nodes: NodeSettings[];
+}
 
 interface Phase {
   deals: number;
@@ -110,10 +132,21 @@ function waitFor<T extends { type: string }>(child: ChildProcess, type: T['type'
   });
 }
 
-async function usage(crew: Crew, target: ChildProcess): Promise<Usage> {
-  const answer = waitFor<Extract<TargetMessage, { type: 'usage' }>>(target, 'usage');
-  target.send('usage');
-  return crew.guard(answer);
+/** The servers' use added up: memory and processor time of all the nodes together. */
+async function usage(crew: Crew, servers: ChildProcess[]): Promise<Usage> {
+  const answers = servers.map((server) => {
+    const answer = waitFor<Extract<TargetMessage, { type: 'usage' }>>(server, 'usage');
+    server.send('usage');
+    return answer;
+  });
+  const all = await crew.guard(Promise.all(answers));
+  const sum = (pick: (u: Usage) => number) => all.reduce((total, u) => total + pick(u), 0);
+  return {
+    rss: sum((u) => u.rss),
+    heapUsed: sum((u) => u.heapUsed),
+    peakRss: sum((u) => u.peakRss),
+    cpuMicros: sum((u) => u.cpuMicros),
+  };
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -123,7 +156,7 @@ function percentile(sorted: number[], p: number): number {
 
 async function phase(
   crew: Crew,
-  target: ChildProcess,
+  target: ChildProcess[],
   tables: ChildProcess[],
   paceMs: number,
 ): Promise<Phase> {
@@ -149,18 +182,24 @@ async function phase(
   };
 }
 
-async function measure(target: Target): Promise<Figures> {
+async function measure({ name, target, nodes }: Deployment): Promise<Figures> {
   const crew = new Crew();
   try {
-    const server = crew.fork(
-      `the ${target} server`,
-      'target.ts',
-      [target],
-      [...process.execArgv, '--expose-gc'],
+    const server = nodes.map((settings, n) =>
+      crew.fork(
+        nodes.length > 1 ? `node ${n + 1} of ${name}` : `the ${name} server`,
+        'target.ts',
+        [target, JSON.stringify(settings)],
+        [...process.execArgv, '--expose-gc'],
+      ),
     );
-    const { port } = await crew.guard(
-      waitFor<Extract<TargetMessage, { type: 'ready' }>>(server, 'ready'),
-    );
+    const urls = (
+      await crew.guard(
+        Promise.all(
+          server.map((s) => waitFor<Extract<TargetMessage, { type: 'ready' }>>(s, 'ready')),
+        ),
+      )
+    ).map(({ port }) => `http://127.0.0.1:${port}`);
     const idle = await usage(crew, server);
     const setupStart = Date.now();
     let firstRoom = 0;
@@ -178,7 +217,7 @@ async function measure(target: Target): Promise<Figures> {
       ready.push(waitFor(child, 'ready'));
       const command: TablesCommand = {
         type: 'setup',
-        url: `http://127.0.0.1:${port}`,
+        urls,
         target,
         firstRoom,
         rooms,
@@ -249,14 +288,9 @@ function loadRows(name: string, ours: Phase, relay: Phase): string[] {
   ];
 }
 
-async function main(): Promise<void> {
-  console.log(
-    `Room server benchmark: ${ROOMS} rooms of 1 game master + ${PLAYERS} players, ` +
-      `${SECONDS} s per load, paced load one deal per room every ${PACE_MS} ms, ` +
-      `${WORKERS} client processes, websocket transport, loopback.`,
-  );
-  const ours = await measure('duskhollow');
-  const relay = await measure('relay');
+async function compareWithRelay(): Promise<void> {
+  const ours = await measure({ name: 'duskhollow', target: 'duskhollow', nodes: [{}] });
+  const relay = await measure({ name: 'relay', target: 'relay', nodes: [{}] });
   const expected = ROOMS * (PLAYERS + 1);
   const lines = [
     '',
@@ -287,6 +321,93 @@ async function main(): Promise<void> {
       `${ours.flatOut.perSecond / relay.flatOut.perSecond >= 0.8 ? 'yes' : 'no'}.`,
   ];
   console.log(lines.join('\n'));
+}
+
+function cells(label: string, values: string[]): string {
+  return label.padEnd(34) + values.map((v, i) => v.padStart(i < 3 ? 14 : 12)).join('');
+}
+
+/** One node on SQLite, one on PostgreSQL, and NODES nodes on PostgreSQL and Redis. */
+async function compareNodes(): Promise<void> {
+  const engines = await benchEngines();
+  try {
+    const sqlite = await measure({ name: 'SQLite', target: 'duskhollow', nodes: [{}] });
+    const single = await engines.database();
+    const postgres = await measure({
+      name: 'PostgreSQL',
+      target: 'duskhollow',
+      nodes: [{ databaseUrl: single }],
+    });
+    const shared = await engines.database();
+    const redisPrefix = `bench-${process.pid}`;
+    const cluster = await measure({
+      name: `${NODES} nodes`,
+      target: 'duskhollow',
+      nodes: Array.from({ length: NODES }, () => ({
+        databaseUrl: shared,
+        redisUrl: engines.redisUrl,
+        redisPrefix,
+      })),
+    });
+    const all = [sqlite, postgres, cluster];
+    const ratio = (pick: (f: Figures) => number) =>
+      [sqlite, postgres].map((f) => (pick(cluster) / pick(f)).toFixed(2));
+    const load = (name: string, pick: (f: Figures) => Phase) => [
+      cells(`${name}: deals per second`, [
+        ...all.map((f) => pick(f).perSecond.toFixed(0)),
+        ...ratio((f) => pick(f).perSecond),
+      ]),
+      cells(
+        `${name}: deal latency p50`,
+        all.map((f) => ms(pick(f).p50)),
+      ),
+      cells(
+        `${name}: deal latency p99`,
+        all.map((f) => ms(pick(f).p99)),
+      ),
+      cells(
+        `${name}: deals / lost`,
+        all.map((f) => `${pick(f).deals} / ${pick(f).failures}`),
+      ),
+      cells(
+        `${name}: processor use, all nodes`,
+        all.map((f) => `${(pick(f).serverCpu * 100).toFixed(0)} %`),
+      ),
+    ];
+    const [vsSqlite, vsPostgres] = ratio((f) => f.flatOut.perSecond);
+    const lines = [
+      '',
+      cells('', ['1 node SQLite', '1 node PG', `${NODES} nodes`, '/ SQLite', '/ PG']),
+      cells(
+        'connected clients',
+        all.map((f) => String(f.clients)),
+      ),
+      cells(
+        'time to join every room',
+        all.map((f) => `${f.setupSeconds.toFixed(1)} s`),
+      ),
+      ...load('flat out', (f) => f.flatOut),
+      ...load('paced', (f) => f.paced),
+      '',
+      `Goal: ${NODES} nodes give at least 2.4 times the flat-out deals of one node: ` +
+        `${Number(vsSqlite) >= 2.4 && Number(vsPostgres) >= 2.4 ? 'yes' : 'no'} ` +
+        `(${vsSqlite} of SQLite, ${vsPostgres} of PostgreSQL); paced deal p99 under 50 ms on ` +
+        `${NODES} nodes: ${cluster.paced.p99 < 50 ? 'yes' : 'no'} (${ms(cluster.paced.p99)}).`,
+    ];
+    console.log(lines.join('\n'));
+  } finally {
+    await engines.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  console.log(
+    `Room server benchmark: ${ROOMS} rooms of 1 game master + ${PLAYERS} players, ` +
+      `${SECONDS} s per load, paced load one deal per room every ${PACE_MS} ms, ` +
+      `${WORKERS} client processes, websocket transport, loopback` +
+      (NODES > 1 ? `, seats of each room spread over ${NODES} nodes.` : '.'),
+  );
+  await (NODES > 1 ? compareNodes() : compareWithRelay());
 }
 
 main().catch((error: unknown) => {

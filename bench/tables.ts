@@ -49,8 +49,14 @@ function succeeded(what: string, answer: Answer): Answer {
 
 const localId = () => randomBytes(16).toString('base64url');
 
-/** Opens one room: over HTTP for the real server, with made-up ids and secrets for the relay. */
-async function openRoom(url: string, target: Target, players: number): Promise<Room> {
+/**
+ * Opens one room: over HTTP for the real server, with made-up ids and secrets for the relay.
+ * Seat `s` of room `r` talks to node `(r + s) % nodes`, so with several nodes every room's events
+ * cross between them.
+ */
+async function openRoom(urls: string[], r: number, target: Target, players: number): Promise<Room> {
+  const nodeOf = (s: number) => urls[(r + s) % urls.length];
+  const url = nodeOf(0);
   const newUser = async (): Promise<TestUser> =>
     target === 'relay' ? { id: localId(), token: localId() } : createUser(url, 'Bench');
   const masterUser = await newUser();
@@ -61,19 +67,20 @@ async function openRoom(url: string, target: Target, players: number): Promise<R
           'room',
           await callAs(url, masterUser)('POST', '/v1/rooms', { userId: masterUser.id }),
         ).body.room_id as string);
-  const seat = async (user: TestUser, join: boolean): Promise<Seat> => {
+  const seat = async (user: TestUser, s: number): Promise<Seat> => {
     const userId = user.id;
-    if (join && target === 'duskhollow') succeeded('join', await joinRoom(url, user, roomId));
-    const socket = await connect(url, user.token);
+    const at = nodeOf(s);
+    if (s > 0 && target === 'duskhollow') succeeded('join', await joinRoom(at, user, roomId));
+    const socket = await connect(at, user.token);
     const added = next(socket, `RoomAdded${roomId}`);
     socket.emit('onConnect', { roomId, userId });
     socket.emit('ChildRoom', { roomId, userId, name: 'Bench', timeIsHuman: 0, timeIsWolf: 0 });
     await added;
     return { user, socket };
   };
-  const master = await seat(masterUser, false);
+  const master = await seat(masterUser, 0);
   const seats: Seat[] = [];
-  for (let i = 0; i < players; i += 1) seats.push(await seat(await newUser(), true));
+  for (let s = 1; s <= players; s += 1) seats.push(await seat(await newUser(), s));
   return { roomId, master, players: seats };
 }
 
@@ -104,7 +111,8 @@ async function setup(command: Extract<TablesCommand, { type: 'setup' }>): Promis
   await Promise.all(
     Array.from({ length: lanes }, async (_, lane) => {
       for (let i = lane; i < indices.length; i += lanes) {
-        opened.push(await openRoom(command.url, command.target, command.players));
+        const r = command.firstRoom + indices[i];
+        opened.push(await openRoom(command.urls, r, command.target, command.players));
       }
     }),
   );

@@ -7,21 +7,26 @@ import { Server } from 'socket.io';
 
 import { createApp } from '../server/src/app';
 import { DEFAULT_LIMITS } from '../server/src/config';
-import type { Target, TargetMessage } from './protocol';
+import type { NodeSettings, Target, TargetMessage } from './protocol';
 import { attachRelay } from './relay';
 
 // The server under test, in a process of its own so that its memory and processor time are its
-// own. Started by the conductor with the target's name.
+// own. Started by the conductor with the target's name and, for Duskhollow, its node settings
+// as JSON.
 
 function send(message: TargetMessage): void {
   process.send?.(message);
 }
 
-async function startDuskhollow(): Promise<number> {
+async function startDuskhollow(settings: NodeSettings): Promise<number> {
   const app = await createApp({
     port: 0,
     host: '127.0.0.1',
-    databaseUrl: join(tmpdir(), `duskhollow-bench-${process.pid}.sqlite`),
+    databaseUrl: settings.databaseUrl ?? join(tmpdir(), `duskhollow-bench-${process.pid}.sqlite`),
+    databasePoolSize: 10,
+    redisUrl: settings.redisUrl ?? null,
+    redisPrefix: settings.redisPrefix ?? 'duskhollow-bench',
+    trustProxy: false,
     webDir: join(tmpdir(), 'duskhollow-bench-no-web'),
     corsOrigins: '*',
     logLevel: 'warn',
@@ -33,6 +38,9 @@ async function startDuskhollow(): Promise<number> {
       joinsPerMinute: 1_000_000,
       roomCreatesPerUserPerHour: 1_000_000,
       liveEventsPerUserPerSecond: 1_000_000,
+      // Flat out, a game master's connection sends far more than a phone's share.
+      liveEventsPerConnectionPerSecond: 1_000_000,
+      liveEventBurstPerConnection: 1_000_000,
       maxConnectionsPerAddress: 1_000_000,
     },
     now: Date.now,
@@ -49,7 +57,8 @@ async function startRelay(): Promise<number> {
 
 async function main(): Promise<void> {
   const target = process.argv[2] as Target;
-  const port = target === 'relay' ? await startRelay() : await startDuskhollow();
+  const settings = JSON.parse(process.argv[3] ?? '{}') as NodeSettings;
+  const port = target === 'relay' ? await startRelay() : await startDuskhollow(settings);
   // Memory under load is what a busy evening costs: connection state recovery keeps every
   // broadcast for two minutes. Sampling it is cheap, and no collection is forced here.
   let peakRss = 0;
