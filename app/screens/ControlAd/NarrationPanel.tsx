@@ -14,7 +14,8 @@ import {
   SECONDS_CHOICES,
   speechLanguage,
 } from './narration';
-import { NightIcon, type NightIconName } from './NightIcons';
+import { NightIcon } from './NightIcons';
+import { RoundButton } from './RoundButton';
 
 interface NarrationPanelProps {
   lines: readonly NarrationLine[];
@@ -88,6 +89,7 @@ export const NarrationPanel = observer(function NarrationPanel({
           label={translate('Back', language)}
           disabled={model.atStart}
           onPress={model.back}
+          size="round"
           testID="Master.narration.back"
         />
         <RoundButton
@@ -95,7 +97,7 @@ export const NarrationPanel = observer(function NarrationPanel({
           label={translate(model.auto ? 'pause' : 'narrationAuto', language)}
           disabled={model.atEnd}
           onPress={model.auto ? model.pause : model.play}
-          large
+          size="large"
           testID="Master.narration.auto"
         />
         <RoundButton
@@ -103,6 +105,7 @@ export const NarrationPanel = observer(function NarrationPanel({
           label={translate('Next', language)}
           disabled={model.atEnd}
           onPress={model.next}
+          size="round"
           testID="Master.narration.next"
         />
       </View>
@@ -145,37 +148,6 @@ export const NarrationPanel = observer(function NarrationPanel({
   );
 });
 
-interface RoundButtonProps {
-  icon: NightIconName;
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-  large?: boolean;
-  testID: string;
-}
-
-function RoundButton({ icon, label, disabled, onPress, large = false, testID }: RoundButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      hitSlop={6}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.round,
-        large && styles.roundLarge,
-        disabled && styles.disabled,
-        pressed && styles.pressed,
-      ]}
-      testID={testID}
-    >
-      <NightIcon name={icon} size={large ? 34 : 28} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { alignSelf: 'stretch', alignItems: 'center' },
   step: {
@@ -195,24 +167,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   controls: { alignItems: 'center', flexDirection: 'row', gap: 22, marginBottom: 18 },
-  round: {
-    alignItems: 'center',
-    backgroundColor: Colors.backgroundPill,
-    borderColor: Colors.colorPurpleLight,
-    borderRadius: 28,
-    borderWidth: 1.5,
-    height: 56,
-    justifyContent: 'center',
-    width: 56,
-  },
-  roundLarge: {
-    backgroundColor: Colors.colorViolet,
-    borderColor: Colors.colorViolet,
-    borderRadius: 36,
-    height: 72,
-    width: 72,
-  },
-  disabled: { opacity: 0.35 },
   pressed: { opacity: 0.7 },
   seconds: { alignItems: 'center', alignSelf: 'stretch' },
   secondsLabel: { color: Colors.colorLightGrey, fontSize: 14, marginBottom: 8 },

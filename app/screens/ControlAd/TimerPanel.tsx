@@ -6,6 +6,7 @@ import { translate } from '@/i18n';
 
 import { type DayTimer, formatRemaining, PRESET_MINUTES } from './dayTimer';
 import { NightIcon } from './NightIcons';
+import { RoundButton } from './RoundButton';
 
 interface TimerPanelProps {
   timer: DayTimer;
@@ -32,11 +33,12 @@ export const TimerPanel = observer(function TimerPanel({ timer, language }: Time
     <View style={styles.body}>
       <Text style={styles.title}>{translate('dayTimer', language)}</Text>
       <View style={styles.clock}>
-        <StepButton
+        <RoundButton
           icon="minus"
           label={translate('minuteLess', language)}
           disabled={timer.remainingMs <= 0}
           onPress={() => timer.addMinutes(-1)}
+          size="step"
           testID="Master.timer.less"
         />
         <Text
@@ -48,11 +50,12 @@ export const TimerPanel = observer(function TimerPanel({ timer, language }: Time
         >
           {formatRemaining(timer.remainingMs)}
         </Text>
-        <StepButton
+        <RoundButton
           icon="plus"
           label={translate('minuteMore', language)}
           disabled={false}
           onPress={() => timer.addMinutes(1)}
+          size="step"
           testID="Master.timer.more"
         />
       </View>
@@ -109,31 +112,6 @@ export const TimerPanel = observer(function TimerPanel({ timer, language }: Time
   );
 });
 
-interface StepButtonProps {
-  icon: 'minus' | 'plus';
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-  testID: string;
-}
-
-function StepButton({ icon, label, disabled, onPress, testID }: StepButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      hitSlop={6}
-      onPress={onPress}
-      style={({ pressed }) => [styles.step, disabled && styles.disabled, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <NightIcon name={icon} size={26} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { alignItems: 'center', alignSelf: 'stretch' },
   title: { color: Colors.colorWhite, fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
@@ -149,17 +127,6 @@ const styles = StyleSheet.create({
   digitsDone: { color: Colors.colorGold },
   status: { color: Colors.colorGold, fontSize: 18, fontWeight: '700', marginBottom: 6 },
   hidden: { opacity: 0 },
-  step: {
-    alignItems: 'center',
-    backgroundColor: Colors.backgroundPill,
-    borderColor: Colors.colorPurpleLight,
-    borderRadius: 24,
-    borderWidth: 1.5,
-    height: 48,
-    justifyContent: 'center',
-    width: 48,
-  },
-  disabled: { opacity: 0.35 },
   pressed: { opacity: 0.7 },
   presets: { flexDirection: 'row', gap: 8, marginBottom: 18 },
   preset: {
