@@ -5,6 +5,7 @@ import { Colors } from '@/components/Colors';
 import { ModalPanel } from '@/components/ModalPanel';
 
 import type { LanguageEntry } from './languageChoice';
+import { PanelTitle } from './PanelTitle';
 
 const OPEN_MS = 300;
 const CLOSE_MS = 400;
@@ -41,9 +42,9 @@ export function LanguagePicker({
       closeMs={CLOSE_MS}
       testID="Setting.picker"
     >
-      <Text accessibilityRole="header" style={styles.title} testID="Setting.picker.title">
+      <PanelTitle style={styles.title} testID="Setting.picker.title">
         {title}
-      </Text>
+      </PanelTitle>
       {entries.map((entry, index) => {
         const checked = isChecked(entry);
         return (
@@ -84,14 +85,7 @@ export function LanguagePicker({
 }
 
 const styles = StyleSheet.create({
-  title: {
-    color: Colors.colorWhite,
-    fontSize: 20,
-    fontWeight: '700',
-    marginBottom: 10,
-    marginHorizontal: 28,
-    textAlign: 'center',
-  },
+  title: { marginBottom: 10 },
   line: {
     alignItems: 'center',
     alignSelf: 'stretch',

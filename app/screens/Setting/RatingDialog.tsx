@@ -4,6 +4,7 @@ import { Colors } from '@/components/Colors';
 import { ModalPanel } from '@/components/ModalPanel';
 import { translate, type TranslationKey } from '@/i18n';
 
+import { PanelTitle } from './PanelTitle';
 import { StarRating } from './StarRating';
 
 const OPEN_MS = 300;
@@ -45,9 +46,7 @@ export function RatingDialog({
       closeMs={CLOSE_MS}
       testID="Setting.rating"
     >
-      <Text accessibilityRole="header" style={styles.title}>
-        {translate('rateusnow', language)}
-      </Text>
+      <PanelTitle>{translate('rateusnow', language)}</PanelTitle>
       <Text style={styles.question}>{translate('howmuch', language)}</Text>
       <StarRating
         count={starCount}
@@ -60,13 +59,6 @@ export function RatingDialog({
 }
 
 const styles = StyleSheet.create({
-  title: {
-    color: Colors.colorWhite,
-    fontSize: 20,
-    fontWeight: '700',
-    marginHorizontal: 28,
-    textAlign: 'center',
-  },
   question: {
     color: Colors.colorLightGrey,
     fontSize: 15,
