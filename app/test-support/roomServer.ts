@@ -33,9 +33,10 @@ interface Running {
 }
 
 function launch(port: number, databaseFile: string, env: Record<string, string>): Promise<Running> {
+  // Node itself runs the server with tsx's loader, so a signal reaches the server, not a wrapper.
   const child: ChildProcess = spawn(
     process.execPath,
-    [join(repo, 'node_modules/tsx/dist/cli.mjs'), join(repo, 'server/src/main.ts')],
+    ['--import', 'tsx', join(repo, 'server/src/main.ts')],
     {
       cwd: repo,
       env: {
