@@ -13,9 +13,6 @@ import { StoresProvider } from '@/stores';
 import { focusedPath, rootRoutes } from './navigationPath';
 import { loadedTestStores, type TestStoresOptions } from './testStores';
 
-// The lobby's phones read their path with it too.
-export { focusedPath } from './navigationPath';
-
 type Screens = Exclude<keyof RootStackParamList, 'Tabbar'>;
 
 const Root = createNativeStackNavigator<RootStackParamList>();

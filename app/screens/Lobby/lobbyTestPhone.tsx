@@ -3,10 +3,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
-import { ApiClient, createBackendApi } from '@/api';
-import type { FetchLike } from '@/api/ApiClient';
 import type { SoundAsset } from '@/assets';
 import { openLobby } from '@/navigation/moves';
 import { RootNavigator } from '@/navigation/RootNavigator';
@@ -14,16 +12,9 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { type Services, ServicesProvider } from '@/platform/services';
 import type { AppStateName } from '@/platform/types';
 import { type Stores, StoresProvider } from '@/stores';
-import { CharacterStore } from '@/stores/CharacterStore';
-import { ProfileStore } from '@/stores/ProfileStore';
-import { RoomStore } from '@/stores/RoomStore';
-import { SocketStore } from '@/stores/SocketStore';
-import { fakeDevice } from '@/test-support/fakeDevice';
-import { memoryLog } from '@/test-support/memoryLog';
-import { MemoryStorage } from '@/test-support/memoryStorage';
-import { NOWHERE } from '@/test-support/profileStore';
-import { focusedPath } from '@/test-support/renderInGraph';
+import { focusedPath } from '@/test-support/navigationPath';
 import { nodeFetch } from '@/test-support/testBackend';
+import { createTestStores } from '@/test-support/testStores';
 
 /** The foreground and background notices, sent by the test. */
 export class FakeAppState {
@@ -71,27 +62,13 @@ export class Phone {
     url: string,
     options: PhoneOptions,
   ) {
-    const fetchFn: FetchLike = (address, init) =>
-      this.offline ? Promise.reject(new Error('network is down')) : nodeFetch(address, init);
-    // One HTTP client for the profile and the room, as in the app, so both send the secret.
-    const client = new ApiClient(url, fetchFn);
-    const api = createBackendApi(client);
-    const { log } = memoryLog();
-    const profileStore = new ProfileStore({
-      storage: new MemoryStorage({ USERNAME: name, ONVOLUME: options.volume ?? '-1' }),
-      device: fakeDevice().device,
-      userApi: api,
-      apiClient: client,
-      fetch: nodeFetch,
-      graphApiBase: NOWHERE,
-      log,
-    });
-    this.stores = {
-      profileStore,
-      roomStore: new RoomStore(api, log),
-      characterStore: new CharacterStore(),
-      socketStore: new SocketStore(url, io, () => profileStore.getToken),
-    };
+    this.stores = createTestStores({
+      stored: { USERNAME: name, ONVOLUME: options.volume ?? '-1' },
+      backendUrl: url,
+      liveUrl: url,
+      backendFetch: (address, init) =>
+        this.offline ? Promise.reject(new Error('network is down')) : nodeFetch(address, init),
+    }).stores;
   }
 
   /** A phone whose player exists on the backend. */
