@@ -37,6 +37,13 @@ interface ModalPanelProps {
 
 const PANEL_MAX_WIDTH = 360;
 const PANEL_MARGIN = 24;
+/** The panel's padding at its sides; what it holds is this much narrower on each. */
+export const PANEL_PADDING = 20;
+
+/** How wide the panel draws in a window of this width. */
+export function panelWidth(windowWidth: number): number {
+  return Math.min(windowWidth - 2 * PANEL_MARGIN, PANEL_MAX_WIDTH);
+}
 
 /**
  * A rounded panel over a dimmed backdrop with a close button at its top right. It shows exactly
@@ -112,12 +119,7 @@ export function ModalPanel({
         </Animated.View>
         <Animated.View
           testID={testID}
-          style={[
-            styles.panel,
-            { width: Math.min(width - 2 * PANEL_MARGIN, PANEL_MAX_WIDTH) },
-            style,
-            panelMotion,
-          ]}
+          style={[styles.panel, { width: panelWidth(width) }, style, panelMotion]}
         >
           {children}
           <Pressable
@@ -147,7 +149,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     boxShadow: '0 14px 40px rgba(0, 0, 0, 0.55), 0 0 28px rgba(185, 67, 227, 0.22)',
     paddingBottom: 22,
-    paddingHorizontal: 20,
+    paddingHorizontal: PANEL_PADDING,
     paddingTop: 30,
   },
   close: {

@@ -3,15 +3,11 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Colors } from '@/components/Colors';
-import { ModalPanel } from '@/components/ModalPanel';
+import { ModalPanel, PANEL_PADDING, panelWidth } from '@/components/ModalPanel';
 import { useScreenSize } from '@/components/screenSize';
 import { translate } from '@/i18n';
 import { useStores } from '@/stores';
 
-// The popup's panel: the window less its margins, at most as wide as this, less its padding.
-const PANEL_MAX_WIDTH = 360;
-const PANEL_MARGIN = 24;
-const PANEL_PADDING = 20;
 /** The white square's margin around the code. */
 const QUIET_ZONE = 23;
 
@@ -27,7 +23,7 @@ export const CodePopup = observer(function CodePopup({ visible, onDismiss }: Cod
   const { width: windowWidth } = useWindowDimensions();
   const room = roomStore.getRoomId;
   const shortCode = roomStore.getDataRoom?.room_code;
-  const inPanel = Math.min(windowWidth - 2 * PANEL_MARGIN, PANEL_MAX_WIDTH) - 2 * PANEL_PADDING;
+  const inPanel = panelWidth(windowWidth) - 2 * PANEL_PADDING;
   const square = Math.max(0, Math.min(screenWidth - 100, inPanel));
 
   return (
