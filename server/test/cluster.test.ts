@@ -16,6 +16,8 @@ if (!ready) tellSkipped('Several-node', 'TEST_POSTGRES_URL or TEST_REDIS_URL');
 const cluster = ready ? describe : describe.skip;
 
 const WAIT_MS = 8000;
+// A test may start a node of its own, which compiles the server first.
+jest.setTimeout(60_000);
 const peers: Peer[] = [];
 
 async function peerOn(node: ServerNode, name: string): Promise<Peer> {
@@ -30,12 +32,20 @@ async function reconnect(node: ServerNode, user: TestUser): Promise<Peer> {
   return peer;
 }
 
+/** Binds as the lobby does; with several processes on a busy machine this may take a while. */
+async function enter(peer: Peer, roomId: string): Promise<void> {
+  const bound = peer.waitForNext(`RoomAdded${roomId}`, WAIT_MS);
+  peer.emit('onConnect', { roomId, userId: peer.userId });
+  peer.emit('ChildRoom', { roomId, userId: peer.userId });
+  await bound;
+}
+
 async function openRoom(master: Peer, node: ServerNode): Promise<string> {
   const created = await callAs(node.url, master.user)('POST', '/v1/rooms', {
     userId: master.userId,
   });
   const roomId = created.body.room_id as string;
-  await master.enter(roomId);
+  await enter(master, roomId);
   return roomId;
 }
 
@@ -43,7 +53,7 @@ async function openRoom(master: Peer, node: ServerNode): Promise<string> {
 async function seat(node: ServerNode, roomId: string, player: Peer, others: Peer[]) {
   expect((await joinRoom(node.url, player.user, roomId)).body.success).toBe(true);
   const heard = others.map((p) => p.waitFor(`RoomAdded${roomId}`, WAIT_MS));
-  await player.enter(roomId);
+  await enter(player, roomId);
   await Promise.all(heard);
 }
 
@@ -61,10 +71,12 @@ async function endGame(by: Peer, roomId: string, all: Peer[]): Promise<void> {
   await Promise.all(heard);
 }
 
-async function cards(players: Peer[]): Promise<number[]> {
-  return (await Promise.all(
-    players.map((p) => p.waitFor(`UserCharacter${p.userId}`, WAIT_MS)),
-  )) as number[];
+/** Each player's card; a failure says which deal it waited for. */
+async function cards(players: Peer[], what = 'the deal'): Promise<number[]> {
+  const waits = players.map((p) => p.waitFor(`UserCharacter${p.userId}`, WAIT_MS));
+  return (await Promise.all(waits).catch((error: Error) => {
+    throw new Error(`${what}: ${error.message}`);
+  })) as number[];
 }
 
 cluster('three nodes on one PostgreSQL and one Redis', () => {
@@ -205,7 +217,7 @@ cluster('three nodes on one PostgreSQL and one Redis', () => {
       });
       const before = (await joinRoom(one.url, master.user, roomId)).body;
 
-      const dealt = cards(players);
+      const dealt = cards(players, 'the deal before the kill');
       deal(master, roomId, [
         [1, 1],
         [1, 2],
@@ -221,13 +233,13 @@ cluster('three nodes on one PostgreSQL and one Redis', () => {
       // Straight to another node: the lobby sends onConnect and ChildRoom again on its new
       // connection, and the card it has not confirmed comes again from the stored deal.
       const back = await Promise.all(gone.map((p) => reconnect(three, p.user)));
-      const again = back.map((p) => p.waitFor(`UserCharacter${p.userId}`, WAIT_MS));
+      const again = cards(back, 'the cards again after the kill');
       for (const peer of back) {
         const heard = [master, ...stay].map((p) => p.waitForNext(`RoomAdded${roomId}`, WAIT_MS));
-        await peer.enter(roomId);
+        await enter(peer, roomId);
         await Promise.all(heard);
       }
-      expect(await Promise.all(again)).toEqual([firstCards[0], firstCards[2]]);
+      expect(await again).toEqual([firstCards[0], firstCards[2]]);
 
       await endGame(master, roomId, [master, ...stay, ...back]);
       const after = (await joinRoom(three.url, master.user, roomId)).body;
