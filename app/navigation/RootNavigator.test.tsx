@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { NamedView as NamedViewType } from '@/components/NamedView';
+import type { NamedView as NamedViewType } from '@/test-support/NamedView';
 import { focusedPath, rootRoutes } from '@/test-support/navigationPath';
 
 import { backToHome, openLobby } from './moves';
@@ -12,7 +12,7 @@ import type { RootStackParamList } from './routes';
 // start timers, connections and requests on the app's single stores stay out of this test.
 function mockScreen(name: string) {
   const { NamedView } = jest.requireActual<{ NamedView: typeof NamedViewType }>(
-    '@/components/NamedView',
+    '@/test-support/NamedView',
   );
   return () => <NamedView name={name} />;
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
-import type { NamedView as NamedViewType } from '@/components/NamedView';
 import { roomEvents } from '@/stores/liveEvents';
+import type { NamedView as NamedViewType } from '@/test-support/NamedView';
 import { type RoomServer, startRoomServer } from '@/test-support/roomServer';
 
 import { openLobbies, Phone, type PhoneView } from './lobbyTestPhone';
@@ -11,7 +11,7 @@ import { openLobbies, Phone, type PhoneView } from './lobbyTestPhone';
 // Socket.IO. The screens the lobby opens stand as named views: these tests are about the lobby.
 function mockScreen(name: string) {
   const { NamedView } = jest.requireActual<{ NamedView: typeof NamedViewType }>(
-    '@/components/NamedView',
+    '@/test-support/NamedView',
   );
   return () => <NamedView name={name} />;
 }

@@ -1,13 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { ScreenBackground } from './ScreenBackground';
+import { ScreenBackground } from '@/components/ScreenBackground';
 
 interface NamedViewProps {
   /** The route name the view stands for. */
   name: string;
 }
 
-/** A plain view that stands for a screen of the graph until that screen is built. */
+/** A plain view that stands in for a screen, for tests about the graph rather than the screens. */
 export function NamedView({ name }: NamedViewProps) {
   return (
     <ScreenBackground style={styles.center}>
