@@ -12,6 +12,7 @@ import type {
   TargetMessage,
   Usage,
 } from './protocol';
+import { measureResilience } from './resilience';
 
 // npm run bench:server [-- --rooms 1000 --players 15 --seconds 10 --pace-ms 1000 --workers 8]
 // npm run bench:server -- --nodes 3 [same options]
@@ -28,6 +29,9 @@ import type {
 // N nodes on one PostgreSQL and one Redis, each room's seats spread over the nodes; the relay is
 // left out. PostgreSQL and Redis are TEST_POSTGRES_URL and TEST_REDIS_URL when set, otherwise a
 // throwaway pair that scripts/engines.sh starts and stops.
+//
+// Then, on one node with a phone's limits per connection: a reconnect storm, a restart under
+// load and a flood (bench/resilience.ts).
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -408,6 +412,8 @@ async function main(): Promise<void> {
       (NODES > 1 ? `, seats of each room spread over ${NODES} nodes.` : '.'),
   );
   await (NODES > 1 ? compareNodes() : compareWithRelay());
+  const resilience = { rooms: ROOMS, players: PLAYERS, workers: WORKERS, seconds: SECONDS };
+  console.log((await measureResilience({ ...resilience, paceMs: PACE_MS })).join('\n'));
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,207 @@
+import { performance } from 'node:perf_hooks';
+
+import { io, type Socket } from 'socket.io-client';
+
+import type { TestUser } from '../server/test/harness';
+import { callAs, createUser, joinRoom } from '../server/test/harness';
+
+// Plays a share of the rooms for the resilience loads on connections made as the app makes
+// them: they reconnect by themselves (0.5 s to 2 s apart) and, when the server did not recover
+// their session, announce themselves again as the lobby does. A seat counts as bound once the
+// server has echoed its own `ChildRoom` on the new session, or at once when it was recovered.
+
+export type StormCommand =
+  | { type: 'setup'; url: string; rooms: number; players: number }
+  | { type: 'drop' }
+  | { type: 'bound' }
+  | { type: 'run'; seconds: number; paceMs: number }
+  | { type: 'flood'; seconds: number };
+
+export type StormMessage =
+  | { type: 'ready'; clients: number }
+  | { type: 'bound'; at: number }
+  | { type: 'result'; latencies: number[]; failures: number }
+  | { type: 'flooded'; sent: number; closed: number };
+
+const WAIT_MS = 15_000;
+
+class Seat {
+  readonly socket: Socket;
+  bound = false;
+
+  constructor(
+    readonly user: TestUser,
+    url: string,
+    readonly roomId: string,
+  ) {
+    this.socket = io(url, {
+      forceNew: true,
+      transports: ['websocket'],
+      reconnectionDelay: 500,
+      reconnectionDelayMax: 2000,
+      auth: { token: user.token },
+    });
+    this.socket.on('connect', () => {
+      if (this.socket.recovered) this.bound = true;
+      else this.announce();
+    });
+    this.socket.on('disconnect', () => (this.bound = false));
+    this.socket.on(`RoomAdded${roomId}`, (member: { userId?: string }) => {
+      if (member.userId === user.id) this.bound = true;
+    });
+    // The lobby answers a card once its role card is open.
+    this.socket.on(`UserCharacter${user.id}`, (_index: number, answer?: () => void) => answer?.());
+  }
+
+  private announce(): void {
+    this.socket.emit('onConnect', { roomId: this.roomId, userId: this.user.id });
+    this.socket.emit('ChildRoom', { roomId: this.roomId, userId: this.user.id });
+  }
+}
+
+interface Room {
+  roomId: string;
+  master: Seat;
+  players: Seat[];
+}
+
+let rooms: Room[] = [];
+let url = '';
+
+function next(socket: Socket, event: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      socket.off(event, onEvent);
+      reject(new Error(`no ${event}`));
+    }, WAIT_MS);
+    const onEvent = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    socket.once(event, onEvent);
+  });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const send = (message: StormMessage) => process.send?.(message);
+const seats = () => rooms.flatMap((room) => [room.master, ...room.players]);
+
+async function openRoom(players: number): Promise<Room> {
+  const masterUser = await createUser(url, 'Bench');
+  const created = await callAs(url, masterUser)('POST', '/v1/rooms', { userId: masterUser.id });
+  const roomId = created.body.room_id as string;
+  const master = new Seat(masterUser, url, roomId);
+  const seated: Seat[] = [];
+  for (let i = 0; i < players; i += 1) {
+    const user = await createUser(url, 'Bench');
+    await joinRoom(url, user, roomId);
+    seated.push(new Seat(user, url, roomId));
+  }
+  return { roomId, master, players: seated };
+}
+
+/** Reports the moment every seat of this process is bound. */
+async function whenBound(): Promise<void> {
+  while (!seats().every((seat) => seat.bound)) await sleep(10);
+  send({ type: 'bound', at: Date.now() });
+}
+
+async function cycle(room: Room, arrayPosition: unknown): Promise<number> {
+  const { roomId, master } = room;
+  const start = performance.now();
+  const dealt = Promise.all(room.players.map((p) => next(p.socket, `UserCharacter${p.user.id}`)));
+  master.socket.emit('onRoomPlay', { userId: master.user.id, roomId, arrayPosition });
+  await dealt;
+  const latency = performance.now() - start;
+  const ended = Promise.all(
+    [master, ...room.players].map((p) => next(p.socket, `OnEndGame${roomId}`)),
+  );
+  master.socket.emit('EndGame', { userId: master.user.id, roomId });
+  await ended;
+  return latency;
+}
+
+async function run(seconds: number, paceMs: number): Promise<void> {
+  const deadline = performance.now() + seconds * 1000;
+  const latencies: number[] = [];
+  let failures = 0;
+  await Promise.all(
+    rooms.map(async (room) => {
+      const arrayPosition = [
+        { amount: 2, indexCharacter: 1 },
+        { amount: room.players.length - 2, indexCharacter: 0 },
+      ];
+      await sleep(Math.random() * paceMs);
+      while (performance.now() < deadline) {
+        const started = performance.now();
+        try {
+          latencies.push(await cycle(room, arrayPosition));
+        } catch {
+          failures += 1;
+        }
+        await sleep(Math.max(0, paceMs - (performance.now() - started)));
+      }
+    }),
+  );
+  send({ type: 'result', latencies, failures });
+}
+
+/**
+ * One connection, of a user with a room of their own, sends `ChildRoom` as fast as it can;
+ * closed for flooding, it opens a new connection and goes on, as an attacker would.
+ */
+async function flood(seconds: number): Promise<void> {
+  const user = await createUser(url, 'Flood');
+  const created = await callAs(url, user)('POST', '/v1/rooms', { userId: user.id });
+  const room = { roomId: created.body.room_id as string };
+  const deadline = performance.now() + seconds * 1000;
+  let sent = 0;
+  let closed = 0;
+  while (performance.now() < deadline) {
+    const seat = new Seat(user, url, room.roomId);
+    await new Promise<void>((resolve) => seat.socket.once('connect', () => resolve()));
+    const gone = new Promise<void>((resolve) => seat.socket.once('disconnect', () => resolve()));
+    let open = true;
+    void gone.then(() => (open = false));
+    while (open && performance.now() < deadline) {
+      for (let i = 0; i < 200; i += 1) {
+        seat.socket.emit('ChildRoom', { roomId: room.roomId, userId: user.id, coinNumber: sent });
+        sent += 1;
+      }
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    if (!open) closed += 1;
+    seat.socket.close();
+  }
+  send({ type: 'flooded', sent, closed });
+}
+
+process.on('message', (command: StormCommand) => {
+  if (command.type === 'setup') {
+    url = command.url;
+    void (async () => {
+      const opened: Room[] = [];
+      const lanes = 8;
+      await Promise.all(
+        Array.from({ length: lanes }, async (_, lane) => {
+          for (let i = lane; i < command.rooms; i += lanes)
+            opened.push(await openRoom(command.players));
+        }),
+      );
+      rooms = opened;
+      await whenBound();
+      send({ type: 'ready', clients: seats().length });
+    })();
+  } else if (command.type === 'drop') {
+    // Every transport at once, as when a venue's Wi-Fi goes: each comes back by itself.
+    for (const seat of seats()) seat.socket.io.engine.close();
+    void whenBound();
+  } else if (command.type === 'bound') {
+    void whenBound();
+  } else if (command.type === 'run') {
+    void run(command.seconds, command.paceMs);
+  } else {
+    void flood(command.seconds);
+  }
+});
+process.on('disconnect', () => process.exit(0));
