@@ -28,7 +28,25 @@ function random(seed: number) {
   return { next, int, pick };
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Resolves once the server has handled every event the connection sent before, and everything
+ * it sent the connection until then has arrived: an event with an acknowledgement is answered
+ * after the connection's earlier ones, on the same ordered stream. An unknown one does nothing
+ * else. A connection the server closed has nothing more to hear.
+ */
+function drained(peer: Peer): Promise<void> {
+  const { socket } = peer;
+  if (!socket.connected) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const closed = () => resolve();
+    socket.once('disconnect', closed);
+    socket.timeout(30_000).emit('drain', (error: Error | null) => {
+      socket.off('disconnect', closed);
+      if (error && socket.connected) reject(error);
+      else resolve();
+    });
+  });
+}
 
 /** One phone of the run: its user, its connection now, and what the test knows of it. */
 interface Actor {
@@ -121,13 +139,11 @@ async function run(seed: number): Promise<void> {
   const rooms: string[] = [];
   // The cards each connection heard in the current game of its room, by user.
   const gameCards = new Map<Peer, number[]>();
-  let lastActivity = Date.now();
 
   const memberOf = (userId: string) => everMember.get(userId) ?? new Set<string>();
   const watch = (actor: Actor, peer: Peer) => {
     const closedRooms = new Set<string>();
     peer.socket.onAny((event: string, payload: unknown) => {
-      lastActivity = Date.now();
       if (event.startsWith('UserCharacter')) {
         if (event !== `UserCharacter${actor.user.id}`)
           violations.push(`${event} reached another user`);
@@ -230,9 +246,11 @@ async function run(seed: number): Promise<void> {
         if (event === 'onRoomPlay' || event === 'EndGame') newGame();
         sender.peer.emit(event, payload);
       }
-      // Let the server and the phones settle: no event heard for a while.
-      await sleep(5);
-      while (Date.now() - lastActivity < 25) await sleep(5);
+      // Let the server and the phones settle: every connection's events are handled, then
+      // each connection has heard what those handlers sent it.
+      for (let round = 0; round < 2; round += 1) {
+        await Promise.all(actors.map((a) => drained(a.peer)));
+      }
       checkStorage(db);
       for (const [peer, cards] of gameCards) {
         if (cards.length > 1)

@@ -432,6 +432,34 @@ describe('who hears what', () => {
   });
 });
 
+describe('an event sent with an acknowledgement', () => {
+  test('is answered once it and the earlier events of its connection are handled', async () => {
+    const t = await table(2);
+    const [member] = t.players;
+    const before = member.received.length;
+    member.emit('ChildRoom', { roomId: t.roomId, userId: member.userId, name: 'First' });
+    await member.socket
+      .timeout(5000)
+      .emitWithAck('ChildRoom', { roomId: t.roomId, userId: member.userId, name: 'Second' });
+    // What both handlers sent the room reached the sender ahead of the answer.
+    const names = member.received.slice(before).map((r) => (r.payload as { name: string }).name);
+    expect(names).toEqual(['First', 'Second']);
+  });
+
+  test.each<[string, (t: Table) => [string, unknown]]>([
+    ['an unknown event', () => ['NoSuchEvent', {}]],
+    ['a bad payload', () => ['EndGame', 42]],
+    ["a player's EndGame", (t) => ['EndGame', { roomId: t.roomId, userId: t.players[0].userId }]],
+  ])('is answered when refused too: %s', async (_name, make) => {
+    const t = await table(2);
+    const [sender] = t.players;
+    const [event, payload] = make(t);
+    await sender.socket.timeout(5000).emitWithAck(event, payload);
+    expect(sender.heard()).not.toContain(`OnEndGame${t.roomId}`);
+    await endGame(t);
+  });
+});
+
 describe('proven senders', () => {
   type Attack = (t: Table, victim: Peer, attacker: Peer) => void;
   const arrayPosition = [{ amount: 4, indexCharacter: 1 }];

@@ -181,8 +181,17 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
     // Taken as they arrive: Socket.IO's per-event listeners skip events that come in together
     // with the close of their connection, as the lobby's `AdminDisconnect` does. Limits are
     // applied here, before anything is queued, so a flood costs no memory.
-    socket.onAny((name: unknown, payload: unknown) => {
+    socket.onAny((name: unknown, ...args: unknown[]) => {
       const event = String(name);
+      // An event sent with an acknowledgement is answered once it and every earlier event of
+      // the connection are done with; one dropped for the connection's rate gets no answer.
+      const last = args.at(-1);
+      const answer = typeof last === 'function' ? (last as () => void) : null;
+      const payload = answer && args.length === 1 ? undefined : args[0];
+      const refuse = (reason: string) => {
+        refusals.refuse(event, { reason });
+        if (answer) schedule(async () => answer());
+      };
       if (!bucket.take()) {
         refusals.refuse(event, { reason: 'too many events on this connection' });
         if (floods.take(socket.id) === 'first-over') {
@@ -191,15 +200,17 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
         }
         return;
       }
-      if (!isClientEvent(event)) return refusals.refuse(event, { reason: 'unknown event' });
+      if (!isClientEvent(event)) return refuse('unknown event');
       const { sender } = socket.data;
-      if (sender === undefined) return refusals.refuse(event, { reason: 'no user was proven' });
-      if (events.take(sender) !== 'ok') {
-        return refusals.refuse(event, { reason: 'too many events from this user' });
-      }
+      if (sender === undefined) return refuse('no user was proven');
+      if (events.take(sender) !== 'ok') return refuse('too many events from this user');
       schedule(async () => {
-        await handle(socket, held, refusals, event, payload);
-        if (unbound && bindingOf(socket)) stopWaiting();
+        try {
+          await handle(socket, held, refusals, event, payload);
+          if (unbound && bindingOf(socket)) stopWaiting();
+        } finally {
+          answer?.();
+        }
       });
     });
     socket.on('disconnect', () => {
