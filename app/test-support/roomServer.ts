@@ -1,10 +1,13 @@
-// The real room server in a child process, on a free port with a fresh SQLite file, for screen
-// and store tests that talk to it over HTTP and Socket.IO as the phones do. It can be stopped
-// and started again on the same port and file, as a redeployed or crashed server comes back.
+// The real room server in a child process, with a fresh SQLite file, for screen and store tests
+// that talk to it over HTTP and Socket.IO as the phones do. It can be stopped and started again
+// on the same file and address, as a redeployed or crashed server comes back: the address is a
+// relay this process holds, so no other test can take it while the server is down.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { TcpRelay } from './tcpRelay';
 
 const repo = resolve(__dirname, '../..');
 
@@ -13,7 +16,7 @@ export interface RoomServer {
   url: string;
   /** The SQLite file the server keeps its rooms in. */
   databaseFile: string;
-  /** Ends the process with the signal and starts a new one on the same port and file. */
+  /** Ends the process with the signal and starts a new one on the same address and file. */
   restart(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
   /** Ends the process with the signal, for a test that starts it again later. */
   halt(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
@@ -32,7 +35,7 @@ interface Running {
   port: number;
 }
 
-function launch(port: number, databaseFile: string, env: Record<string, string>): Promise<Running> {
+function launch(databaseFile: string, env: Record<string, string>): Promise<Running> {
   // Node itself runs the server with tsx's loader, so a signal reaches the server, not a wrapper.
   const child: ChildProcess = spawn(
     process.execPath,
@@ -41,7 +44,7 @@ function launch(port: number, databaseFile: string, env: Record<string, string>)
       cwd: repo,
       env: {
         ...process.env,
-        PORT: String(port),
+        PORT: '0',
         HOST: '127.0.0.1',
         DATABASE_URL: databaseFile,
         LOG_LEVEL: 'warn',
@@ -83,17 +86,21 @@ export async function startRoomServer(options: RoomServerOptions = {}): Promise<
   const dataDir = mkdtempSync(join(tmpdir(), 'duskhollow-app-'));
   const databaseFile = join(dataDir, 'rooms.sqlite');
   const env = options.env ?? {};
-  let running: Running | null = await launch(0, databaseFile, env);
-  const { port } = running;
+  const relay = new TcpRelay();
+  const url = await relay.listen();
+  let running: Running | null = null;
   const halt = async (signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM') => {
+    relay.point(null);
     if (running) await end(running.child, signal);
     running = null;
   };
   const resume = async () => {
-    running ??= await launch(port, databaseFile, env);
+    running ??= await launch(databaseFile, env);
+    relay.point({ port: running.port });
   };
+  await resume();
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     databaseFile,
     halt,
     resume,
@@ -103,6 +110,7 @@ export async function startRoomServer(options: RoomServerOptions = {}): Promise<
     },
     stop: async () => {
       await halt();
+      await relay.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,12 +1,17 @@
 import type { ChildProcess } from 'node:child_process';
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { TcpRelay } from '@/test-support/tcpRelay';
 
 import type { TestDatabase } from './engines';
 import { freshDatabase, tellSkipped, TEST_POSTGRES_URL, TEST_REDIS_URL } from './engines';
 import type { Peer, TestUser } from './harness';
 import { call, callAs, createUser, joinRoom, newPeer, peerOf } from './harness';
 import type { ServerNode } from './nodes';
-import { clusterEnv, eventually, freePort, startNode } from './nodes';
+import { clusterEnv, eventually, startNode } from './nodes';
 
 // Several server processes on one PostgreSQL and one Redis, as behind a load balancer: each phone
 // talks to whichever node it reached, and the room plays as on one server.
@@ -204,6 +209,9 @@ cluster('three nodes on one PostgreSQL and one Redis', () => {
       const master = await peerOn(one, 'Master');
       const roomId = await openRoom(master, one);
       const gone = [await peerOn(doomed, 'Gone 1'), await peerOn(doomed, 'Gone 2')];
+      // Their phones go down with the node before showing the card: an answer that reached the
+      // node first would confirm it, and a confirmed card is never sent again.
+      for (const peer of gone) peer.confirmsCards = false;
       const stay = [await peerOn(three, 'Stay 1'), await peerOn(three, 'Stay 2')];
       const players = [gone[0], stay[0], gone[1], stay[1]];
       for (let i = 0; i < players.length; i += 1) {
@@ -251,35 +259,46 @@ cluster('three nodes on one PostgreSQL and one Redis', () => {
   });
 });
 
-/** A Redis of this test's own, so that restarting it disturbs no other test. */
+/**
+ * A Redis of this test's own, so that restarting it disturbs no other test. It listens on a Unix
+ * socket behind a relay that holds its TCP port throughout, so the port the nodes know cannot be
+ * taken by another test while Redis is down.
+ */
 class OwnRedis {
   private process: ChildProcess | undefined;
-
-  constructor(readonly port: number) {}
-
-  get url(): string {
-    return `redis://127.0.0.1:${this.port}`;
-  }
+  private readonly dir = mkdtempSync(join(tmpdir(), 'duskhollow-redis-'));
+  private readonly socketPath = join(this.dir, 'redis.sock');
+  private readonly relay = new TcpRelay();
+  url = '';
 
   async start(): Promise<void> {
+    if (!this.url) this.url = (await this.relay.listen()).replace('http:', 'redis:');
     const child = spawn(
       'redis-server',
-      ['--port', String(this.port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+      ['--port', '0', '--unixsocket', this.socketPath, '--save', '', '--appendonly', 'no'],
       { stdio: 'ignore' },
     );
     this.process = child;
     await eventually('Redis starting', async () => {
-      const ping = spawnSync('redis-cli', ['-p', String(this.port), 'ping'], { encoding: 'utf8' });
+      const ping = spawnSync('redis-cli', ['-s', this.socketPath, 'ping'], { encoding: 'utf8' });
       return ping.stdout.trim() === 'PONG';
     });
+    this.relay.point({ path: this.socketPath });
   }
 
   async stop(): Promise<void> {
+    this.relay.point(null);
     const child = this.process;
     if (!child || child.exitCode !== null) return;
     const exited = new Promise((done) => child.once('exit', done));
     child.kill('SIGTERM');
     await exited;
+  }
+
+  async remove(): Promise<void> {
+    await this.stop();
+    await this.relay.close();
+    rmSync(this.dir, { recursive: true, force: true });
   }
 }
 
@@ -296,7 +315,7 @@ restart('Redis restarted during a game', () => {
 
   beforeAll(async () => {
     database = await freshDatabase();
-    redis = new OwnRedis(await freePort());
+    redis = new OwnRedis();
     await redis.start();
     const env = clusterEnv(database.url, redis.url);
     nodes = await Promise.all([1, 2].map(() => startNode(env)));
@@ -308,7 +327,7 @@ restart('Redis restarted during a game', () => {
 
   afterAll(async () => {
     await Promise.all((nodes ?? []).map((node) => node.stop()));
-    await redis?.stop();
+    await redis?.remove();
     await database?.drop();
   }, 30_000);
 

@@ -1,7 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 // Server processes as an operator runs them: `main.ts` with its settings in the environment,
@@ -74,18 +73,6 @@ export function clusterEnv(databaseUrl: string, redisUrl: string): Record<string
     REDIS_URL: redisUrl,
     REDIS_PREFIX: `test-${randomBytes(4).toString('hex')}`,
   };
-}
-
-/** A free port on the loopback address. */
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 /** Waits until the check holds, trying every 50 ms for up to `timeoutMs`. */

@@ -1,9 +1,8 @@
-import { createServer, type Server, Socket as TcpSocket } from 'node:net';
-
 import Database from 'better-sqlite3';
 import { io } from 'socket.io-client';
 
 import { type RoomServer, startRoomServer } from '@/test-support/roomServer';
+import { TcpRelay } from '@/test-support/tcpRelay';
 
 import type { TestUser } from './harness';
 import { callAs, createUser, joinRoom, Peer } from './harness';
@@ -166,56 +165,6 @@ describe('a server restarted with SIGTERM', () => {
   });
 });
 
-/** A TCP relay in front of the server that can be cut like a network and brought back. */
-class Network {
-  private readonly server: Server;
-  private readonly open = new Set<TcpSocket>();
-  private up = true;
-
-  constructor(target: number) {
-    this.server = createServer((client) => {
-      if (!this.up) {
-        client.destroy();
-        return;
-      }
-      const upstream = new TcpSocket().connect(target, '127.0.0.1');
-      for (const [a, b] of [
-        [client, upstream],
-        [upstream, client],
-      ]) {
-        a.pipe(b);
-        a.on('error', () => b.destroy());
-        a.on('close', () => b.destroy());
-        this.open.add(a);
-        a.once('close', () => this.open.delete(a));
-      }
-    });
-  }
-
-  listen(): Promise<string> {
-    return new Promise((resolve) =>
-      this.server.listen(0, '127.0.0.1', () => {
-        const address = this.server.address() as { port: number };
-        resolve(`http://127.0.0.1:${address.port}`);
-      }),
-    );
-  }
-
-  cut(): void {
-    this.up = false;
-    for (const socket of this.open) socket.destroy();
-  }
-
-  restore(): void {
-    this.up = true;
-  }
-
-  close(): void {
-    this.cut();
-    this.server.close();
-  }
-}
-
 describe('a player whose network drops across the deal', () => {
   let server: RoomServer;
   beforeAll(async () => {
@@ -228,7 +177,8 @@ describe('a player whose network drops across the deal', () => {
     const players: Phone[] = [];
     for (const name of ['Ash', 'Bo', 'Cy']) players.push(await room.join(name));
     // The fourth player reaches the server through a network that the test cuts.
-    const network = new Network(Number(new URL(server.url).port));
+    const serverPort = { port: Number(new URL(server.url).port) };
+    const network = new TcpRelay(serverPort);
     const far = await createUser(server.url, 'Far');
     expect((await joinRoom(server.url, far, room.roomId)).body.success).toBe(true);
     const farPhone = new Phone(far, await network.listen(), room.roomId, false);
@@ -251,14 +201,14 @@ describe('a player whose network drops across the deal', () => {
       );
       expect(farPhone.cards()).toEqual([]);
 
-      network.restore();
+      network.point(serverPort);
       await until('the player who was away has a card', () => farPhone.cards().length === 1);
       await endGame(room.master, all);
       expect(players.map((p) => p.cards().length)).toEqual([1, 1, 1, 1]);
       expect(sorted(players.flatMap((p) => p.cards()))).toEqual([0, 0, 1, 5]);
     } finally {
       all.forEach((p) => p.socket.close());
-      network.close();
+      await network.close();
     }
   });
 });
