@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { createApp } from '../server/src/app';
 import { DEFAULT_LIMITS, loadConfig } from '../server/src/config';
 import type { TargetMessage } from './protocol';
+import { answerUsage, ONE_ADDRESS_LIMITS } from './serverProcess';
 
 // The server of the resilience loads: a process of its own on the port and file it is given, so
 // that it can be stopped and started again where the clients reconnect. The limits of one
@@ -18,30 +19,9 @@ async function main(): Promise<void> {
     host: '127.0.0.1',
     databaseUrl: file,
     webDir: join(file, '..', 'no-web'),
-    limits: {
-      ...DEFAULT_LIMITS,
-      userCreatesPerMinute: 1_000_000,
-      roomCreatesPerMinute: 1_000_000,
-      joinsPerMinute: 1_000_000,
-      roomCreatesPerUserPerHour: 1_000_000,
-      maxConnectionsPerAddress: 1_000_000,
-    },
+    limits: { ...DEFAULT_LIMITS, ...ONE_ADDRESS_LIMITS },
   });
-  let peakRss = 0;
-  setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage.rss())), 50).unref();
-  process.on('message', () => {
-    const { rss, heapUsed } = process.memoryUsage();
-    const cpu = process.cpuUsage();
-    const peak = Math.max(peakRss, rss);
-    peakRss = rss;
-    process.send?.({
-      type: 'usage',
-      rss,
-      heapUsed,
-      peakRss: peak,
-      cpuMicros: cpu.user + cpu.system,
-    } satisfies TargetMessage);
-  });
+  answerUsage(50);
   const stop = () => void app.close().then(() => process.exit(0));
   process.once('SIGTERM', stop);
   process.on('disconnect', stop);

@@ -4,6 +4,8 @@ import { io, type Socket } from 'socket.io-client';
 
 import type { TestUser } from '../server/test/harness';
 import { callAs, createUser, joinRoom } from '../server/test/harness';
+import type { PlayedRoom } from './play';
+import { playRooms, sleep } from './play';
 
 // Plays a share of the rooms for the resilience loads on connections made as the app makes
 // them: they reconnect by themselves (0.5 s to 2 s apart) and, when the server did not recover
@@ -22,8 +24,6 @@ export type StormMessage =
   | { type: 'bound'; at: number }
   | { type: 'result'; latencies: number[]; failures: number }
   | { type: 'flooded'; sent: number; closed: number };
-
-const WAIT_MS = 15_000;
 
 class Seat {
   readonly socket: Socket;
@@ -59,30 +59,11 @@ class Seat {
   }
 }
 
-interface Room {
-  roomId: string;
-  master: Seat;
-  players: Seat[];
-}
+type Room = PlayedRoom<Seat>;
 
 let rooms: Room[] = [];
 let url = '';
 
-function next(socket: Socket, event: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      socket.off(event, onEvent);
-      reject(new Error(`no ${event}`));
-    }, WAIT_MS);
-    const onEvent = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    socket.once(event, onEvent);
-  });
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const send = (message: StormMessage) => process.send?.(message);
 const seats = () => rooms.flatMap((room) => [room.master, ...room.players]);
 
@@ -106,43 +87,8 @@ async function whenBound(): Promise<void> {
   send({ type: 'bound', at: Date.now() });
 }
 
-async function cycle(room: Room, arrayPosition: unknown): Promise<number> {
-  const { roomId, master } = room;
-  const start = performance.now();
-  const dealt = Promise.all(room.players.map((p) => next(p.socket, `UserCharacter${p.user.id}`)));
-  master.socket.emit('onRoomPlay', { userId: master.user.id, roomId, arrayPosition });
-  await dealt;
-  const latency = performance.now() - start;
-  const ended = Promise.all(
-    [master, ...room.players].map((p) => next(p.socket, `OnEndGame${roomId}`)),
-  );
-  master.socket.emit('EndGame', { userId: master.user.id, roomId });
-  await ended;
-  return latency;
-}
-
 async function run(seconds: number, paceMs: number): Promise<void> {
-  const deadline = performance.now() + seconds * 1000;
-  const latencies: number[] = [];
-  let failures = 0;
-  await Promise.all(
-    rooms.map(async (room) => {
-      const arrayPosition = [
-        { amount: 2, indexCharacter: 1 },
-        { amount: room.players.length - 2, indexCharacter: 0 },
-      ];
-      await sleep(Math.random() * paceMs);
-      while (performance.now() < deadline) {
-        const started = performance.now();
-        try {
-          latencies.push(await cycle(room, arrayPosition));
-        } catch {
-          failures += 1;
-        }
-        await sleep(Math.max(0, paceMs - (performance.now() - started)));
-      }
-    }),
-  );
+  const { latencies, failures } = await playRooms(rooms, seconds, paceMs);
   send({ type: 'result', latencies, failures });
 }
 

@@ -1,45 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import { performance } from 'node:perf_hooks';
-
-import type { Socket } from 'socket.io-client';
 
 import type { Answer, TestUser } from '../server/test/harness';
 import { callAs, connect, createUser, joinRoom } from '../server/test/harness';
+import type { PlayedRoom as Room, PlayedSeat as Seat } from './play';
+import { next, playRooms } from './play';
 import type { TablesCommand, TablesMessage, Target } from './protocol';
 
 // Plays a share of the rooms on real Socket.IO clients: each room is a game master and its
 // players, every one a connection of its own, joining and then dealing and ending in a loop.
 
-const WAIT_MS = 15_000;
-
-interface Seat {
-  user: TestUser;
-  socket: Socket;
-}
-
-interface Room {
-  roomId: string;
-  master: Seat;
-  players: Seat[];
-}
-
 function send(message: TablesMessage): void {
   process.send?.(message);
-}
-
-/** The next occurrence of an event, or a failure after a long wait so a lost event ends a cycle. */
-function next(socket: Socket, event: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      socket.off(event, onEvent);
-      reject(new Error(`no ${event}`));
-    }, WAIT_MS);
-    const onEvent = (payload: unknown) => {
-      clearTimeout(timer);
-      resolve(payload);
-    };
-    socket.once(event, onEvent);
-  });
 }
 
 function succeeded(what: string, answer: Answer): Answer {
@@ -84,23 +55,6 @@ async function openRoom(urls: string[], r: number, target: Target, players: numb
   return { roomId, master, players: seats };
 }
 
-/** One deal and end; gives the deal's latency in milliseconds. */
-async function cycle(room: Room, arrayPosition: unknown): Promise<number> {
-  const { roomId, master } = room;
-  const start = performance.now();
-  const dealt = Promise.all(room.players.map((p) => next(p.socket, `UserCharacter${p.user.id}`)));
-  master.socket.emit('onRoomPlay', { userId: master.user.id, roomId, arrayPosition });
-  await dealt;
-  const latency = performance.now() - start;
-  const everyone = [master, ...room.players];
-  const ended = Promise.all(everyone.map((p) => next(p.socket, `OnEndGame${roomId}`)));
-  master.socket.emit('EndGame', { userId: master.user.id, roomId });
-  await ended;
-  return latency;
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 let rooms: Room[] = [];
 
 async function setup(command: Extract<TablesCommand, { type: 'setup' }>): Promise<void> {
@@ -121,29 +75,7 @@ async function setup(command: Extract<TablesCommand, { type: 'setup' }>): Promis
 }
 
 async function run(seconds: number, paceMs: number): Promise<void> {
-  const deadline = performance.now() + seconds * 1000;
-  const latencies: number[] = [];
-  let failures = 0;
-  await Promise.all(
-    rooms.map(async (room) => {
-      // Roles: two wolves, the rest villagers, whatever the table's size.
-      const arrayPosition = [
-        { amount: 2, indexCharacter: 1 },
-        { amount: room.players.length - 2, indexCharacter: 0 },
-      ];
-      if (paceMs > 0) await sleep(Math.random() * paceMs);
-      while (performance.now() < deadline) {
-        const started = performance.now();
-        try {
-          latencies.push(await cycle(room, arrayPosition));
-        } catch {
-          failures += 1;
-        }
-        const rest = paceMs - (performance.now() - started);
-        if (rest > 0) await sleep(rest);
-      }
-    }),
-  );
+  const { latencies, failures } = await playRooms(rooms, seconds, paceMs);
   send({ type: 'result', deals: latencies.length, failures, latencies });
 }
 

@@ -9,6 +9,7 @@ import { createApp } from '../server/src/app';
 import { DEFAULT_LIMITS } from '../server/src/config';
 import type { NodeSettings, Target, TargetMessage } from './protocol';
 import { attachRelay } from './relay';
+import { answerUsage, ONE_ADDRESS_LIMITS } from './serverProcess';
 
 // The server under test, in a process of its own so that its memory and processor time are its
 // own. Started by the conductor with the target's name and, for Duskhollow, its node settings
@@ -30,18 +31,13 @@ async function startDuskhollow(settings: NodeSettings): Promise<number> {
     webDir: join(tmpdir(), 'duskhollow-bench-no-web'),
     corsOrigins: '*',
     logLevel: 'warn',
-    // One address plays every room here; the per-address limits are for phones on a network.
     limits: {
       ...DEFAULT_LIMITS,
-      userCreatesPerMinute: 1_000_000,
-      roomCreatesPerMinute: 1_000_000,
-      joinsPerMinute: 1_000_000,
-      roomCreatesPerUserPerHour: 1_000_000,
+      ...ONE_ADDRESS_LIMITS,
       liveEventsPerUserPerSecond: 1_000_000,
       // Flat out, a game master's connection sends far more than a phone's share.
       liveEventsPerConnectionPerSecond: 1_000_000,
       liveEventBurstPerConnection: 1_000_000,
-      maxConnectionsPerAddress: 1_000_000,
     },
     now: Date.now,
   });
@@ -60,17 +56,8 @@ async function main(): Promise<void> {
   const settings = JSON.parse(process.argv[3] ?? '{}') as NodeSettings;
   const port = target === 'relay' ? await startRelay() : await startDuskhollow(settings);
   // Memory under load is what a busy evening costs: connection state recovery keeps every
-  // broadcast for two minutes. Sampling it is cheap, and no collection is forced here.
-  let peakRss = 0;
-  setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage.rss())), 100).unref();
-  process.on('message', () => {
-    const peak = Math.max(peakRss, process.memoryUsage.rss());
-    globalThis.gc?.();
-    const { rss, heapUsed } = process.memoryUsage();
-    const cpu = process.cpuUsage();
-    peakRss = rss;
-    send({ type: 'usage', rss, heapUsed, peakRss: peak, cpuMicros: cpu.user + cpu.system });
-  });
+  // broadcast for two minutes. Sampling it is cheap.
+  answerUsage(100);
   process.on('disconnect', () => process.exit(0));
   process.on('SIGTERM', () => process.exit(0));
   send({ type: 'ready', port });
