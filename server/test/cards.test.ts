@@ -1,33 +1,17 @@
 import { rmSync } from 'node:fs';
 
-import type { Peer, Table, TestServer } from './harness';
+import { fileServer } from './fileServer';
+import type { Peer, Table } from './harness';
 import { makeTempDir, openTable, peerOf, startServer } from './harness';
 
 // A dealt card waits in storage until the phone says it showed it: a phone that was locked,
 // offline or cut off by a restart gets it when it binds again, and never a second time after.
 
-let server: TestServer;
-const tables: Table[] = [];
-const loose: Peer[] = [];
-
-beforeAll(async () => {
-  server = await startServer();
-});
-
-afterEach(() => {
-  tables.splice(0).forEach((t) => t.close());
-  loose.splice(0).forEach((p) => p.socket.close());
-});
-
-afterAll(() => server.stop());
+const server = fileServer();
 
 const fourSeers = [{ amount: 4, indexCharacter: 5 }];
 
-async function table(url = server.url): Promise<Table> {
-  const t = await openTable(url, 4);
-  tables.push(t);
-  return t;
-}
+const table = () => server.table(4);
 
 function deal(t: Table, arrayPosition = fourSeers): Promise<unknown[]> {
   const dealt = t.players.map((p) => p.waitForNext(`UserCharacter${p.userId}`));
@@ -44,7 +28,7 @@ async function endGame(t: Table, all: Peer[] = t.all): Promise<void> {
 /** The player's phone again, on a new connection, bound to the room. */
 async function comeBack(t: Table, player: Peer, url = server.url): Promise<Peer> {
   const again = await peerOf(url, player.user);
-  loose.push(again);
+  server.keep(again);
   await again.enter(t.roomId);
   return again;
 }
@@ -115,7 +99,7 @@ describe('a card the phone has not shown', () => {
     leaver.emit('AdminDisconnect', { roomId: t.roomId, userId: leaver.userId });
     await Promise.all(left);
     const again = await peerOf(server.url, leaver.user);
-    loose.push(again);
+    server.keep(again);
     again.emit('onConnect', { roomId: t.roomId, userId: leaver.userId });
     await endGame(
       t,
@@ -151,7 +135,7 @@ describe('a restart', () => {
       await endGame({ ...t, master: back[0] }, back);
       expect(back.map(cardsHeard)).toEqual([0, 1, 0, 0, 0]);
     } finally {
-      loose.splice(0).forEach((p) => p.socket.close());
+      server.closeOpen();
       await second.stop();
     }
   });

@@ -1,45 +1,20 @@
 import { io } from 'socket.io-client';
 
-import type { Peer, Table, TestServer } from './harness';
+import { fileServer } from './fileServer';
+import type { Peer, Table } from './harness';
 import {
   callAs,
   connect,
   joinRoom,
-  newPeer,
   openTable,
   Peer as PeerClass,
   peerOf,
   startServer,
 } from './harness';
 
-let server: TestServer;
-const tables: Table[] = [];
-const loose: Peer[] = [];
-
-beforeAll(async () => {
-  server = await startServer();
-});
-
-afterEach(() => {
-  tables.splice(0).forEach((t) => t.close());
-  loose.splice(0).forEach((p) => p.socket.close());
-});
-
-afterAll(async () => {
-  await server.stop();
-});
-
-async function table(size: number): Promise<Table> {
-  const t = await openTable(server.url, size);
-  tables.push(t);
-  return t;
-}
-
-async function peer(name: string): Promise<Peer> {
-  const p = await newPeer(server.url, name);
-  loose.push(p);
-  return p;
-}
+const server = fileServer();
+const table = (size: number) => server.table(size);
+const peer = (name: string) => server.peer(name);
 
 /** Ends the game on the table and waits until everyone heard it: a barrier for what came before. */
 async function endGame(t: Table): Promise<void> {
@@ -139,7 +114,7 @@ describe('a whole game', () => {
   test('a member with two connections hears the deal on both', async () => {
     const t = await table(4);
     const second = await peerOf(server.url, t.players[0].user);
-    loose.push(second);
+    server.keep(second);
     await second.enter(t.roomId);
     const both = [t.players[0], second].map((p) => p.waitFor(`UserCharacter${p.userId}`));
     t.master.emit('onRoomPlay', {
@@ -377,7 +352,7 @@ describe('who hears what', () => {
       auth: { token: t.players[1].user.token },
     });
     const phone = new PeerClass(t.players[1].user, socket);
-    loose.push(phone);
+    server.keep(phone);
     await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
     await phone.enter(t.roomId);
     const back = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
@@ -410,7 +385,7 @@ describe('who hears what', () => {
     const t = await table(4);
     const sender = senderKey === 'player' ? t.players[0] : await peer('Stranger');
     const fresh = await peerOf(server.url, sender.user);
-    loose.push(fresh);
+    server.keep(fresh);
     fresh.emit('onRoomPlay', {
       userId: t.master.userId,
       roomId: t.roomId,
@@ -522,7 +497,7 @@ describe('proven senders', () => {
       let attacker = t.players[0];
       if (fresh) {
         attacker = await peerOf(server.url, attacker.user);
-        loose.push(attacker);
+        server.keep(attacker);
         attacker.emit('onConnect', { roomId: t.roomId, userId: victim.userId });
       }
       const before = t.all.map((p) => p.heard().length);
@@ -585,7 +560,7 @@ describe('proven senders', () => {
     });
     await Promise.all(removed);
     const sneak = await peerOf(server.url, blocked.user);
-    loose.push(sneak);
+    server.keep(sneak);
     sneak.emit('onConnect', { roomId: t.roomId, userId: rest[0].userId });
     const dealt = rest.map((p) => p.waitFor(`UserCharacter${p.userId}`));
     t.master.emit('onRoomPlay', { roomId: t.roomId, userId: t.master.userId, arrayPosition });
@@ -606,7 +581,7 @@ describe('proven senders', () => {
     const [member, other] = t.players;
     const socket = await connect(server.url, token(member, other));
     const phone = new PeerClass(member.user, socket);
-    loose.push(phone);
+    server.keep(phone);
     phone.emit('onConnect', { roomId: t.roomId, userId: member.userId });
     phone.emit('ChildRoom', { roomId: t.roomId, userId: member.userId });
     const before = t.all.map((p) => p.heard().length);
