@@ -93,39 +93,22 @@ const EVENTS = [
 
 const MASTER_EVENTS = new Set(['onRoomPlay', 'EndGame', 'BlockUser', 'PullDiamond']);
 
-/** The invariants storage must hold at every moment: each operation is one transaction. */
+/** What storage never holds, each a count that must be 0: each operation is one transaction. */
+const NEVER: Record<string, string> = {
+  'a member twice in a room': `SELECT count(*) FROM
+    (SELECT 1 FROM members GROUP BY room_id, user_id HAVING count(*) > 1)`,
+  'a room whose game master is no member': `SELECT count(*) FROM rooms r WHERE NOT EXISTS
+    (SELECT 1 FROM members m WHERE m.room_id = r.id AND m.user_id = r.admin_id)`,
+  'a room below zero diamonds': `SELECT count(*) FROM rooms WHERE diamonds < 0`,
+  'a removed member still in the room': `SELECT count(*) FROM blocks b
+    JOIN members m ON m.room_id = b.room_id AND m.user_id = b.user_id`,
+  'a card of someone who is no member': `SELECT count(*) FROM cards c WHERE NOT EXISTS
+    (SELECT 1 FROM members m WHERE m.room_id = c.room_id AND m.user_id = c.user_id)`,
+};
+
 function checkStorage(db: Database.Database): void {
-  const duplicates = db
-    .prepare(
-      `SELECT count(*) FROM (SELECT 1 FROM members GROUP BY room_id, user_id HAVING count(*) > 1)`,
-    )
-    .pluck()
-    .get();
-  expect(duplicates).toBe(0);
-  const masterless = db
-    .prepare(
-      `SELECT count(*) FROM rooms r WHERE NOT EXISTS
-         (SELECT 1 FROM members m WHERE m.room_id = r.id AND m.user_id = r.admin_id)`,
-    )
-    .pluck()
-    .get();
-  expect(masterless).toBe(0);
-  expect(db.prepare(`SELECT count(*) FROM rooms WHERE diamonds < 0`).pluck().get()).toBe(0);
-  const blockedMembers = db
-    .prepare(
-      `SELECT count(*) FROM blocks b JOIN members m ON m.room_id = b.room_id AND m.user_id = b.user_id`,
-    )
-    .pluck()
-    .get();
-  expect(blockedMembers).toBe(0);
-  const strayCards = db
-    .prepare(
-      `SELECT count(*) FROM cards c WHERE NOT EXISTS
-         (SELECT 1 FROM members m WHERE m.room_id = c.room_id AND m.user_id = c.user_id)`,
-    )
-    .pluck()
-    .get();
-  expect(strayCards).toBe(0);
+  const held = Object.keys(NEVER).filter((what) => db.prepare(NEVER[what]).pluck().get() !== 0);
+  expect(held).toEqual([]);
 }
 
 async function run(seed: number): Promise<void> {
