@@ -2,7 +2,14 @@ import { performance } from 'node:perf_hooks';
 
 import type { Browser } from 'playwright-core';
 
-import { answer, answerPlay, openPhone, type Phone, waitForText } from '../../test/e2e/phones';
+import {
+  answer,
+  joinByCode,
+  openPhone,
+  openRoom,
+  type Phone,
+  waitForText,
+} from '../../test/e2e/phones';
 
 // A whole table in one browser: a game master opens a room with a deck of one card per player,
 // the players type its short code, and the room plays game after game. What is timed is the
@@ -19,26 +26,13 @@ interface Table {
 
 async function openTable(browser: Browser, url: string): Promise<Table> {
   const master = await openPhone(browser, url, 'master');
-  await answerPlay(master, 'Create');
-  for (const [index, count] of Object.entries(DECK)) {
-    for (let step = 0; step < count; step += 1) {
-      await master.page.getByTestId(`Char.add.${index}`).click();
-    }
-  }
-  await master.page.getByTestId('Char.next').click();
-  await master.page.getByTestId('Lobby').waitFor();
-  // The code popup opens by itself as the lobby opens, on every phone.
-  const shortCode = (await master.page.getByTestId('Lobby.shortCode').innerText()).trim();
-  await master.page.getByTestId('Lobby.code.close').click();
+  const shortCode = await openRoom(master, DECK);
 
   const players: Phone[] = [];
   for (let seat = 1; seat <= TABLE_PLAYERS; seat += 1) {
     const player = await openPhone(browser, url, `player ${seat}`);
     players.push(player);
-    await answerPlay(player, 'Scan');
-    await player.page.getByTestId('Scan.codeInput').fill(shortCode);
-    await player.page.getByTestId('Scan.join').click();
-    await player.page.getByTestId('Lobby').waitFor();
+    await joinByCode(player, shortCode);
     await player.page.getByTestId('Lobby.code.close').click();
   }
   await waitForText(master.page, 'Lobby.players', String(TABLE_PLAYERS + 1));

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { en } from '../../app/i18n/tables/en';
 import { launchBrowser, type RunningServer, startServer } from './harness';
-import { answer, answerPlay, openPhone, type Phone, waitForText } from './phones';
+import { answer, answerPlay, openPhone, type Phone, textOf, waitForText } from './phones';
 
 // A game master deals a suggested deck to four players who type the room's short code, then
 // narrates the night to its end from the game master screen and runs the day's timer.
@@ -23,9 +23,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.stop();
 });
-
-const textOf = (page: Page, testId: string) =>
-  page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '', testId);
 
 async function waitForChange(page: Page, testId: string, before: string): Promise<string> {
   await page.waitForFunction(

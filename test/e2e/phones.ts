@@ -16,12 +16,21 @@ export async function openPhone(
   browser: Browser,
   url: string,
   name: string,
-  options: { camera?: boolean } = {},
+  options: { camera?: boolean; storage?: Record<string, string> } = {},
 ): Promise<Phone> {
   const context = await browser.newContext({
     viewport: PHONE,
     permissions: options.camera ? ['camera'] : [],
   });
+  if (options.storage) {
+    // Seeds the profile before its first load; later loads find the app's own values.
+    await context.addInitScript((values) => {
+      Object.keys(values).forEach((key) => {
+        if (window.localStorage.getItem(key) === null)
+          window.localStorage.setItem(key, values[key]);
+      });
+    }, options.storage);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`${name}: ${error.message}`));
@@ -45,10 +54,45 @@ export async function userIdOf(phone: Phone): Promise<string> {
   return id;
 }
 
-/** Play, then the given answer of the scan-or-create question. */
-export async function answerPlay(phone: Phone, answer: 'Scan' | 'Create'): Promise<void> {
+/** Play, then the answer of the scan-or-create question captioned `answer` in the phone's language. */
+export async function answerPlay(phone: Phone, answer: string): Promise<void> {
   await phone.page.getByTestId('Home.play').click();
   await phone.page.getByRole('button', { name: answer, exact: true }).click();
+}
+
+/**
+ * A game master's way from the home tab to a lobby: Create, the deck (character index → how
+ * many), Next, and the code popup closed; gives back the room's short code as shown.
+ */
+export async function openRoom(master: Phone, deck: Record<number, number>): Promise<string> {
+  await answerPlay(master, 'Create');
+  for (const [index, count] of Object.entries(deck)) {
+    for (let step = 0; step < count; step += 1) {
+      await master.page.getByTestId(`Char.add.${index}`).click();
+    }
+  }
+  await master.page.getByTestId('Char.next').click();
+  await master.page.getByTestId('Lobby').waitFor();
+  // The code popup opens by itself as the lobby opens, on every phone.
+  const shortCode = (await master.page.getByTestId('Lobby.shortCode').innerText()).trim();
+  await master.page.getByTestId('Lobby.code.close').click();
+  return shortCode;
+}
+
+/** Play, Scan (`scan` is its caption in the phone's language), the typed code, Join: the lobby. */
+export async function joinByCode(player: Phone, shortCode: string, scan = 'Scan'): Promise<void> {
+  await answerPlay(player, scan);
+  await player.page.getByTestId('Scan.codeInput').fill(shortCode);
+  await player.page.getByTestId('Scan.join').click();
+  await player.page.getByTestId('Lobby').waitFor();
+}
+
+/** The text of the first element of that testID, empty when there is none. */
+export function textOf(page: Page, testId: string): Promise<string> {
+  return page.evaluate(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '',
+    testId,
+  );
 }
 
 /** Waits until the element of that testID is drawn and its text reads `text`. */
