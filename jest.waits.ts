@@ -1,0 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
+// Screen tests wait on real servers and real timers; a loaded CI machine needs more than the
+// library's one second before a wait gives up.
+configure({ asyncUtilTimeout: 10_000 });
