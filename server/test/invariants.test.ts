@@ -220,7 +220,8 @@ class World {
     expect(held).toEqual([]);
     for (const [peer, cards] of this.gameCards) {
       if (cards.length > this.deals) {
-        this.violations.push(`${peer.userId} heard ${cards.length} cards in ${this.deals} deals`);
+        const deals = this.deals === 1 ? 'one deal' : `${this.deals} deals`;
+        this.violations.push(`${peer.userId} heard ${cards.length} cards of ${deals}`);
       }
     }
     expect(this.violations.map((v) => this.tell(v))).toEqual([]);
