@@ -137,7 +137,10 @@ process.on('message', (command: StormCommand) => {
       rooms = opened;
       await whenBound();
       send({ type: 'ready', clients: seats().length });
-    })();
+    })().catch((error: unknown) => {
+      console.error(`bench client: its rooms could not be set up: ${String(error)}`);
+      process.exit(1);
+    });
   } else if (command.type === 'drop') {
     // Every transport at once, as when a venue's Wi-Fi goes: each comes back by itself.
     for (const seat of seats()) seat.socket.io.engine.close();

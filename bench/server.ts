@@ -14,7 +14,8 @@ import type {
 } from './protocol';
 import { measureResilience } from './resilience';
 
-// npm run bench:server [-- --rooms 1000 --players 15 --seconds 10 --pace-ms 1000 --workers 8]
+// npm run bench:server [-- --rooms 1000 --players 15 --seconds 10 --pace-ms 1000 --workers 8
+//   --storm-rooms 200]
 // npm run bench:server -- --nodes 3 [same options]
 //
 // Holds N rooms of one game master and P players, every one a real Socket.IO client over
@@ -45,6 +46,9 @@ const SECONDS = option('seconds', 10);
 const PACE_MS = option('pace-ms', 5000);
 const WORKERS = Math.max(1, Math.min(option('workers', availableParallelism() - 4), ROOMS));
 const NODES = Math.max(1, option('nodes', 1));
+// The storm, restart and flood loads set up every seat over HTTP under a phone's limits; at
+// 1000 rooms that set-up alone times out on a 15-core machine, so they run smaller by default.
+const STORM_ROOMS = Math.max(1, option('storm-rooms', Math.min(ROOMS, 200)));
 
 /** The servers of one measurement: a target on one or more nodes. */
 interface Deployment {
@@ -412,11 +416,12 @@ async function main(): Promise<void> {
       (NODES > 1 ? `, seats of each room spread over ${NODES} nodes.` : '.'),
   );
   await (NODES > 1 ? compareNodes() : compareWithRelay());
-  const resilience = { rooms: ROOMS, players: PLAYERS, workers: WORKERS, seconds: SECONDS };
+  const resilience = { rooms: STORM_ROOMS, players: PLAYERS, workers: WORKERS, seconds: SECONDS };
   console.log((await measureResilience({ ...resilience, paceMs: PACE_MS })).join('\n'));
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ProcessLost ? error.message : error);
+  // One line, whatever ended the run: a lost process or a load that could not be set up.
+  console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 });
