@@ -52,7 +52,7 @@ const config: ExpoConfig = {
         imageWidth: 160,
       },
     ],
-    ['expo-camera', { cameraPermission: 'The camera reads the QR code of a room.' }],
+    ['expo-camera', { cameraPermission: 'We need your permission to use your camera phone' }],
     'expo-notifications',
     'expo-audio',
     'expo-localization',
