@@ -64,7 +64,8 @@ async function playOneGame(master: Phone, players: Phone[]): Promise<string[]> {
   expect(await master.page.getByTestId('Master.order').innerText()).toMatch(
     new RegExp(`${en.werewolf}[\\s\\S]*${en.Villager}[\\s\\S]*${en.Seer}`),
   );
-  await master.page.keyboard.press('Escape');
+  await master.page.getByTestId('Master.orderPopup.close').click();
+  await master.page.getByTestId('Master.orderPopup').waitFor({ state: 'detached' });
   await master.page.getByTestId('Master.end').click();
   await answer(master.page, 'Yes');
   await master.page.getByTestId('Lobby').waitFor();
