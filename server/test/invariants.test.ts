@@ -526,7 +526,7 @@ test('the server never fails and its invariants hold after every step', async ()
       },
     ),
     // Fixed, so that every run of the suite plays the same sequences; a failure still shrinks,
-    // and the seed and path it prints replay it.
+    // and replays from its printed seed and path.
     { seed: 1907, numRuns: RUNS },
   );
 });
