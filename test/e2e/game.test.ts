@@ -6,8 +6,9 @@ import type { Browser } from 'playwright-core';
 
 import { en } from '../../app/i18n/tables/en';
 import { writeQrVideo } from './fakeCamera';
-import { launchBrowser, type RunningServer, startServer } from './harness';
-import { answer, answerPlay, openPhone, type Phone, userIdOf, waitForText } from './phones';
+import { launchBrowser } from './harness';
+import { answer, answerPlay, type Phone, userIdOf, waitForText } from './phones';
+import { dealtNames, setUpTable } from './table';
 
 // A game master and four players, each in a browser context of its own at a phone's size, play
 // two games in one room: two players join by scanning the lobby's QR code through Chromium's
@@ -18,27 +19,18 @@ jest.setTimeout(240_000);
 // Character index → how many, and the names the role cards show for them.
 const CHOSEN: Record<number, number> = { 0: 1, 1: 2, 5: 1 };
 const NAMES: Record<number, string> = { 0: en.Villager, 1: en.werewolf, 5: en.Seer };
-const expectedRoles = Object.entries(CHOSEN)
-  .flatMap(([index, count]) => Array<string>(count).fill(NAMES[Number(index)]))
-  .sort();
+const expectedRoles = dealtNames(CHOSEN, NAMES);
 
-let server: RunningServer;
-let browser: Browser;
 let scanners: Browser | undefined;
 let videoDir: string;
-const phones: Phone[] = [];
+const table = setUpTable();
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
+beforeAll(() => {
   videoDir = mkdtempSync(join(tmpdir(), 'duskhollow-camera-'));
 });
 
 afterAll(async () => {
-  await Promise.all(phones.map((phone) => phone.context.close().catch(() => undefined)));
   await scanners?.close();
-  await browser?.close();
-  await server?.stop();
   rmSync(videoDir, { recursive: true, force: true });
 });
 
@@ -77,8 +69,7 @@ async function playOneGame(master: Phone, players: Phone[]): Promise<string[]> {
 }
 
 test('a game master and four players play two games, then the room shrinks', async () => {
-  const master = await openPhone(browser, server.url, 'master');
-  phones.push(master);
+  const master = await table.phone('master');
   await answerPlay(master, 'Create');
   for (const [index, count] of Object.entries(CHOSEN)) {
     for (let step = 0; step < count; step += 1) {
@@ -105,15 +96,13 @@ test('a game master and four players play two games, then the room shrinks', asy
   ]);
   const players: Phone[] = [];
   for (const name of ['scanner 1', 'scanner 2']) {
-    const player = await openPhone(scanners, server.url, name, { camera: true });
-    phones.push(player);
+    const player = await table.phone(name, { camera: true, browser: scanners });
     players.push(player);
     await answerPlay(player, 'Scan');
     await player.page.getByTestId('Lobby').waitFor();
   }
   for (const name of ['typist 1', 'typist 2']) {
-    const player = await openPhone(browser, server.url, name);
-    phones.push(player);
+    const player = await table.phone(name);
     players.push(player);
     await answerPlay(player, 'Scan');
     // Lower case with a space joins as well as the code as shown.
@@ -149,5 +138,5 @@ test('a game master and four players play two games, then the room shrinks', asy
   await removed.page.getByTestId('Home.play').waitFor();
   for (const phone of [master, ...players.slice(2)]) await lobbyShows(phone, 3);
 
-  expect(phones.flatMap((phone) => phone.errors)).toEqual([]);
+  expect(table.errors()).toEqual([]);
 });

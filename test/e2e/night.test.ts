@@ -1,28 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { en } from '../../app/i18n/tables/en';
-import { launchBrowser, type RunningServer, startServer } from './harness';
-import { answer, answerPlay, openPhone, type Phone, textOf, waitForText } from './phones';
+import { answer, answerPlay, type Phone, textOf, waitForText } from './phones';
+import { setUpTable } from './table';
 
 // A game master deals a suggested deck to four players who type the room's short code, then
 // narrates the night to its end from the game master screen and runs the day's timer.
 
 jest.setTimeout(240_000);
 
-let server: RunningServer;
-let browser: Browser;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await Promise.all(phones.map((phone) => phone.context.close().catch(() => undefined)));
-  await browser?.close();
-  await server?.stop();
-});
+const table = setUpTable();
 
 async function waitForChange(page: Page, testId: string, before: string): Promise<string> {
   await page.waitForFunction(
@@ -36,8 +23,7 @@ const disabled = (page: Page, testId: string) =>
   page.getByTestId(testId).getAttribute('aria-disabled');
 
 test('a suggested deck is dealt, the night is narrated to its end and the day is timed', async () => {
-  const master = await openPhone(browser, server.url, 'master');
-  phones.push(master);
+  const master = await table.phone('master');
   const page = master.page;
   await answerPlay(master, 'Create');
 
@@ -58,8 +44,7 @@ test('a suggested deck is dealt, the night is narrated to its end and the day is
   await page.getByTestId('Lobby.code.close').click();
   const players: Phone[] = [];
   for (const name of ['player 1', 'player 2', 'player 3', 'player 4']) {
-    const player = await openPhone(browser, server.url, name);
-    phones.push(player);
+    const player = await table.phone(name);
     players.push(player);
     await answerPlay(player, 'Scan');
     await player.page.getByTestId('Scan.codeInput').fill(shortCode);
@@ -135,5 +120,5 @@ test('a suggested deck is dealt, the night is narrated to its end and the day is
   await page.getByTestId('Lobby').waitFor();
   for (const player of players) await player.page.getByTestId('Lobby').waitFor();
 
-  expect(phones.flatMap((phone) => phone.errors)).toEqual([]);
+  expect(table.errors()).toEqual([]);
 });

@@ -12,11 +12,18 @@ export interface Phone {
   errors: string[];
 }
 
+export interface PhoneOptions {
+  /** Grants the camera, for a phone that scans. */
+  camera?: boolean;
+  /** Stored values the profile finds at its first load. */
+  storage?: Record<string, string>;
+}
+
 export async function openPhone(
   browser: Browser,
   url: string,
   name: string,
-  options: { camera?: boolean; storage?: Record<string, string> } = {},
+  options: PhoneOptions = {},
 ): Promise<Phone> {
   const context = await browser.newContext({
     viewport: PHONE,

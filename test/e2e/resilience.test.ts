@@ -1,8 +1,6 @@
-import type { Browser } from 'playwright-core';
-
 import { en } from '../../app/i18n/tables/en';
-import { launchBrowser, type RunningServer, startServer } from './harness';
-import { answer, answerPlay, openPhone, type Phone } from './phones';
+import { answer, answerPlay, type Phone } from './phones';
+import { dealtNames, setUpTable } from './table';
 
 // A game master and four players in browser contexts of their own; one player's page goes
 // offline before the deal and comes back after it. Its role card opens once, with a role of
@@ -12,24 +10,9 @@ jest.setTimeout(240_000);
 
 const CHOSEN: Record<number, number> = { 0: 2, 1: 1, 5: 1 };
 const NAMES: Record<number, string> = { 0: en.Villager, 1: en.werewolf, 5: en.Seer };
-const expectedRoles = Object.entries(CHOSEN)
-  .flatMap(([index, count]) => Array<string>(count).fill(NAMES[Number(index)]))
-  .sort();
+const expectedRoles = dealtNames(CHOSEN, NAMES);
 
-let server: RunningServer;
-let browser: Browser;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await Promise.all(phones.map((phone) => phone.context.close().catch(() => undefined)));
-  await browser?.close();
-  await server?.stop();
-});
+const table = setUpTable();
 
 async function showsPlayers(phone: Phone, players: number): Promise<void> {
   await phone.page.getByTestId('Lobby').waitFor();
@@ -40,8 +23,7 @@ async function showsPlayers(phone: Phone, players: number): Promise<void> {
 }
 
 test('a player offline across the deal gets one role card when back, and the game ends', async () => {
-  const master = await openPhone(browser, server.url, 'master');
-  phones.push(master);
+  const master = await table.phone('master');
   await answerPlay(master, 'Create');
   for (const [index, count] of Object.entries(CHOSEN)) {
     for (let step = 0; step < count; step += 1) {
@@ -55,8 +37,7 @@ test('a player offline across the deal gets one role card when back, and the gam
 
   const players: Phone[] = [];
   for (const name of ['Ash', 'Bo', 'Cy', 'Di']) {
-    const player = await openPhone(browser, server.url, name);
-    phones.push(player);
+    const player = await table.phone(name);
     players.push(player);
     await answerPlay(player, 'Scan');
     await player.page.getByTestId('Scan.codeInput').fill(shortCode);
@@ -92,5 +73,5 @@ test('a player offline across the deal gets one role card when back, and the gam
     await player.page.getByTestId('Card').waitFor({ state: 'detached' });
     await showsPlayers(player, 5);
   }
-  expect(phones.flatMap((phone) => phone.errors)).toEqual([]);
+  expect(table.errors()).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { en } from '../../app/i18n/tables/en';
 import { vi } from '../../app/i18n/tables/vi';
@@ -9,8 +9,8 @@ import { translate } from '../../app/i18n/translate';
 import { SETTING_ROWS } from '../../app/screens/Setting/settingRows';
 import { cardBackImageKey, defaultCardList, isCardBack } from '../../app/stores/cardBacks';
 import { defaultMissions, MissionIndex } from '../../app/stores/missions';
-import { launchBrowser, type RunningServer, startServer } from './harness';
-import { answer, joinByCode, openPhone, openRoom, type Phone, textOf, waitForText } from './phones';
+import { answer, joinByCode, openRoom, textOf, waitForText } from './phones';
+import { setUpTable } from './table';
 
 // One player earns coins through the house ad, buys and chooses a card back in the shop, claims
 // missions, switches to Vietnamese, reloads, and then finds the chosen back on the role card of
@@ -34,20 +34,7 @@ const CHOSEN: Record<number, number> = { 0: 1, 1: 2, 5: 1 };
 
 const repo = resolve(__dirname, '../..');
 
-let server: RunningServer;
-let browser: Browser;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await Promise.all(phones.map((phone) => phone.context.close().catch(() => undefined)));
-  await browser?.close();
-  await server?.stop();
-});
+const table = setUpTable();
 
 /** Every tab draws its own header; the tabs not on screen stay drawn, faded out. */
 async function headerPill(page: Page, testId: string): Promise<Locator> {
@@ -119,10 +106,9 @@ async function expectTexts(page: Page, table: typeof vi) {
 test('coins from the house ad buy a card back, missions pay, Vietnamese sticks across a reload, and the role card shows the chosen back', async () => {
   // Ten coins short of the card, so that only the ad's reward makes it affordable.
   const start = PRICE - HOUSE_AD_REWARD;
-  const shopper = await openPhone(browser, server.url, 'shopper', {
+  const shopper = await table.phone('shopper', {
     storage: { COINS: String(start) },
   });
-  phones.push(shopper);
   const { page } = shopper;
   await coinsShow(page, start);
 
@@ -181,15 +167,13 @@ test('coins from the house ad buy a card back, missions pay, Vietnamese sticks a
   await coinsShow(page, VIDEO_GOLD + BUY_GOLD);
 
   // A game: the shopper and three others join by the short code.
-  const master = await openPhone(browser, server.url, 'master');
-  phones.push(master);
+  const master = await table.phone('master');
   const shortCode = await openRoom(master, CHOSEN);
 
   await openTab(page, 'Home');
   const players = [shopper];
   for (const name of ['player 2', 'player 3', 'player 4']) {
-    const player = await openPhone(browser, server.url, name);
-    phones.push(player);
+    const player = await table.phone(name);
     players.push(player);
   }
   for (const player of players) {
@@ -208,7 +192,7 @@ test('coins from the house ad buy a card back, missions pay, Vietnamese sticks a
   const source = await back.getAttribute('src');
   const key = cardBackImageKey(BOUGHT);
   expect(source).toMatch(new RegExp(`/${key}\\.[0-9a-f]+\\.png$`));
-  const served = Buffer.from(await (await fetch(new URL(source ?? '', server.url))).arrayBuffer());
+  const served = Buffer.from(await (await fetch(new URL(source ?? '', table.url))).arrayBuffer());
   expect(served.equals(readFileSync(join(repo, 'app/assets/images', `${key}.png`)))).toBe(true);
   // Players who chose no back see the default one.
   const other = await players[1].page
@@ -221,5 +205,5 @@ test('coins from the house ad buy a card back, missions pay, Vietnamese sticks a
   await answer(master.page, 'Yes');
   for (const player of players) await player.page.getByTestId('Lobby').waitFor();
 
-  expect(phones.flatMap((phone) => phone.errors)).toEqual([]);
+  expect(table.errors()).toEqual([]);
 });

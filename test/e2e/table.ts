@@ -1,0 +1,60 @@
+// The table of one test file: the real server, a browser, and every phone opened on them,
+// started before the file's tests and closed after them.
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, type RunningServer, startServer } from './harness';
+import { openPhone, type Phone, type PhoneOptions } from './phones';
+
+export interface Table {
+  /** Base address of the server. */
+  readonly url: string;
+  /** Opens a phone on the table's browser, or on the one given. */
+  phone(name: string, options?: PhoneOptions & { browser?: Browser }): Promise<Phone>;
+  /** The uncaught page errors of every phone opened so far. */
+  errors(): string[];
+}
+
+export function setUpTable(): Table {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  const phones: Phone[] = [];
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await Promise.all(phones.map((phone) => phone.context.close().catch(() => undefined)));
+    await browser?.close();
+    await server?.stop();
+  });
+
+  const started = () => {
+    if (!server || !browser) throw new Error('the table is used before its set-up ran');
+    return { server, browser };
+  };
+
+  return {
+    get url() {
+      return started().server.url;
+    },
+    async phone(name, options = {}) {
+      const { server: running, browser: own } = started();
+      const phone = await openPhone(options.browser ?? own, running.url, name, options);
+      phones.push(phone);
+      return phone;
+    },
+    errors: () => phones.flatMap((phone) => phone.errors),
+  };
+}
+
+/** The sorted role names that a deal of these counts by character index gives. */
+export function dealtNames(
+  chosen: Readonly<Record<number, number>>,
+  names: Readonly<Record<number, string>>,
+): string[] {
+  return Object.entries(chosen)
+    .flatMap(([index, count]) => Array<string>(count).fill(names[Number(index)]))
+    .sort();
+}
