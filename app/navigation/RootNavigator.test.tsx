@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { NamedView as NamedViewType } from '@/test-support/NamedView';
+import type * as NamedViewModule from '@/test-support/NamedView';
 import { focusedPath, rootRoutes } from '@/test-support/navigationPath';
 
 import { backToHome, openLobby } from './moves';
@@ -10,11 +10,9 @@ import type { RootStackParamList } from './routes';
 
 // The graph, not the screens: each screen stands as a plain named view, so that screens which
 // start timers, connections and requests on the app's single stores stay out of this test.
+// A declaration, so that the hoisted mock factories can call it.
 function mockScreen(name: string) {
-  const { NamedView } = jest.requireActual<{ NamedView: typeof NamedViewType }>(
-    '@/test-support/NamedView',
-  );
-  return () => <NamedView name={name} />;
+  return jest.requireActual<typeof NamedViewModule>('@/test-support/NamedView').namedScreen(name);
 }
 jest.mock('@/screens/Home/HomeScreen', () => ({ HomeScreen: mockScreen('homesc') }));
 jest.mock('@/screens/Lobby/RoomScreen', () => ({ RoomScreen: mockScreen('inRoom') }));

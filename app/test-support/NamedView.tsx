@@ -22,3 +22,13 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   title: { color: '#f2e9ff', fontSize: 22, fontWeight: '600' },
 });
+
+/**
+ * A screen component that draws the named view; for `jest.mock` factories, which reach it
+ * through `jest.requireActual` since they may not use the file's imports.
+ */
+export function namedScreen(name: string) {
+  return function NamedScreen() {
+    return <NamedView name={name} />;
+  };
+}

@@ -2,18 +2,16 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
 import { roomEvents } from '@/stores/liveEvents';
-import type { NamedView as NamedViewType } from '@/test-support/NamedView';
+import type * as NamedViewModule from '@/test-support/NamedView';
 import { type RoomServer, startRoomServer } from '@/test-support/roomServer';
 
 import { openLobbies, Phone, type PhoneView } from './lobbyTestPhone';
 
 // The lobby on phones with their own stores, against the real room server over HTTP and
 // Socket.IO. The screens the lobby opens stand as named views: these tests are about the lobby.
+// A declaration, so that the hoisted mock factories can call it.
 function mockScreen(name: string) {
-  const { NamedView } = jest.requireActual<{ NamedView: typeof NamedViewType }>(
-    '@/test-support/NamedView',
-  );
-  return () => <NamedView name={name} />;
+  return jest.requireActual<typeof NamedViewModule>('@/test-support/NamedView').namedScreen(name);
 }
 jest.mock('@/screens/Home/HomeScreen', () => ({ HomeScreen: mockScreen('homesc') }));
 jest.mock('@/screens/Setting/SettingScreen', () => ({ SettingScreen: mockScreen('setting') }));
