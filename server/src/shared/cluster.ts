@@ -1,14 +1,11 @@
-import { createAdapter } from '@socket.io/redis-streams-adapter';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { LiveServer } from '../live/binding';
 import { WindowQuota } from '../quota';
 import type { JobLease } from './lease';
-import { redisLease, soleNode } from './lease';
+import { soleNode } from './lease';
 import type { Quota } from './quota';
-import { redisQuota } from './quota';
 import type { RedisLinks } from './redis';
-import { connectRedis } from './redis';
 
 /** What the nodes of one deployment share, or what one node alone keeps to itself. */
 export interface Cluster {
@@ -33,9 +30,6 @@ export interface ClusterOptions {
   log: FastifyBaseLogger;
 }
 
-// Events of a few seconds at a busy moment: what a node that falls behind still finds.
-const STREAM_LENGTH = 100_000;
-
 /**
  * Without `redisUrl` the server is one node and nothing changes. With it, room events go between
  * the nodes through Socket.IO's Redis Streams adapter (which also keeps the sessions that connection
@@ -43,7 +37,7 @@ const STREAM_LENGTH = 100_000;
  * are shared in the same Redis.
  */
 export async function joinCluster(io: LiveServer, options: ClusterOptions): Promise<Cluster> {
-  const { redisUrl, redisPrefix: prefix, now, log } = options;
+  const { redisUrl, redisPrefix: prefix, now } = options;
   if (!redisUrl) {
     return {
       lease: soleNode,
@@ -54,33 +48,7 @@ export async function joinCluster(io: LiveServer, options: ClusterOptions): Prom
       close: async () => {},
     };
   }
-  const links = await connectRedis(redisUrl, (error) =>
-    log.error({ err: error }, 'Redis connection lost; retrying'),
-  );
-  io.adapter(
-    createAdapter(links.events, {
-      streamName: `${prefix}:events`,
-      channelPrefix: `${prefix}:nodes`,
-      sessionKeyPrefix: `${prefix}:session:`,
-      maxLen: STREAM_LENGTH,
-      // A closing node's reader stops after its current wait, so the wait is kept short.
-      blockTimeInMs: 1000,
-      onlyPlaintext: true,
-    }),
-  );
-  const quotaFailed = (error: unknown) =>
-    log.warn({ err: error }, 'a shared limit could not be counted; the action is allowed');
-  return {
-    lease: redisLease(links.quick, `${prefix}:`),
-    quota: (name, max, windowMs) =>
-      redisQuota(links.quick, `${prefix}:quota:${name}`, max, windowMs, now, quotaFailed),
-    rateLimitRedis: links.quick,
-    prefix,
-    redisReachable: () => links.reachable(),
-    async close() {
-      // Stops the adapter's stream readers; the links then close the connections of our own.
-      void io.of('/').adapter.close();
-      await links.close();
-    },
-  };
+  // ioredis and the adapter load only where Redis is configured: one node starts without them.
+  const { joinRedis } = await import('./redisCluster');
+  return joinRedis(io, { ...options, redisUrl });
 }

@@ -1,6 +1,5 @@
 import { resolve } from 'node:path';
 
-import { openPostgres } from './postgres';
 import { openSqlite } from './sqlite';
 import type { Storage } from './types';
 
@@ -22,7 +21,11 @@ export function isPostgresUrl(databaseUrl: string): boolean {
  * taken from the working folder.
  */
 export async function openStorage(databaseUrl: string, options: OpenOptions): Promise<Storage> {
-  if (isPostgresUrl(databaseUrl)) return openPostgres(databaseUrl, options);
+  if (isPostgresUrl(databaseUrl)) {
+    // pg loads only for a PostgreSQL database: an SQLite node starts without it.
+    const { openPostgres } = await import('./postgres');
+    return openPostgres(databaseUrl, options);
+  }
   if (databaseUrl === ':memory:' || databaseUrl === 'sqlite::memory:')
     return openSqlite(':memory:');
   const path = databaseUrl.replace(/^(sqlite|file):(\/\/)?/i, '');

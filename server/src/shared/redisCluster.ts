@@ -1,0 +1,47 @@
+import { createAdapter } from '@socket.io/redis-streams-adapter';
+
+import type { LiveServer } from '../live/binding';
+import type { Cluster, ClusterOptions } from './cluster';
+import { redisLease } from './lease';
+import { redisQuota } from './quota';
+import { connectRedis } from './redis';
+
+// Events of a few seconds at a busy moment: what a node that falls behind still finds.
+const STREAM_LENGTH = 100_000;
+
+/** The nodes of one deployment, meeting in the Redis that `redisUrl` names. */
+export async function joinRedis(
+  io: LiveServer,
+  options: ClusterOptions & { redisUrl: string },
+): Promise<Cluster> {
+  const { redisUrl, redisPrefix: prefix, now, log } = options;
+  const links = await connectRedis(redisUrl, (error) =>
+    log.error({ err: error }, 'Redis connection lost; retrying'),
+  );
+  io.adapter(
+    createAdapter(links.events, {
+      streamName: `${prefix}:events`,
+      channelPrefix: `${prefix}:nodes`,
+      sessionKeyPrefix: `${prefix}:session:`,
+      maxLen: STREAM_LENGTH,
+      // A closing node's reader stops after its current wait, so the wait is kept short.
+      blockTimeInMs: 1000,
+      onlyPlaintext: true,
+    }),
+  );
+  const quotaFailed = (error: unknown) =>
+    log.warn({ err: error }, 'a shared limit could not be counted; the action is allowed');
+  return {
+    lease: redisLease(links.quick, `${prefix}:`),
+    quota: (name, max, windowMs) =>
+      redisQuota(links.quick, `${prefix}:quota:${name}`, max, windowMs, now, quotaFailed),
+    rateLimitRedis: links.quick,
+    prefix,
+    redisReachable: () => links.reachable(),
+    async close() {
+      // Stops the adapter's stream readers; the links then close the connections of our own.
+      void io.of('/').adapter.close();
+      await links.close();
+    },
+  };
+}
