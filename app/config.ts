@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { APP_PACKAGE, storePageUrl } from './appIdentity';
+
 // Every setting of the app. Values come from EXPO_PUBLIC_* variables at build time; the
 // defaults let one machine serve the whole game.
 
@@ -45,9 +47,7 @@ export const Config = {
 export const Links = {
   urlFanPage: env('EXPO_PUBLIC_URL_FAN_PAGE') ?? 'https://www.facebook.com/duskhollow',
   generalDiscord: env('EXPO_PUBLIC_URL_CHAT_INVITE') ?? 'https://discord.gg/duskhollow',
-  urlAndroidApp:
-    env('EXPO_PUBLIC_URL_STORE_PAGE') ??
-    'https://play.google.com/store/apps/details?id=com.duskhollow.app',
+  urlAndroidApp: env('EXPO_PUBLIC_URL_STORE_PAGE') ?? storePageUrl(APP_PACKAGE),
   feedbackEmail: env('EXPO_PUBLIC_FEEDBACK_EMAIL') ?? 'feedback@duskhollow.app',
   webMailUrl: env('EXPO_PUBLIC_URL_WEB_MAIL') ?? 'https://mail.google.com',
 } as const;
