@@ -29,6 +29,8 @@ async function startDuskhollow(settings: NodeSettings): Promise<number> {
     redisPrefix: settings.redisPrefix ?? 'duskhollow-bench',
     trustProxy: false,
     webDir: join(tmpdir(), 'duskhollow-bench-no-web'),
+    publicUrl: null,
+    tls: null,
     corsOrigins: '*',
     logLevel: 'warn',
     limits: {

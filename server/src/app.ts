@@ -1,3 +1,4 @@
+import type { ServerOptions as HttpOptions } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import Fastify, { LogController } from 'fastify';
@@ -14,6 +15,7 @@ import type { LiveServer } from './live/binding';
 import { WindowQuota } from './quota';
 import { joinCluster } from './shared/cluster';
 import { openStorage } from './store/open';
+import { serverOptions } from './tls';
 
 export type { ServerConfig } from './config';
 
@@ -37,7 +39,11 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
     forceCloseConnections: true,
     // A connection that sends no complete request in a few seconds is closed, as is an idle
     // keep-alive one; the checks run every second. Upgraded WebSockets are not affected.
-    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    // An HTTPS server is an HTTP server to everything below, hence the one type.
+    ...(serverOptions(config.tls, {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: 1000,
+    }) as { http: HttpOptions }),
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     frameworkErrors,

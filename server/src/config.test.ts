@@ -35,4 +35,30 @@ describe('loadConfig', () => {
   test.each(['-1', '65536', 'eighty', '80.5'])('refuses PORT %p', (port) => {
     expect(() => loadConfig({ PORT: port })).toThrow(/PORT/);
   });
+
+  test.each([
+    ['', null],
+    ['https://play.example/', 'https://play.example'],
+    [' http://10.0.0.5:8080 ', 'http://10.0.0.5:8080'],
+    ['https://example.test/duskhollow/', 'https://example.test/duskhollow'],
+  ])('PUBLIC_URL %p gives the join links %p', (value, expected) => {
+    expect(loadConfig({ PUBLIC_URL: value }).publicUrl).toBe(expected);
+  });
+
+  test.each(['play.example', 'ftp://play.example', 'https://play.example/?room=1'])(
+    'refuses PUBLIC_URL %p',
+    (value) => {
+      expect(() => loadConfig({ PUBLIC_URL: value })).toThrow(/PUBLIC_URL/);
+    },
+  );
+
+  test('TLS_CERT_FILE and TLS_KEY_FILE come together or not at all', () => {
+    expect(loadConfig({}).tls).toBeNull();
+    expect(loadConfig({ TLS_CERT_FILE: 'c.pem', TLS_KEY_FILE: 'k.pem' }).tls).toEqual({
+      certFile: 'c.pem',
+      keyFile: 'k.pem',
+    });
+    expect(() => loadConfig({ TLS_CERT_FILE: 'c.pem' })).toThrow(/TLS_KEY_FILE/);
+    expect(() => loadConfig({ TLS_KEY_FILE: 'k.pem' })).toThrow(/TLS_CERT_FILE/);
+  });
 });

@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 
+import { type TlsFiles, tlsFilesOf } from './tls';
+
 /** The limits that keep one client from taking the server over; tests and benchmarks lower or raise them. */
 export interface Limits {
   /** Largest HTTP body and live message, in bytes. */
@@ -61,6 +63,13 @@ export interface ServerConfig {
   trustProxy: boolean | number | string;
   /** The exported web app, served at `/`. */
   webDir: string;
+  /**
+   * The web app's address as the players' phones reach it (behind a proxy, say), which the join
+   * links of the lobby's QR code carry; null lets each page use its own origin.
+   */
+  publicUrl: string | null;
+  /** The certificate and key that make the port speak HTTPS and WSS; null for plain HTTP. */
+  tls: TlsFiles | null;
   /** Origins allowed to call the server from a browser; '*' allows any. */
   corsOrigins: '*' | string[];
   logLevel: string;
@@ -137,6 +146,22 @@ function parseOrigins(value: string | undefined): '*' | string[] {
   return origins.length === 0 || origins.includes('*') ? '*' : origins;
 }
 
+function parsePublicUrl(value: string | undefined): string | null {
+  const text = (value ?? '').trim();
+  if (text === '') return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    url = new URL('invalid:');
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
+    throw new Error(`PUBLIC_URL must be an http or https address without a query, not "${text}"`);
+  }
+  // Join links add `/?room=`: the address ends without its slash.
+  return url.toString().replace(/\/+$/, '');
+}
+
 /** The settings from the environment, with the defaults that let `npm start` work on a fresh clone. */
 export function loadConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   return {
@@ -148,6 +173,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     redisPrefix: env.REDIS_PREFIX || 'duskhollow',
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : resolve(REPO_ROOT, 'dist'),
+    publicUrl: parsePublicUrl(env.PUBLIC_URL),
+    tls: tlsFilesOf(env),
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
     logLevel: env.LOG_LEVEL || 'info',
     limits: {

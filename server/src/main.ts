@@ -4,7 +4,9 @@ import { loadConfig } from './config';
 async function main(): Promise<void> {
   const config = loadConfig();
   const app = await createApp(config);
-  console.log(`Duskhollow is running at http://localhost:${app.port}`);
+  const scheme = config.tls ? 'https' : 'http';
+  console.log(`Duskhollow is running at ${scheme}://localhost:${app.port}`);
+  if (config.publicUrl) console.log(`Players join at ${config.publicUrl}`);
 
   const stop = () => {
     app.close().then(

@@ -9,6 +9,7 @@ import type { RunningApp } from '../src/app';
 import { createApp } from '../src/app';
 import type { Limits, ServerConfig } from '../src/config';
 import { DEFAULT_LIMITS } from '../src/config';
+import type { TlsFiles } from '../src/tls';
 
 // Real server, real clients: each test file starts the server on a free port with its own
 // SQLite file and drives it with fetch and socket.io-client.
@@ -26,6 +27,7 @@ export interface TestOptions {
   dir?: string;
   webDir?: string;
   now?: () => number;
+  tls?: TlsFiles;
 }
 
 export function makeTempDir(): string {
@@ -42,6 +44,8 @@ export function testConfig(dir: string, options: TestOptions = {}): ServerConfig
     redisPrefix: 'duskhollow-test',
     trustProxy: false,
     webDir: options.webDir ?? join(dir, 'no-web-app'),
+    publicUrl: null,
+    tls: options.tls ?? null,
     corsOrigins: '*',
     logLevel: 'silent',
     // Every test connects from one address; only the test of the limits keeps them low.
@@ -67,7 +71,7 @@ export async function startServer(options: TestOptions = {}): Promise<TestServer
   const config = testConfig(dir, options);
   const app = await createApp(config);
   return {
-    url: `http://127.0.0.1:${app.port}`,
+    url: `${config.tls ? 'https' : 'http'}://127.0.0.1:${app.port}`,
     dir,
     databaseUrl: config.databaseUrl,
     app,

@@ -34,7 +34,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /running at (http:\/\/localhost:\d+)/.exec(output);
+      const match = /running at (https?:\/\/localhost:\d+)/.exec(output);
       if (match) {
         clearTimeout(timer);
         resolveUrl(match[1]);

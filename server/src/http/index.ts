@@ -71,6 +71,11 @@ export async function registerHttp(
       await v1.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
       requireSender(v1, ctx);
       v1.get('/health', { config: { anonymous: true } }, health);
+      // Where the lobby's join links point; null lets the page use its own origin.
+      v1.get('/public_url', { config: { anonymous: true } }, () => ({
+        success: true,
+        publicUrl: config.publicUrl,
+      }));
       userRoutes(v1, ctx);
       roomRoutes(v1, ctx, live);
       roomCodeRoutes(v1, ctx);
