@@ -22,15 +22,19 @@ export interface PlayedRoom<S extends PlayedSeat = PlayedSeat> {
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The next occurrence of an event, or a failure after a long wait so a lost event ends a cycle. */
+/**
+ * The next occurrence of an event, or a failure after a long wait so a lost event ends a cycle.
+ * An acknowledgement the server asks for is answered at once, as the app answers a card.
+ */
 export function next(socket: Socket, event: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       socket.off(event, onEvent);
       reject(new Error(`no ${event}`));
     }, WAIT_MS);
-    const onEvent = (payload: unknown) => {
+    const onEvent = (payload: unknown, ack?: unknown) => {
       clearTimeout(timer);
+      if (typeof ack === 'function') ack();
       resolve(payload);
     };
     socket.once(event, onEvent);

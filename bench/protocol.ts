@@ -3,6 +3,12 @@
 
 export type Target = 'duskhollow' | 'relay';
 
+/**
+ * How a room's seats meet the nodes: `rooms` puts each room wholly on one node, as a load
+ * balancer hashing on the room does; `seats` spreads every room's seats over all the nodes.
+ */
+export type Layout = 'rooms' | 'seats';
+
 /** Where a Duskhollow node keeps its data and meets the other nodes; unset fields take the defaults. */
 export interface NodeSettings {
   databaseUrl?: string;
@@ -21,20 +27,36 @@ export interface Usage {
 
 export type TargetMessage = { type: 'ready'; port: number } | ({ type: 'usage' } & Usage);
 
+/** The servers one group of a client process's rooms plays on. */
+export interface TablesGroup {
+  /** The nodes. */
+  urls: string[];
+  target: Target;
+  /** Each room wholly on one node, or its seats spread over the nodes in turn. */
+  layout: Layout;
+}
+
 export type TablesCommand =
   | {
       type: 'setup';
-      /** The nodes; the seats of each room are spread over them in turn. */
-      urls: string[];
-      target: Target;
+      /** Each group holds rooms `firstRoom` to `firstRoom + rooms - 1` of its own. */
+      groups: TablesGroup[];
       firstRoom: number;
       rooms: number;
       players: number;
     }
-  | { type: 'run'; seconds: number; paceMs: number }
+  /** Plays the rooms of one group, by its place in the setup. */
+  | { type: 'run'; group: number; seconds: number; paceMs: number }
   | { type: 'close' };
 
 export type TablesMessage =
   | { type: 'ready'; clients: number }
   | { type: 'failed'; message: string }
-  | { type: 'result'; deals: number; failures: number; latencies: number[] };
+  | {
+      type: 'result';
+      deals: number;
+      failures: number;
+      latencies: number[];
+      /** This process's own processor time during the load, in microseconds. */
+      cpuMicros: number;
+    };

@@ -1,11 +1,24 @@
-import type { Server } from 'socket.io';
+import type { Server, Socket } from 'socket.io';
 
-// The baseline: the same events and the same fan-out through bare Socket.IO, with no
-// validation, no binding checks, no storage and no shuffle.
+// The baseline: the same events and the same fan-out through Socket.IO with the same options
+// (connection state recovery on, each card sent on every connection of its member with an
+// acknowledgement the phone answers), but no validation, no binding checks, no storage and no
+// shuffle.
 
 interface Sender {
   roomId: string;
   userId: string;
+}
+
+const memberChannel = (roomId: string, userId: string) => `member:${roomId}:${userId}`;
+
+function socketsIn(io: Server, channel: string): Socket[] {
+  const sockets: Socket[] = [];
+  for (const id of io.of('/').adapter.rooms.get(channel) ?? []) {
+    const socket = io.of('/').sockets.get(id);
+    if (socket) sockets.push(socket);
+  }
+  return sockets;
 }
 
 export function attachRelay(io: Server): void {
@@ -13,7 +26,7 @@ export function attachRelay(io: Server): void {
 
   io.on('connection', (socket) => {
     socket.on('onConnect', ({ roomId, userId }: Sender) => {
-      socket.join([`room:${roomId}`, `member:${roomId}:${userId}`]);
+      socket.join([`room:${roomId}`, memberChannel(roomId, userId)]);
       const set = members.get(roomId) ?? new Set<string>();
       set.add(userId);
       members.set(roomId, set);
@@ -28,10 +41,12 @@ export function attachRelay(io: Server): void {
         userId,
         arrayPosition,
       }: Sender & { arrayPosition: { amount: number; indexCharacter: number }[] }) => {
-        const roles = arrayPosition.flatMap((c) => Array(c.amount).fill(c.indexCharacter));
+        const roles = arrayPosition.flatMap((c) => Array<number>(c.amount).fill(c.indexCharacter));
         const players = [...(members.get(roomId) ?? [])].filter((id) => id !== userId);
         players.forEach((player, i) => {
-          io.to(`member:${roomId}:${player}`).emit(`UserCharacter${player}`, roles[i]);
+          for (const member of socketsIn(io, memberChannel(roomId, player))) {
+            member.emit(`UserCharacter${player}`, roles[i], () => {});
+          }
         });
       },
     );

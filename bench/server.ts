@@ -1,35 +1,46 @@
-import type { ChildProcess } from 'node:child_process';
-import { fork } from 'node:child_process';
-import { availableParallelism } from 'node:os';
-import { join } from 'node:path';
+import { availableParallelism, cpus, loadavg, totalmem } from 'node:os';
 
+import { Crew } from './crew';
 import { benchEngines } from './engines';
-import type {
-  NodeSettings,
-  TablesCommand,
-  TablesMessage,
-  Target,
-  TargetMessage,
-  Usage,
-} from './protocol';
+import type { Summary } from './figures';
+import {
+  cores,
+  cpuPerDeal,
+  dealsPerSecond,
+  kib,
+  mib,
+  ms,
+  ratios,
+  spreadText,
+  summarize,
+  twoPlaces,
+  whole,
+} from './figures';
+import type { Layout } from './protocol';
 import { measureResilience } from './resilience';
+import type { Deployment, Hold, Load, Round } from './rounds';
+import { hold, playRounds, warmUp } from './rounds';
 
-// npm run bench:server [-- --rooms 1000 --players 15 --seconds 10 --pace-ms 1000 --workers 8
-//   --storm-rooms 200]
-// npm run bench:server -- --nodes 3 [same options]
+// npm run bench:server [-- --rooms 1000 --players 15 --rounds 4 --seconds 5 --pace-ms 5000
+//   --workers 8 --storm-rooms 200]
+// npm run bench:server -- --nodes 3 [--layout rooms|seats] [same options]
 //
 // Holds N rooms of one game master and P players, every one a real Socket.IO client over
-// loopback, on the Duskhollow server and then on a bare Socket.IO relay, and prints figures:
-// connected clients, deals per second, deal latency (from `onRoomPlay` sent to the last
-// "UserCharacter" heard), server memory per client, and the ratio to the relay. Two loads:
-// "flat out" (each room deals again as soon as its game ended: the server's capacity, and
-// latency that is mostly queueing) and "paced" (each room deals once per pace interval, 5 s by
-// default: still a hundred times more often than a real table, where a game lasts minutes).
+// loopback, on the Duskhollow server and on a fair relay at the same time (the same events on
+// bare Socket.IO with the same options: connection state recovery on, each card acknowledged by
+// its phone), and plays loads on them in turns: several short rounds each, the order rotated
+// every round, so that the ratio of each round compares servers under the same conditions; each
+// figure is the median of the rounds with their range. Deal latency runs from `onRoomPlay` sent
+// to the last "UserCharacter" heard. Two loads: "flat out" (each room deals again as soon as its
+// game ended: the capacity, with latency that is mostly queueing) and "paced" (each room deals
+// once per pace interval, 5 s by default: still far more often than a real table; its figure is
+// the latency, since the pace fixes the rate).
 //
-// With `--nodes N` (N > 1) the same load runs on one node on SQLite, one node on PostgreSQL, and
-// N nodes on one PostgreSQL and one Redis, each room's seats spread over the nodes; the relay is
-// left out. PostgreSQL and Redis are TEST_POSTGRES_URL and TEST_REDIS_URL when set, otherwise a
-// throwaway pair that scripts/engines.sh starts and stops.
+// With `--nodes N` (N > 1) the same loads run on one node on SQLite, one node on PostgreSQL, and
+// N nodes on one PostgreSQL and one Redis, each room wholly on one node as a load balancer
+// hashing on the room keeps it (`--layout seats` spreads every room's seats over the nodes
+// instead); the relay is left out. PostgreSQL and Redis are TEST_POSTGRES_URL and
+// TEST_REDIS_URL when set, otherwise a throwaway pair that scripts/engines.sh starts and stops.
 //
 // Then, on one node with a phone's limits per connection: a reconnect storm, a restart under
 // load and a flood (bench/resilience.ts).
@@ -42,365 +53,215 @@ function option(name: string, fallback: number): number {
 
 const ROOMS = option('rooms', 1000);
 const PLAYERS = Math.max(2, option('players', 15));
-const SECONDS = option('seconds', 10);
+const ROUNDS = Math.max(1, option('rounds', 4));
+const SECONDS = Math.max(1, option('seconds', 5));
 const PACE_MS = option('pace-ms', 5000);
 const WORKERS = Math.max(1, Math.min(option('workers', availableParallelism() - 4), ROOMS));
 const NODES = Math.max(1, option('nodes', 1));
+const LAYOUT: Layout = process.argv.includes('seats') ? 'seats' : 'rooms';
 // The storm, restart and flood loads set up every seat over HTTP under a phone's limits; at
 // 1000 rooms that set-up alone times out on a 15-core machine, so they run smaller by default.
 const STORM_ROOMS = Math.max(1, option('storm-rooms', Math.min(ROOMS, 200)));
+// Paced figures are the goal's at this many clients.
+const PACED_GOAL_CLIENTS = 16_000;
 
-/** The servers of one measurement: a target on one or more nodes. */
-interface Deployment {
-  name: string;
-  target: Target;
-  nodes: NodeSettings[];
+const FLAT_OUT: Load = { rounds: ROUNDS, seconds: SECONDS, paceMs: 0 };
+const PACED: Load = { rounds: ROUNDS, seconds: SECONDS, paceMs: PACE_MS };
+
+interface Measured {
+  hold: Hold;
+  flatOut: Round[][];
+  paced: Round[][];
 }
 
-interface Phase {
-  deals: number;
-  failures: number;
-  perSecond: number;
-  p50: number;
-  p99: number;
-  serverCpu: number;
-  /** The server's highest resident set size during the load. */
-  peakRss: number;
-}
-
-interface Figures {
-  clients: number;
-  setupSeconds: number;
-  /** The server's resident set size before any client came. */
-  idleRss: number;
-  memory: { rssPerClient: number; heapPerClient: number };
-  flatOut: Phase;
-  paced: Phase;
-}
-
-/** A benchmark process that ended before it was told to: the run stops with this one line. */
-class ProcessLost extends Error {}
-
-/**
- * The processes of one measurement. Any of them ending unasked rejects every wait guarded here,
- * with the process's own reason when it sent one.
- */
-class Crew {
-  private readonly children: ChildProcess[] = [];
-  private closing = false;
-  private fail: (error: Error) => void = () => {};
-  private readonly lost = new Promise<never>((_, reject) => (this.fail = reject));
-
-  constructor() {
-    this.lost.catch(() => {});
-  }
-
-  fork(name: string, file: string, args: string[], execArgv: string[]): ChildProcess {
-    const child = fork(join(__dirname, file), args, { execArgv });
-    this.children.push(child);
-    let reason = '';
-    child.on('message', (message: Partial<Extract<TablesMessage, { type: 'failed' }>>) => {
-      if (message.type === 'failed' && message.message) reason = `: ${message.message}`;
-    });
-    // 'close' comes after the last message, so a reason sent just before the end is known.
-    child.once('close', (code, signal) => {
-      if (this.closing) return;
-      const how = signal ? `was ended by ${signal}` : `ended with code ${code}`;
-      this.fail(new ProcessLost(`Benchmark stopped: ${name} ${how}${reason}.`));
-    });
-    return child;
-  }
-
-  /** The promise's value, unless a process is lost first. */
-  guard<T>(promise: Promise<T>): Promise<T> {
-    return Promise.race([promise, this.lost]);
-  }
-
-  /** Lets every process go (each exits when its channel closes) and waits until all have. */
-  async close(): Promise<void> {
-    this.closing = true;
-    const running = this.children.filter((c) => c.exitCode === null && c.signalCode === null);
-    const exited = running.map((c) => new Promise((resolve) => c.once('exit', resolve)));
-    for (const child of running) {
-      if (child.connected) child.disconnect();
-      else child.kill('SIGTERM');
-    }
-    await Promise.all(exited);
-  }
-}
-
-function waitFor<T extends { type: string }>(child: ChildProcess, type: T['type']): Promise<T> {
-  return new Promise((resolve) => {
-    const onMessage = (message: T) => {
-      if (message.type !== type) return;
-      child.off('message', onMessage);
-      resolve(message);
-    };
-    child.on('message', onMessage);
-  });
-}
-
-/** The servers' use added up: memory and processor time of all the nodes together. */
-async function usage(crew: Crew, servers: ChildProcess[]): Promise<Usage> {
-  const answers = servers.map((server) => {
-    const answer = waitFor<Extract<TargetMessage, { type: 'usage' }>>(server, 'usage');
-    server.send('usage');
-    return answer;
-  });
-  const all = await crew.guard(Promise.all(answers));
-  const sum = (pick: (u: Usage) => number) => all.reduce((total, u) => total + pick(u), 0);
-  return {
-    rss: sum((u) => u.rss),
-    heapUsed: sum((u) => u.heapUsed),
-    peakRss: sum((u) => u.peakRss),
-    cpuMicros: sum((u) => u.cpuMicros),
-  };
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-async function phase(
-  crew: Crew,
-  target: ChildProcess[],
-  tables: ChildProcess[],
-  paceMs: number,
-): Promise<Phase> {
-  const before = await usage(crew, target);
-  const started = Date.now();
-  const results = tables.map((t) =>
-    waitFor<Extract<TablesMessage, { type: 'result' }>>(t, 'result'),
-  );
-  const command: TablesCommand = { type: 'run', seconds: SECONDS, paceMs };
-  tables.forEach((t) => t.send(command));
-  const all = await crew.guard(Promise.all(results));
-  const elapsed = (Date.now() - started) / 1000;
-  const after = await usage(crew, target);
-  const latencies = all.flatMap((r) => r.latencies).sort((a, b) => a - b);
-  return {
-    deals: latencies.length,
-    failures: all.reduce((sum, r) => sum + r.failures, 0),
-    perSecond: latencies.length / elapsed,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
-    serverCpu: (after.cpuMicros - before.cpuMicros) / 1e6 / elapsed,
-    peakRss: after.peakRss,
-  };
-}
-
-async function measure({ name, target, nodes }: Deployment): Promise<Figures> {
+/** Holds the deployments together, warms them up and plays both loads on them in turns. */
+async function measure(deployments: Deployment[]): Promise<Measured> {
   const crew = new Crew();
   try {
-    const server = nodes.map((settings, n) =>
-      crew.fork(
-        nodes.length > 1 ? `node ${n + 1} of ${name}` : `the ${name} server`,
-        'target.ts',
-        [target, JSON.stringify(settings)],
-        [...process.execArgv, '--expose-gc'],
-      ),
-    );
-    const urls = (
-      await crew.guard(
-        Promise.all(
-          server.map((s) => waitFor<Extract<TargetMessage, { type: 'ready' }>>(s, 'ready')),
-        ),
-      )
-    ).map(({ port }) => `http://127.0.0.1:${port}`);
-    const idle = await usage(crew, server);
-    const setupStart = Date.now();
-    let firstRoom = 0;
-    const tables: ChildProcess[] = [];
-    const ready: Promise<Extract<TablesMessage, { type: 'ready' }>>[] = [];
-    for (let w = 0; w < WORKERS; w += 1) {
-      const rooms = Math.floor(ROOMS / WORKERS) + (w < ROOMS % WORKERS ? 1 : 0);
-      const child = crew.fork(
-        `client process ${w + 1} of ${WORKERS}`,
-        'tables.ts',
-        [],
-        process.execArgv,
-      );
-      tables.push(child);
-      ready.push(waitFor(child, 'ready'));
-      const command: TablesCommand = {
-        type: 'setup',
-        urls,
-        target,
-        firstRoom,
-        rooms,
-        players: PLAYERS,
-      };
-      child.send(command);
-      firstRoom += rooms;
-    }
-    const clients = (await crew.guard(Promise.all(ready))).reduce((sum, r) => sum + r.clients, 0);
-    const setupSeconds = (Date.now() - setupStart) / 1000;
-    const held = await usage(crew, server);
-    const flatOut = await phase(crew, server, tables, 0);
-    const paced = await phase(crew, server, tables, PACE_MS);
-    return {
-      clients,
-      setupSeconds,
-      idleRss: idle.rss,
-      memory: {
-        rssPerClient: (held.rss - idle.rss) / clients,
-        heapPerClient: (held.heapUsed - idle.heapUsed) / clients,
-      },
-      flatOut,
-      paced,
-    };
+    const held = await hold(crew, deployments, {
+      rooms: ROOMS,
+      players: PLAYERS,
+      workers: WORKERS,
+      layout: LAYOUT,
+    });
+    await warmUp(crew, held, Math.min(2, SECONDS));
+    const flatOut = await playRounds(crew, held, FLAT_OUT);
+    const paced = await playRounds(crew, held, PACED);
+    return { hold: held, flatOut, paced };
   } finally {
     await crew.close();
   }
 }
 
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MiB`;
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+const LABEL = 44;
+const CELL = 22;
 
-function row(label: string, ours: string, relay: string, extra = ''): string {
-  return `${label.padEnd(34)}${ours.padStart(14)}${relay.padStart(14)}${extra.padStart(10)}`;
+function row(label: string, cells: string[]): string {
+  return label.padEnd(LABEL) + cells.map((c) => c.padStart(CELL)).join('');
 }
 
-function phaseRows(name: string, ours: Figures, relay: Figures, pick: (f: Figures) => Phase) {
-  const [o, r] = [pick(ours), pick(relay)];
-  const perClient = (f: Figures) => kib((pick(f).peakRss - f.idleRss) / f.clients);
+const perSecond = (s: Summary) => spreadText(s.perSecond, whole);
+const perDeal = (s: Summary) => spreadText(s.cpuPerDeal, (n) => n.toFixed(2));
+const each = (label: string, all: Summary[], pick: (s: Summary) => string) =>
+  row(label, all.map(pick));
+
+/** The rows of one load for each deployment, then the ratio of each pair in `compare`. */
+function loadRows(
+  name: string,
+  rounds: Round[][],
+  held: Hold,
+  compare: { ours: number; theirs: number }[],
+  flatOut: boolean,
+): string[] {
+  const all = rounds.map(summarize);
+  const ratio = (pick: (r: Round) => number) =>
+    compare.map(({ ours, theirs }) =>
+      spreadText(ratios(rounds[ours], rounds[theirs], pick), twoPlaces),
+    );
+  const perClient = (s: Summary, i: number) =>
+    kib((s.peakRss - held.held[i].idleRss) / held.clients);
   return [
-    ...loadRows(name, o, r),
-    row(`${name}: server peak memory (RSS)`, mib(o.peakRss), mib(r.peakRss)),
-    row(`${name}: peak memory per client`, perClient(ours), perClient(relay)),
+    flatOut
+      ? row(`${name}: deals per second`, [...all.map(perSecond), ...ratio(dealsPerSecond)])
+      : each(`${name}: deals per second`, all, perSecond),
+    each(`${name}: deal latency p50`, all, (s) => ms(s.p50)),
+    each(`${name}: deal latency p99`, all, (s) => ms(s.p99)),
+    ...(flatOut
+      ? []
+      : [
+          each(`${name}: p99 of each round`, all, (s) =>
+            spreadText(s.roundP99, (n) => n.toFixed(1)),
+          ),
+        ]),
+    each(`${name}: deals / lost`, all, (s) => `${s.deals} / ${s.failures}`),
+    each(`${name}: server processor use`, all, (s) => cores(s.serverCores)),
+    // Paced, the servers idle most of the time, so only flat out is the processor time a deal's.
+    ...(flatOut
+      ? [
+          row(`${name}: server ms of processor per deal`, [
+            ...all.map(perDeal),
+            ...ratio(cpuPerDeal),
+          ]),
+        ]
+      : []),
+    each(`${name}: client processes' processor use`, all, (s) => cores(s.clientCores)),
+    each(`${name}: server peak memory (RSS)`, all, (s) => mib(s.peakRss)),
+    row(`${name}: peak memory per client`, all.map(perClient)),
   ];
 }
 
-function loadRows(name: string, ours: Phase, relay: Phase): string[] {
-  return [
-    row(
-      `${name}: deals per second`,
-      ours.perSecond.toFixed(0),
-      relay.perSecond.toFixed(0),
-      (ours.perSecond / relay.perSecond).toFixed(2),
-    ),
-    row(`${name}: deal latency p50`, ms(ours.p50), ms(relay.p50)),
-    row(`${name}: deal latency p99`, ms(ours.p99), ms(relay.p99)),
-    row(
-      `${name}: deals / lost`,
-      `${ours.deals} / ${ours.failures}`,
-      `${relay.deals} / ${relay.failures}`,
-    ),
-    row(
-      `${name}: server processor use`,
-      `${(ours.serverCpu * 100).toFixed(0)} %`,
-      `${(relay.serverCpu * 100).toFixed(0)} %`,
-    ),
-  ];
+function machine(): string {
+  const [first] = cpus();
+  const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
+  return (
+    `Run ${date} UTC on ${cpus().length} cores (${first?.model.trim() ?? 'unknown'}), ` +
+    `${Math.round(totalmem() / 2 ** 30)} GiB, Node ${process.version}, ` +
+    `load average ${loadavg()[0].toFixed(1)} at the start.`
+  );
+}
+
+function setupLine(held: Hold, count: number): string {
+  return (
+    `Every room of the ${count} servers opened and joined in ${held.setupSeconds.toFixed(1)} s ` +
+    `(the relay's with made-up ids, so the time is not compared).`
+  );
 }
 
 async function compareWithRelay(): Promise<void> {
-  const ours = await measure({ name: 'duskhollow', target: 'duskhollow', nodes: [{}] });
-  const relay = await measure({ name: 'relay', target: 'relay', nodes: [{}] });
+  const measured = await measure([
+    { name: 'duskhollow', target: 'duskhollow', nodes: [{}] },
+    { name: 'relay', target: 'relay', nodes: [{}] },
+  ]);
+  const { hold: held } = measured;
+  const [ours, relay] = held.held;
   const expected = ROOMS * (PLAYERS + 1);
+  const flat = ratios(measured.flatOut[0], measured.flatOut[1], dealsPerSecond);
+  const paced = summarize(measured.paced[0]);
+  const compare = [{ ours: 0, theirs: 1 }];
   const lines = [
     '',
-    row('', 'Duskhollow', 'bare relay', 'ratio'),
-    row('connected clients', String(ours.clients), String(relay.clients)),
-    row(
-      'time to join every room',
-      `${ours.setupSeconds.toFixed(1)} s`,
-      `${relay.setupSeconds.toFixed(1)} s`,
-    ),
-    row(
-      'at rest: memory per client (RSS)',
-      kib(ours.memory.rssPerClient),
-      kib(relay.memory.rssPerClient),
-    ),
-    row(
-      'at rest: memory per client (heap)',
-      kib(ours.memory.heapPerClient),
-      kib(relay.memory.heapPerClient),
-    ),
-    ...phaseRows('flat out', ours, relay, (f) => f.flatOut),
-    ...phaseRows('paced', ours, relay, (f) => f.paced),
+    setupLine(held, 2),
     '',
-    `Goal: ${ROOMS} rooms of ${PLAYERS + 1} held: ${ours.clients === expected ? 'yes' : 'no'} ` +
-      `(${ours.clients} of ${expected} clients${ROOMS < 1000 ? '; the goal is 1000 rooms' : ''}); ` +
-      `paced deal p99 under 50 ms: ${ours.paced.p99 < 50 ? 'yes' : 'no'}; ` +
-      `flat-out throughput at least 0.8 of the relay: ` +
-      `${ours.flatOut.perSecond / relay.flatOut.perSecond >= 0.8 ? 'yes' : 'no'}.`,
+    row('', ['Duskhollow', 'fair relay', 'Duskhollow / relay']),
+    row('connected clients', [String(held.clients), String(held.clients)]),
+    row('at rest: memory per client (RSS)', [kib(ours.rssPerClient), kib(relay.rssPerClient)]),
+    row('at rest: memory per client (heap)', [kib(ours.heapPerClient), kib(relay.heapPerClient)]),
+    ...loadRows('flat out', measured.flatOut, held, compare, true),
+    ...loadRows('paced', measured.paced, held, compare, false),
+    '',
+    `Goals: ${ROOMS} rooms of ${PLAYERS + 1} held: ${held.clients === expected ? 'yes' : 'no'} ` +
+      `(${held.clients} of ${expected} clients${ROOMS < 1000 ? '; the goal is 1000 rooms' : ''}).`,
+    `  flat-out deals per second at least 0.9 of the fair relay, interleaved: ` +
+      `${flat.median >= 0.9 ? 'yes' : 'no'} (${spreadText(flat, twoPlaces)}).`,
+    `  paced deal p99 under 20 ms at ${PACED_GOAL_CLIENTS} clients: ` +
+      `${paced.p99 < 20 ? 'yes' : 'no'} (${ms(paced.p99)} at ${held.clients} clients).`,
   ];
   console.log(lines.join('\n'));
-}
-
-function cells(label: string, values: string[]): string {
-  return label.padEnd(34) + values.map((v, i) => v.padStart(i < 3 ? 14 : 12)).join('');
 }
 
 /** One node on SQLite, one on PostgreSQL, and NODES nodes on PostgreSQL and Redis. */
 async function compareNodes(): Promise<void> {
   const engines = await benchEngines();
   try {
-    const sqlite = await measure({ name: 'SQLite', target: 'duskhollow', nodes: [{}] });
-    const single = await engines.database();
-    const postgres = await measure({
-      name: 'PostgreSQL',
-      target: 'duskhollow',
-      nodes: [{ databaseUrl: single }],
-    });
-    const shared = await engines.database();
-    const redisPrefix = `bench-${process.pid}`;
-    const cluster = await measure({
-      name: `${NODES} nodes`,
-      target: 'duskhollow',
-      nodes: Array.from({ length: NODES }, () => ({
-        databaseUrl: shared,
-        redisUrl: engines.redisUrl,
-        redisPrefix,
-      })),
-    });
-    const all = [sqlite, postgres, cluster];
-    const ratio = (pick: (f: Figures) => number) =>
-      [sqlite, postgres].map((f) => (pick(cluster) / pick(f)).toFixed(2));
-    const load = (name: string, pick: (f: Figures) => Phase) => [
-      cells(`${name}: deals per second`, [
-        ...all.map((f) => pick(f).perSecond.toFixed(0)),
-        ...ratio((f) => pick(f).perSecond),
-      ]),
-      cells(
-        `${name}: deal latency p50`,
-        all.map((f) => ms(pick(f).p50)),
-      ),
-      cells(
-        `${name}: deal latency p99`,
-        all.map((f) => ms(pick(f).p99)),
-      ),
-      cells(
-        `${name}: deals / lost`,
-        all.map((f) => `${pick(f).deals} / ${pick(f).failures}`),
-      ),
-      cells(
-        `${name}: processor use, all nodes`,
-        all.map((f) => `${(pick(f).serverCpu * 100).toFixed(0)} %`),
-      ),
+    const shared = {
+      databaseUrl: await engines.database(),
+      redisUrl: engines.redisUrl,
+      redisPrefix: `bench-${process.pid}`,
+    };
+    const measured = await measure([
+      { name: 'SQLite', target: 'duskhollow', nodes: [{}] },
+      {
+        name: 'PostgreSQL',
+        target: 'duskhollow',
+        nodes: [{ databaseUrl: await engines.database() }],
+      },
+      {
+        name: `${NODES} nodes`,
+        target: 'duskhollow',
+        nodes: Array.from({ length: NODES }, () => shared),
+      },
+    ]);
+    const { hold: held } = measured;
+    const compare = [
+      { ours: 2, theirs: 0 },
+      { ours: 2, theirs: 1 },
     ];
-    const [vsSqlite, vsPostgres] = ratio((f) => f.flatOut.perSecond);
+    const [vsSqlite, vsPostgres] = compare.map(({ ours, theirs }) =>
+      ratios(measured.flatOut[ours], measured.flatOut[theirs], dealsPerSecond),
+    );
+    const cpuRatio = ratios(measured.flatOut[2], measured.flatOut[1], cpuPerDeal);
+    const cluster = summarize(measured.flatOut[2]);
+    const clusterPaced = summarize(measured.paced[2]);
     const lines = [
       '',
-      cells('', ['1 node SQLite', '1 node PG', `${NODES} nodes`, '/ SQLite', '/ PG']),
-      cells(
-        'connected clients',
-        all.map((f) => String(f.clients)),
-      ),
-      cells(
-        'time to join every room',
-        all.map((f) => `${f.setupSeconds.toFixed(1)} s`),
-      ),
-      ...load('flat out', (f) => f.flatOut),
-      ...load('paced', (f) => f.paced),
+      setupLine(held, 3),
+      LAYOUT === 'rooms'
+        ? `Each room wholly on one node (room r on node r mod ${NODES}).`
+        : `Each room's seats spread over the nodes (seat s of room r on node (r + s) mod ${NODES}).`,
       '',
-      `Goal: ${NODES} nodes give at least 2.4 times the flat-out deals of one node: ` +
-        `${Number(vsSqlite) >= 2.4 && Number(vsPostgres) >= 2.4 ? 'yes' : 'no'} ` +
-        `(${vsSqlite} of SQLite, ${vsPostgres} of PostgreSQL); paced deal p99 under 50 ms on ` +
-        `${NODES} nodes: ${cluster.paced.p99 < 50 ? 'yes' : 'no'} (${ms(cluster.paced.p99)}).`,
+      row('', [
+        '1 node SQLite',
+        '1 node PG',
+        `${NODES} nodes`,
+        `${NODES} nodes / SQLite`,
+        `${NODES} nodes / PG`,
+      ]),
+      row(
+        'connected clients',
+        held.held.map(() => String(held.clients)),
+      ),
+      ...loadRows('flat out', measured.flatOut, held, compare, true),
+      ...loadRows('paced', measured.paced, held, compare, false),
+      '',
+      `Goals: ${NODES} nodes give at least 2.4 times the flat-out deals of one node, where the ` +
+        `machine has the cores for it: ${vsSqlite.median >= 2.4 && vsPostgres.median >= 2.4 ? 'yes' : 'no'} ` +
+        `(${spreadText(vsSqlite, twoPlaces)} of SQLite, ${spreadText(vsPostgres, twoPlaces)} of PostgreSQL; ` +
+        `this machine has ${cpus().length} cores, and flat out the ${NODES} nodes used ` +
+        `${cores(cluster.serverCores)} of a core and the client processes ${cores(cluster.clientCores)}).`,
+      `  processor time per deal over the ${NODES} nodes at most 1.2 times one PostgreSQL node's: ` +
+        `${cpuRatio.median <= 1.2 ? 'yes' : 'no'} (${spreadText(cpuRatio, twoPlaces)}).`,
+      `  paced deal p99 under 20 ms on ${NODES} nodes: ${clusterPaced.p99 < 20 ? 'yes' : 'no'} ` +
+        `(${ms(clusterPaced.p99)}).`,
     ];
     console.log(lines.join('\n'));
   } finally {
@@ -410,11 +271,11 @@ async function compareNodes(): Promise<void> {
 
 async function main(): Promise<void> {
   console.log(
-    `Room server benchmark: ${ROOMS} rooms of 1 game master + ${PLAYERS} players, ` +
-      `${SECONDS} s per load, paced load one deal per room every ${PACE_MS} ms, ` +
-      `${WORKERS} client processes, websocket transport, loopback` +
-      (NODES > 1 ? `, seats of each room spread over ${NODES} nodes.` : '.'),
+    `Room server benchmark: ${ROOMS} rooms of 1 game master + ${PLAYERS} players on each server, ` +
+      `${ROUNDS} rounds of ${SECONDS} s per load and server, taken in turns; paced load one deal ` +
+      `per room every ${PACE_MS} ms; ${WORKERS} client processes, websocket transport, loopback.`,
   );
+  console.log(machine());
   await (NODES > 1 ? compareNodes() : compareWithRelay());
   const resilience = { rooms: STORM_ROOMS, players: PLAYERS, workers: WORKERS, seconds: SECONDS };
   console.log((await measureResilience({ ...resilience, paceMs: PACE_MS })).join('\n'));

@@ -4,10 +4,12 @@ import type { Answer, TestUser } from '../server/test/harness';
 import { callAs, connect, createUser, joinRoom } from '../server/test/harness';
 import type { PlayedRoom as Room, PlayedSeat as Seat } from './play';
 import { next, playRooms } from './play';
-import type { TablesCommand, TablesMessage, Target } from './protocol';
+import type { TablesCommand, TablesGroup, TablesMessage } from './protocol';
 
 // Plays a share of the rooms on real Socket.IO clients: each room is a game master and its
 // players, every one a connection of its own, joining and then dealing and ending in a loop.
+// The process holds the same share of rooms on each server compared (a group each), so that the
+// servers are played in turns by the same processes.
 
 function send(message: TablesMessage): void {
   process.send?.(message);
@@ -22,11 +24,15 @@ const localId = () => randomBytes(16).toString('base64url');
 
 /**
  * Opens one room: over HTTP for the real server, with made-up ids and secrets for the relay.
- * Seat `s` of room `r` talks to node `(r + s) % nodes`, so with several nodes every room's events
- * cross between them.
+ * Room `r` is on node `r % nodes`; spread by seats, seat `s` talks to node `(r + s) % nodes`, so
+ * every room's events cross between the nodes.
  */
-async function openRoom(urls: string[], r: number, target: Target, players: number): Promise<Room> {
-  const nodeOf = (s: number) => urls[(r + s) % urls.length];
+async function openRoom(
+  { urls, target, layout }: TablesGroup,
+  r: number,
+  players: number,
+): Promise<Room> {
+  const nodeOf = (s: number) => urls[(r + (layout === 'seats' ? s : 0)) % urls.length];
   const url = nodeOf(0);
   const newUser = async (): Promise<TestUser> =>
     target === 'relay' ? { id: localId(), token: localId() } : createUser(url, 'Bench');
@@ -55,28 +61,35 @@ async function openRoom(urls: string[], r: number, target: Target, players: numb
   return { roomId, master, players: seats };
 }
 
-let rooms: Room[] = [];
+const groups: Room[][] = [];
 
-async function setup(command: Extract<TablesCommand, { type: 'setup' }>): Promise<void> {
-  const indices = Array.from({ length: command.rooms }, (_, i) => i);
+async function openRooms(
+  group: TablesGroup,
+  command: Extract<TablesCommand, { type: 'setup' }>,
+): Promise<Room[]> {
   const opened: Room[] = [];
   // A few rooms at a time, as tables fill up in real life, not all at once.
   const lanes = 8;
   await Promise.all(
     Array.from({ length: lanes }, async (_, lane) => {
-      for (let i = lane; i < indices.length; i += lanes) {
-        const r = command.firstRoom + indices[i];
-        opened.push(await openRoom(command.urls, r, command.target, command.players));
+      for (let i = lane; i < command.rooms; i += lanes) {
+        opened.push(await openRoom(group, command.firstRoom + i, command.players));
       }
     }),
   );
-  rooms = opened;
-  send({ type: 'ready', clients: rooms.length * (command.players + 1) });
+  return opened;
 }
 
-async function run(seconds: number, paceMs: number): Promise<void> {
-  const { latencies, failures } = await playRooms(rooms, seconds, paceMs);
-  send({ type: 'result', deals: latencies.length, failures, latencies });
+async function setup(command: Extract<TablesCommand, { type: 'setup' }>): Promise<void> {
+  for (const group of command.groups) groups.push(await openRooms(group, command));
+  send({ type: 'ready', clients: command.rooms * (command.players + 1) });
+}
+
+async function run(group: number, seconds: number, paceMs: number): Promise<void> {
+  const before = process.cpuUsage();
+  const { latencies, failures } = await playRooms(groups[group], seconds, paceMs);
+  const { user, system } = process.cpuUsage(before);
+  send({ type: 'result', deals: latencies.length, failures, latencies, cpuMicros: user + system });
 }
 
 process.on('message', (command: TablesCommand) => {
@@ -89,9 +102,10 @@ process.on('message', (command: TablesCommand) => {
       );
     });
   } else if (command.type === 'run') {
-    void run(command.seconds, command.paceMs);
+    void run(command.group, command.seconds, command.paceMs);
   } else {
-    for (const room of rooms) [room.master, ...room.players].forEach((s) => s.socket.close());
+    for (const room of groups.flat())
+      [room.master, ...room.players].forEach((s) => s.socket.close());
     process.exit(0);
   }
 });

@@ -48,7 +48,9 @@ async function startDuskhollow(settings: NodeSettings): Promise<number> {
 
 async function startRelay(): Promise<number> {
   const http = createServer();
-  attachRelay(new Server(http, { serveClient: false }));
+  // Connection state recovery as the room server has it: every broadcast kept for the window.
+  const connectionStateRecovery = { maxDisconnectionDuration: DEFAULT_LIMITS.recoveryWindowMs };
+  attachRelay(new Server(http, { serveClient: false, connectionStateRecovery }));
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   return (http.address() as AddressInfo).port;
 }

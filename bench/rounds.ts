@@ -1,0 +1,185 @@
+import type { ChildProcess } from 'node:child_process';
+
+import type { Crew } from './crew';
+import { usage, waitFor } from './crew';
+import type {
+  Layout,
+  NodeSettings,
+  TablesCommand,
+  TablesGroup,
+  TablesMessage,
+  Target,
+  TargetMessage,
+} from './protocol';
+
+// Several servers held at once by the same client processes, each with its own share of rooms,
+// and loads played on them in turns: short rounds, the order rotated every round, so that what
+// else the machine does meanwhile falls on all of them alike.
+
+/** The servers of one measurement: a target on one or more nodes. */
+export interface Deployment {
+  name: string;
+  target: Target;
+  nodes: NodeSettings[];
+}
+
+export interface Held {
+  deployment: Deployment;
+  servers: ChildProcess[];
+  /** The servers' resident set size before any client came, and once every room was joined. */
+  idleRss: number;
+  rssPerClient: number;
+  heapPerClient: number;
+}
+
+export interface Hold {
+  held: Held[];
+  tables: ChildProcess[];
+  /** Clients of each deployment. */
+  clients: number;
+  setupSeconds: number;
+}
+
+/** One load on one deployment. */
+export interface Round {
+  deals: number;
+  failures: number;
+  seconds: number;
+  latencies: number[];
+  /** Processor seconds of every node, and of every client process, during the load. */
+  serverCpu: number;
+  clientCpu: number;
+  /** The nodes' highest resident set size during the load, added up. */
+  peakRss: number;
+}
+
+export interface HoldOptions {
+  rooms: number;
+  players: number;
+  workers: number;
+  layout: Layout;
+}
+
+async function startServers(crew: Crew, { name, target, nodes }: Deployment) {
+  const servers = nodes.map((settings, n) =>
+    crew.fork(
+      nodes.length > 1 ? `node ${n + 1} of ${name}` : `the ${name} server`,
+      'target.ts',
+      [target, JSON.stringify(settings)],
+      [...process.execArgv, '--expose-gc'],
+    ),
+  );
+  const ready = await crew.guard(
+    Promise.all(servers.map((s) => waitFor<Extract<TargetMessage, { type: 'ready' }>>(s, 'ready'))),
+  );
+  return { servers, urls: ready.map(({ port }) => `http://127.0.0.1:${port}`) };
+}
+
+/** Starts every deployment and the client processes, which open each one's rooms. */
+export async function hold(
+  crew: Crew,
+  deployments: Deployment[],
+  options: HoldOptions,
+): Promise<Hold> {
+  const started = await Promise.all(deployments.map((d) => startServers(crew, d)));
+  const idle = await Promise.all(started.map((s) => usage(crew, s.servers)));
+  const groups: TablesGroup[] = deployments.map((d, i) => ({
+    urls: started[i].urls,
+    target: d.target,
+    layout: options.layout,
+  }));
+  const setupStart = Date.now();
+  const tables: ChildProcess[] = [];
+  const ready: Promise<Extract<TablesMessage, { type: 'ready' }>>[] = [];
+  let firstRoom = 0;
+  for (let w = 0; w < options.workers; w += 1) {
+    const rooms =
+      Math.floor(options.rooms / options.workers) + (w < options.rooms % options.workers ? 1 : 0);
+    const child = crew.fork(
+      `client process ${w + 1} of ${options.workers}`,
+      'tables.ts',
+      [],
+      process.execArgv,
+    );
+    tables.push(child);
+    ready.push(waitFor(child, 'ready'));
+    const command: TablesCommand = {
+      type: 'setup',
+      groups,
+      firstRoom,
+      rooms,
+      players: options.players,
+    };
+    child.send(command);
+    firstRoom += rooms;
+  }
+  const clients = (await crew.guard(Promise.all(ready))).reduce((sum, r) => sum + r.clients, 0);
+  const setupSeconds = (Date.now() - setupStart) / 1000;
+  const held = await Promise.all(
+    started.map(async ({ servers }, i): Promise<Held> => {
+      const now = await usage(crew, servers);
+      return {
+        deployment: deployments[i],
+        servers,
+        idleRss: idle[i].rss,
+        rssPerClient: (now.rss - idle[i].rss) / clients,
+        heapPerClient: (now.heapUsed - idle[i].heapUsed) / clients,
+      };
+    }),
+  );
+  return { held, tables, clients, setupSeconds };
+}
+
+/** One load on one deployment's rooms, in every client process at once. */
+async function play(
+  crew: Crew,
+  tables: ChildProcess[],
+  held: Held,
+  group: number,
+  seconds: number,
+  paceMs: number,
+): Promise<Round> {
+  const before = await usage(crew, held.servers);
+  const started = Date.now();
+  const results = tables.map((t) =>
+    waitFor<Extract<TablesMessage, { type: 'result' }>>(t, 'result'),
+  );
+  const command: TablesCommand = { type: 'run', group, seconds, paceMs };
+  tables.forEach((t) => t.send(command));
+  const all = await crew.guard(Promise.all(results));
+  const elapsed = (Date.now() - started) / 1000;
+  const after = await usage(crew, held.servers);
+  return {
+    deals: all.reduce((sum, r) => sum + r.deals, 0),
+    failures: all.reduce((sum, r) => sum + r.failures, 0),
+    seconds: elapsed,
+    latencies: all.flatMap((r) => r.latencies),
+    serverCpu: (after.cpuMicros - before.cpuMicros) / 1e6,
+    clientCpu: all.reduce((sum, r) => sum + r.cpuMicros, 0) / 1e6,
+    peakRss: after.peakRss,
+  };
+}
+
+export interface Load {
+  rounds: number;
+  seconds: number;
+  /** 0: flat out. */
+  paceMs: number;
+}
+
+/** The rounds of one load: by deployment, then in the order played. */
+export async function playRounds(crew: Crew, { held, tables }: Hold, load: Load) {
+  const rounds: Round[][] = held.map(() => []);
+  for (let r = 0; r < load.rounds; r += 1) {
+    for (let k = 0; k < held.length; k += 1) {
+      const d = (k + r) % held.length;
+      rounds[d].push(await play(crew, tables, held[d], d, load.seconds, load.paceMs));
+    }
+  }
+  return rounds;
+}
+
+/** A short flat-out load on each deployment, not counted: code paths warmed up alike. */
+export async function warmUp(crew: Crew, { held, tables }: Hold, seconds: number): Promise<void> {
+  for (let d = 0; d < held.length; d += 1) await play(crew, tables, held[d], d, seconds, 0);
+}
