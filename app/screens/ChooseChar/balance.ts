@@ -1,7 +1,7 @@
 /**
  * How much each character helps its side, by character index: village-side roles count
  * positive by how much they help the village, wolves and wolf-side roles negative. A plain
- * villager is 1 and a plain werewolf -6; the README lists every number.
+ * villager is 1 and a plain werewolf -6; docs/app.md lists every number.
  */
 export const BALANCE_WEIGHTS: readonly number[] = [
   1, // 0 Villager
