@@ -33,7 +33,10 @@ const englishKeys =
   wakeJuniorWolf wakeLycan wakeSorcerer wakeSerialKiller wakeCultLeader wakeDoppelganger
   wakeCupid wakeTanner narrate dayTimer narrationStep narrationAuto secondsPerRole pause
   startDay timerStart timerResume timerReset timeUp minuteLess minuteMore minutesShort
-  balanceVillage balanceEven balanceWolves suggestDeck suggestPlayers suggestNone`.split(/\s+/);
+  balanceVillage balanceEven balanceWolves suggestDeck suggestPlayers suggestNone
+  yourName nameOffer skip memberOptionsOf blockMember handOverAsk tabHome tabShop tabMissions tabSettings pillPlayed pillWolf pillHuman pillCoins peekRole`.split(
+    /\s+/,
+  );
 
 // Keys that only English and Vietnamese received.
 const laterKeys = `witchCard cupidCard prophetCard theOrderCharac mustPlayer warningMember rateusnow
@@ -49,7 +52,10 @@ const laterKeys = `witchCard cupidCard prophetCard theOrderCharac mustPlayer war
   wakeJuniorWolf wakeLycan wakeSorcerer wakeSerialKiller wakeCultLeader wakeDoppelganger
   wakeCupid wakeTanner narrate dayTimer narrationStep narrationAuto secondsPerRole pause
   startDay timerStart timerResume timerReset timeUp minuteLess minuteMore minutesShort
-  balanceVillage balanceEven balanceWolves suggestDeck suggestPlayers suggestNone`.split(/\s+/);
+  balanceVillage balanceEven balanceWolves suggestDeck suggestPlayers suggestNone
+  yourName nameOffer skip memberOptionsOf blockMember handOverAsk tabHome tabShop tabMissions tabSettings pillPlayed pillWolf pillHuman pillCoins peekRole`.split(
+  /\s+/,
+);
 
 const without = (keys: string[], dropped: string[]): string[] =>
   keys.filter((key) => !dropped.includes(key));
@@ -117,8 +123,8 @@ const codes: LanguageCode[] = [
 
 const expectedCounts: Record<LanguageCode, number> = {
   ...(Object.fromEntries(codes.map((code) => [code, 136])) as Record<LanguageCode, number>),
-  en: 231,
-  vi: 230,
+  en: 246,
+  vi: 245,
   jp: 137,
 };
 

@@ -56,4 +56,13 @@ describe('translate', () => {
     expect(translate('Feedback', 'jp')).not.toBe('Feedback');
     expect(translate('Version', 'jp-JP')).toBe(' バージョン0.0.1 ベータ版');
   });
+
+  test.each<[Parameters<typeof translate>[2], string]>([
+    [{ count: 3 }, 'Games as a wolf: 3'],
+    // A name is put in as it is, even one that looks like a replacement pattern.
+    [{ count: '$& {count}' }, 'Games as a wolf: $& {count}'],
+    [{ other: 1 }, 'Games as a wolf: {count}'],
+  ])('fills the slots of a text with %j', (values, text) => {
+    expect(translate('pillWolf', 'en', values)).toBe(text);
+  });
 });

@@ -24,9 +24,22 @@ function tableFor(code: string): StringTable | undefined {
 
 /**
  * The text of `key` in the table that `code` names, falling back along the code's tag parts to
- * English. An empty or missing code (a profile not loaded yet) reads English.
+ * English. An empty or missing code (a profile not loaded yet) reads English. Each `{name}` of
+ * the text becomes `values[name]`, taken as it is (a player's name may hold any characters).
  */
-export function translate(key: TranslationKey, code: string | null | undefined): string {
+export function translate(
+  key: TranslationKey,
+  code: string | null | undefined,
+  values?: Readonly<Record<string, string | number>>,
+): string {
+  const text = lookUp(key, code);
+  if (values === undefined) return text;
+  return text.replace(/\{(\w+)\}/g, (slot, name: string) =>
+    hasOwn(values, name) ? String(values[name]) : slot,
+  );
+}
+
+function lookUp(key: TranslationKey, code: string | null | undefined): string {
   for (const candidate of candidateCodes(code || 'en')) {
     const table = tableFor(candidate);
     if (table && hasOwn(table, key)) return table[key];

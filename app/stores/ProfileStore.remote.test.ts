@@ -199,6 +199,42 @@ describe('updateProfile', () => {
   });
 });
 
+describe('rename', () => {
+  const storedUser = { ...stored, [K.userId]: 'u-9', [K.token]: 'secret-of-u-9' };
+
+  test('stores the tidied name and sends it to the backend', async () => {
+    const { store, storage } = await loadedTestProfile({
+      stored: storedUser,
+      backendUrl: server.url,
+    });
+    await expect(store.rename('  Bea   Costa ')).resolves.toBe(true);
+    expect(store.getuserName).toBe('Bea Costa');
+    expect(storage.values.get(K.userName)).toBe('Bea Costa');
+    expect(sentBody(0)).toMatchObject({ id: 'u-9', name: 'Bea Costa' });
+  });
+
+  test.each(['', '   ', 'Ana'])('%j sends nothing and keeps the name', async (typed) => {
+    const { store, storage } = await loadedTestProfile({
+      stored: storedUser,
+      backendUrl: server.url,
+    });
+    await expect(store.rename(typed)).resolves.toBe(true);
+    expect(store.getuserName).toBe('Ana');
+    expect(storage.writes).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+
+  test('a refused update keeps the new name, and the next update carries it', async () => {
+    server.answer(() => ({ json: { success: false, message: 'busy' } }));
+    const { store } = await loadedTestProfile({ stored: storedUser, backendUrl: server.url });
+    await expect(store.rename('Bea')).resolves.toBe(false);
+    expect(store.getuserName).toBe('Bea');
+    server.answer(() => ({ json: { success: true } }));
+    await store.updateProfile();
+    expect(sentBody(1)).toMatchObject({ name: 'Bea' });
+  });
+});
+
 describe('getProfileFromFB', () => {
   const reply = {
     id: '1029',

@@ -14,6 +14,7 @@ import {
   NO_CARD_BACK,
 } from './cardBacks';
 import { dealtCharacterShare, defaultMissions, type MissionEntry, MissionIndex } from './missions';
+import { normaliseName } from './profileName';
 import {
   isCardList,
   isMissionList,
@@ -91,6 +92,8 @@ export class ProfileStore {
   refeshListSetting = false;
   onVolume = -1;
   nameDevice = 'None';
+  /** Whether a join has offered the name field in this run; the offer comes once. */
+  nameOffered = false;
 
   /** The update before this one; updates run one after another so only one creates the user. */
   private lastUpdate: Promise<boolean> = Promise.resolve(true);
@@ -150,6 +153,10 @@ export class ProfileStore {
   }
   get getVolume(): number {
     return this.onVolume;
+  }
+  /** Whether the player has not given a name of their own yet. */
+  get hasDefaultName(): boolean {
+    return this.userName === DEFAULT_USER_NAME;
   }
 
   // Loading
@@ -235,6 +242,24 @@ export class ProfileStore {
       this.refesh = !this.refesh;
     });
     return stored;
+  }
+
+  /**
+   * Takes the name the player typed (see `normaliseName`; an empty text keeps the old name),
+   * stores it and brings the backend up to date, so lobbies show it. True when the name was
+   * unchanged or the backend took it; a refused update keeps the name, and the next update
+   * (every join and room sends one) carries it.
+   */
+  rename(typed: string): Promise<boolean> {
+    const name = normaliseName(typed);
+    if (name === null || name === this.userName) return Promise.resolve(true);
+    this.userName = name;
+    this.persist(ProfileKeys.userName, name);
+    return this.updateProfile();
+  }
+
+  setNameOffered(): void {
+    this.nameOffered = true;
   }
 
   /** Stores the first-run marker; `firstTime` keeps what was loaded for the rest of the run. */

@@ -17,6 +17,11 @@ export interface PhoneOptions {
   camera?: boolean;
   /** Stored values the profile finds at its first load. */
   storage?: Record<string, string>;
+  /**
+   * Keeps the profile's default name, so that a join first offers the name field; otherwise the
+   * phone's name is the player's.
+   */
+  defaultName?: boolean;
 }
 
 export async function openPhone(
@@ -29,14 +34,15 @@ export async function openPhone(
     viewport: PHONE,
     permissions: options.camera ? ['camera'] : [],
   });
-  if (options.storage) {
+  const storage = options.defaultName ? options.storage : { USERNAME: name, ...options.storage };
+  if (storage) {
     // Seeds the profile before its first load; later loads find the app's own values.
     await context.addInitScript((values) => {
       Object.keys(values).forEach((key) => {
         if (window.localStorage.getItem(key) === null)
           window.localStorage.setItem(key, values[key]);
       });
-    }, options.storage);
+    }, storage);
   }
   const page = await context.newPage();
   const errors: string[] = [];

@@ -278,6 +278,21 @@ export const en = {
   suggestDeck: 'Suggest',
   suggestPlayers: 'How many players?',
   suggestNone: 'No ready-made deck fits the characters you can use',
+  yourName: 'Your name',
+  nameOffer: 'Tell the table who you are before you join',
+  skip: 'Skip',
+  memberOptionsOf: 'Options for {name}',
+  blockMember: 'Do you want to block {name} ?',
+  handOverAsk: 'Do you want to hand the room over to {name} ?',
+  tabHome: 'Home',
+  tabShop: 'Shop',
+  tabMissions: 'Missions',
+  tabSettings: 'Settings',
+  pillPlayed: 'Games played: {count}',
+  pillWolf: 'Games as a wolf: {count}',
+  pillHuman: 'Games as a villager: {count}',
+  pillCoins: 'Coins: {count}',
+  peekRole: 'Show my role',
 } as const;
 
 export type TranslationKey = keyof typeof en;

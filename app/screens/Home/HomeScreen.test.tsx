@@ -230,6 +230,48 @@ describe('HomeScreen Play', () => {
   });
 });
 
+describe('HomeScreen name', () => {
+  let backend: TestBackend;
+  beforeEach(async () => {
+    backend = await startTestBackend();
+    backend.answer({ json: { success: true } });
+  });
+  afterEach(() => backend.close());
+
+  const stored = { ISTHEFIRSTTIME: 'YES', USERID: 'u-1', USERTOKEN: 'secret-1', USERNAME: 'Ana' };
+  const field = () => screen.getByLabelText('Your name');
+  const sentNames = () =>
+    backend.requests.map((request) => (JSON.parse(request.body) as { name: string }).name);
+
+  test.each([
+    ['Enter', (input: ReturnType<typeof field>) => fireEvent(input, 'submitEditing')],
+    ['leaving the field', (input: ReturnType<typeof field>) => fireEvent(input, 'blur')],
+  ])('%s saves the tidied name and sends it once', async (_case, finish) => {
+    const profile = renderHome({ stored, backendUrl: backend.url });
+    await started();
+    expect(field().props.value).toBe('Ana');
+    fireEvent.changeText(field(), '  Bea  ');
+    finish(field());
+    await waitFor(() => expect(sentNames()).toEqual(['Bea']));
+    expect(profile.storage.values.get('USERNAME')).toBe('Bea');
+    expect(field().props.value).toBe('Bea');
+    // Leaving the field after Enter sends nothing more.
+    fireEvent(field(), 'blur');
+    await settle();
+    expect(sentNames()).toEqual(['Bea']);
+  });
+
+  test('an emptied field gets the old name back and sends nothing', async () => {
+    renderHome({ stored, backendUrl: backend.url });
+    await started();
+    fireEvent.changeText(field(), '   ');
+    fireEvent(field(), 'blur');
+    await settle();
+    expect(field().props.value).toBe('Ana');
+    expect(backend.requests).toEqual([]);
+  });
+});
+
 describe('HomeScreen Facebook login', () => {
   const facebookProfile = {
     id: '77',
@@ -275,6 +317,7 @@ describe('HomeScreen Facebook login', () => {
       'Ana Lima',
       'https://fb.example/ana.jpg',
     ]);
+    expect(screen.getByLabelText('Your name').props.value).toBe('Ana Lima');
     const sent = JSON.parse(backend.requests[0].body);
     expect(sent).toMatchObject({
       id: 'u-1',

@@ -18,6 +18,7 @@ import { ActionRow } from '@/components/ActionRow';
 import { AskDialog } from '@/components/AskDialog';
 import { Colors } from '@/components/Colors';
 import { HeaderBar } from '@/components/HeaderBar';
+import { NameField, useNameDraft } from '@/components/NameField';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { translate } from '@/i18n';
 import type { HomeStackParamList, RootStackParamList } from '@/navigation/routes';
@@ -61,6 +62,7 @@ export const HomeScreen = observer(function HomeScreen() {
   const [watchingAdsOn, setWatchingAdsOn] = useState(true);
   const [showTips, setShowTips] = useState(false);
   const [isDisconnect, setIsDisconnect] = useState(true);
+  const nameDraft = useNameDraft();
 
   useEffect(() => {
     let tipsTimer: ReturnType<typeof setTimeout> | null = null;
@@ -121,6 +123,7 @@ export const HomeScreen = observer(function HomeScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.playPanel}>
+            <NameField draft={nameDraft} style={styles.name} testID="Home.name" />
             <Image source={Images.iconWolfWhite} style={styles.wolf} />
             <Text style={styles.playText}>{translate('CraeteOrEnter', language)}</Text>
             <Pressable
@@ -197,6 +200,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 24,
   },
+  name: { marginBottom: 18 },
   wolf: { height: 110, resizeMode: 'contain', width: 110 },
   playText: {
     color: Colors.colorWhite,

@@ -7,6 +7,7 @@ import type { FetchLike } from '@/api/ApiClient';
 import { translate } from '@/i18n';
 import type { CameraPermission, CodeReaderViewProps } from '@/platform/types';
 import { StoresProvider } from '@/stores';
+import type { RoomStore } from '@/stores/RoomStore';
 import { type RoomServer, startRoomServer } from '@/test-support/roomServer';
 import { nodeFetch } from '@/test-support/testBackend';
 import { loadedTestStores } from '@/test-support/testStores';
@@ -72,15 +73,24 @@ beforeEach(() => {
   mockCamera.props = null;
 });
 
-async function openScan() {
-  const player = await phone();
+interface ScanOptions {
+  /** The phone's stored profile; by default a player who gave a name. */
+  stored?: Record<string, string>;
+  /** The room of a join link. */
+  roomText?: string;
+  /** Another opening of the screen on the same phone. */
+  player?: Awaited<ReturnType<typeof phone>>;
+}
+
+async function openScan({ stored = { USERNAME: 'Lea' }, roomText, player }: ScanOptions = {}) {
+  player ??= await phone(stored);
   const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
   const returnError = jest.fn();
   const props = {
     navigation,
-    route: { key: 'scan', name: 'ScanScreen', params: { returnError } },
+    route: { key: 'scan', name: 'ScanScreen', params: { returnError, roomText } },
   } as unknown as Props;
-  render(
+  const view = render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 360, height: 740 },
@@ -94,7 +104,7 @@ async function openScan() {
   );
   // Lets the permission answer arrive.
   await act(async () => {});
-  return { ...player, navigation, returnError };
+  return { ...player, player, navigation, returnError, unmount: view.unmount };
 }
 
 /** The lobby was opened with `runeMitUser`, from the root stack. */
@@ -197,5 +207,48 @@ describe('typing the room code', () => {
     const { navigation } = await openScan();
     fireEvent.press(await screen.findByLabelText(translate('Back', 'en')));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the name offer', () => {
+  const named = (roomStore: RoomStore, userId: string | null) =>
+    roomStore.getListUser?.find((member) => member.userId === userId)?.name;
+
+  test('a player with the default name gives one before the camera opens, and joins with it', async () => {
+    const { profileStore, roomStore, navigation } = await openScan({ stored: {} });
+    expect(screen.getByTestId('Scan.nameOffer')).toBeTruthy();
+    expect(mockCamera.props).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Your name'), ' Bea ');
+    fireEvent.press(screen.getByTestId('Scan.saveName'));
+    await screen.findByTestId('Scan.camera');
+    read(room.roomId);
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 10_000 });
+    expect(profileStore.getuserName).toBe('Bea');
+    expect(named(roomStore, profileStore.getuserId)).toBe('Bea');
+  });
+
+  test('a skipped offer keeps the default name and comes no more in the run', async () => {
+    const first = await openScan({ stored: {} });
+    fireEvent.press(screen.getByTestId('Scan.skipName'));
+    expect(await screen.findByTestId('Scan.camera')).toBeTruthy();
+    expect(first.profileStore.getuserName).toBe('Were wolf');
+    first.unmount();
+
+    await openScan({ player: first.player });
+    expect(screen.queryByTestId('Scan.nameOffer')).toBeNull();
+    expect(await screen.findByTestId('Scan.camera')).toBeTruthy();
+  });
+
+  test('a join link waits for the offer, then joins by itself', async () => {
+    const { profileStore, roomStore, navigation } = await openScan({
+      stored: {},
+      roomText: room.code,
+    });
+    expect(screen.getByTestId('Scan.nameOffer')).toBeTruthy();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('Your name'), 'Cleo');
+    fireEvent(screen.getByLabelText('Your name'), 'submitEditing');
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 10_000 });
+    expect(named(roomStore, profileStore.getuserId)).toBe('Cleo');
   });
 });

@@ -15,6 +15,8 @@ import { useStores } from '@/stores';
 
 import { CodeForm } from './CodeForm';
 import { joinRoomOfText } from './joinRoom';
+import { NameOffer } from './NameOffer';
+import { useNameOffer } from './nameOffer';
 
 type ScanScreenProps = NativeStackScreenProps<RootStackParamList, 'ScanScreen'>;
 
@@ -30,6 +32,8 @@ export const ScanScreen = observer(function ScanScreen({ navigation, route }: Sc
   const [typed, setTyped] = useState('');
   // Reads arrive many times a second while a code is in view; only the first one joins.
   const joining = useRef(false);
+  const offer = useNameOffer(profileStore);
+  const ready = offer.phase === 'join';
 
   const join = useCallback(
     async (text: string) => {
@@ -49,13 +53,13 @@ export const ScanScreen = observer(function ScanScreen({ navigation, route }: Sc
   );
 
   useEffect(() => {
-    if (linked !== undefined) void join(linked);
-    // A join link joins once, when the screen opens.
+    if (ready && linked !== undefined) void join(linked);
+    // A join link joins once, when the name offer is done.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [ready]);
 
   useEffect(() => {
-    if (linked !== undefined) return;
+    if (!ready || linked !== undefined) return;
     let open = true;
     void codeReader.requestPermission().then((answer) => {
       if (open) setCamera(answer);
@@ -63,9 +67,11 @@ export const ScanScreen = observer(function ScanScreen({ navigation, route }: Sc
     return () => {
       open = false;
     };
-  }, [linked]);
+  }, [ready, linked]);
 
-  if (!showCamera) {
+  if (offer.phase === 'offer') return <NameOffer onDone={offer.finish} />;
+
+  if (!showCamera || !ready) {
     return (
       <View style={styles.busy} testID="Scan.busy">
         <ActivityIndicator size="large" color={Colors.colorPurple} />
