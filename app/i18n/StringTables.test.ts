@@ -1,8 +1,8 @@
 import type { LanguageCode } from './StringTables';
 import { StringTables } from './StringTables';
 
-// Every key of the English table, in its order.
-const englishKeys =
+// The keys of the first version, in the English table's order.
+const firstKeys =
   `BigBadWolf BBCharacter Cupid subCupid Seer subSear apprenticeSeer subapprenticeSeer
   auraSeer subAuraSeer Mason subMason Gunner subGunner Harlot subHarlot grumpyGrandma
   subGrumpyGrandma leprousHuman subLeproushuman madScientist subMadScientist Drunk subDrunk Idiot
@@ -21,31 +21,13 @@ const englishKeys =
   Back CheckLanguage fireWolfCard graywolfcard goldencardwolf wildwolfcard wolfhunterCard
   protectioncard need gold missionGold enouGold sureBuy askOut gunnerCard witchCard cupidCard
   prophetCard theOrderCharac mustPlayer warningMember rateusnow howmuch subTips tiptittle youRoom
-  needDinamond askQuit onYourConnect joinDiscord sponsored housePromo houseAdWait
-  houseAdDone
-  cameraDenied cameraMissing typeRoomCode roomCodePlaceholder joinRoom roomSettings memberOptions
-  unchooseCard rateStar1 rateStar2 rateStar3 rateStar4 rateStar5 addCharacter removeCharacter
-  unlockCharacter
-  nightOpen nightSleep nightClose wakeVillager wakeWerewolf wakeHunter wakeDoctor wakeWitch
-  wakeSeer wakePriest wakeLittleGirl wakeMayor wakeBodyguard wakeAmulet wakePrince wakeAuraSeer
-  wakeApprenticeSeer wakeMason wakeGunner wakeHarlot wakeGrandma wakeLeprous wakeScientist
-  wakeDrunk wakeIdiot wakeToughGuy wakeNaughtyBoy wakeBigBadWolf wakeAlphaWolf wakeLoneWolf
-  wakeJuniorWolf wakeLycan wakeSorcerer wakeSerialKiller wakeCultLeader wakeDoppelganger
-  wakeCupid wakeTanner narrate dayTimer narrationStep narrationAuto secondsPerRole pause
-  startDay timerStart timerResume timerReset timeUp minuteLess minuteMore minutesShort
-  balanceVillage balanceEven balanceWolves suggestDeck suggestPlayers suggestNone
-  yourName nameOffer skip memberOptionsOf blockMember handOverAsk tabHome tabShop tabMissions tabSettings pillPlayed pillWolf pillHuman pillCoins peekRole`.split(
-    /\s+/,
-  );
+  needDinamond askQuit onYourConnect joinDiscord`.split(/\s+/);
 
-// Keys that only English and Vietnamese received.
-const laterKeys = `witchCard cupidCard prophetCard theOrderCharac mustPlayer warningMember rateusnow
-  howmuch subTips tiptittle youRoom needDinamond askQuit onYourConnect joinDiscord sponsored
-  housePromo houseAdWait houseAdDone
+// Our own keys: every table with texts of its own holds them, and the copied tables none.
+const ownKeys = `sponsored housePromo houseAdWait houseAdDone
   cameraDenied cameraMissing typeRoomCode roomCodePlaceholder joinRoom roomSettings memberOptions
   unchooseCard rateStar1 rateStar2 rateStar3 rateStar4 rateStar5 addCharacter removeCharacter
-  unlockCharacter
-  nightOpen nightSleep nightClose wakeVillager wakeWerewolf wakeHunter wakeDoctor wakeWitch
+  unlockCharacter nightOpen nightSleep nightClose wakeVillager wakeWerewolf wakeHunter wakeDoctor wakeWitch
   wakeSeer wakePriest wakeLittleGirl wakeMayor wakeBodyguard wakeAmulet wakePrince wakeAuraSeer
   wakeApprenticeSeer wakeMason wakeGunner wakeHarlot wakeGrandma wakeLeprous wakeScientist
   wakeDrunk wakeIdiot wakeToughGuy wakeNaughtyBoy wakeBigBadWolf wakeAlphaWolf wakeLoneWolf
@@ -53,22 +35,29 @@ const laterKeys = `witchCard cupidCard prophetCard theOrderCharac mustPlayer war
   wakeCupid wakeTanner narrate dayTimer narrationStep narrationAuto secondsPerRole pause
   startDay timerStart timerResume timerReset timeUp minuteLess minuteMore minutesShort
   balanceVillage balanceEven balanceWolves suggestDeck suggestPlayers suggestNone
-  yourName nameOffer skip memberOptionsOf blockMember handOverAsk tabHome tabShop tabMissions tabSettings pillPlayed pillWolf pillHuman pillCoins peekRole`.split(
-  /\s+/,
-);
+  yourName nameOffer skip memberOptionsOf blockMember handOverAsk tabHome tabShop tabMissions
+  tabSettings pillPlayed pillWolf pillHuman pillCoins peekRole
+  narrationLoading narrationCountdown narrationNoVoice secondsShort`.split(/\s+/);
+
+const englishKeys = [...firstKeys, ...ownKeys];
+
+// Keys of the first version that only English and Vietnamese received.
+const laterKeys = `witchCard cupidCard prophetCard theOrderCharac mustPlayer warningMember rateusnow
+  howmuch subTips tiptittle youRoom needDinamond askQuit onYourConnect joinDiscord`.split(/\s+/);
 
 const without = (keys: string[], dropped: string[]): string[] =>
   keys.filter((key) => !dropped.includes(key));
 
-const olderKeys = without(englishKeys, ['CheckLanguage', ...laterKeys]);
+const olderKeys = without(firstKeys, ['CheckLanguage', ...laterKeys]);
 const copiedKeys = [...without(olderKeys, ['Feedback', 'gunnerCard']), 'FeedBack'];
+const withOwn = (keys: string[]): string[] => [...keys, ...ownKeys];
 const copiedCodes = ['fr', 'kr', 'id', 'tr', 'it', 'sa', 'pt'] as const;
 
 const expectedKeys: Record<LanguageCode, string[]> = {
   en: englishKeys,
   vi: [...without(englishKeys, ['Feedback', 'CheckLanguage']), 'FeedBack'],
-  jp: olderKeys,
-  es: [
+  jp: withOwn(olderKeys),
+  es: withOwn([
     ...without(olderKeys, [
       'subMadScientist',
       'Idiot',
@@ -92,13 +81,13 @@ const expectedKeys: Record<LanguageCode, string[]> = {
     'CupidMission',
     'SubProtect',
     'askRoom',
-  ],
-  cn: [...without(olderKeys, ['play', 'askedRoom']), 'askRoom'],
-  ru: [
+  ]),
+  cn: withOwn([...without(olderKeys, ['play', 'askedRoom']), 'askRoom']),
+  ru: withOwn([
     ...without(olderKeys, ['subAmuletofprotectionholder', 'play', 'askedRoom']),
     'subAmuletofprotection',
     'askRoom',
-  ],
+  ]),
   ...(Object.fromEntries(copiedCodes.map((code) => [code, copiedKeys])) as Record<
     (typeof copiedCodes)[number],
     string[]
@@ -121,11 +110,16 @@ const codes: LanguageCode[] = [
   'pt',
 ];
 
+const ownCount = ownKeys.length;
 const expectedCounts: Record<LanguageCode, number> = {
-  ...(Object.fromEntries(codes.map((code) => [code, 136])) as Record<LanguageCode, number>),
-  en: 246,
-  vi: 245,
-  jp: 137,
+  ...(Object.fromEntries(codes.map((code) => [code, 136 + ownCount])) as Record<
+    LanguageCode,
+    number
+  >),
+  ...(Object.fromEntries(copiedCodes.map((code) => [code, 136])) as Record<LanguageCode, number>),
+  en: 153 + ownCount,
+  vi: 152 + ownCount,
+  jp: 137 + ownCount,
 };
 
 const sorted = (keys: string[]): string[] => [...keys].sort();

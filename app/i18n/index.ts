@@ -1,4 +1,4 @@
 export type { LanguageCode, StringTable } from './StringTables';
 export { StringTables } from './StringTables';
 export type { TranslationKey } from './tables/en';
-export { translate } from './translate';
+export { sourceLanguage, translate } from './translate';

@@ -40,10 +40,16 @@ export function translate(
 }
 
 function lookUp(key: TranslationKey, code: string | null | undefined): string {
+  const table = tableFor(sourceLanguage(key, code));
+  // English holds every typed key; the key itself beats an empty label all the same.
+  return table && hasOwn(table, key) ? table[key] : key;
+}
+
+/** The code of the table whose text `translate` gives for `key` in `code`. */
+export function sourceLanguage(key: TranslationKey, code: string | null | undefined): string {
   for (const candidate of candidateCodes(code || 'en')) {
     const table = tableFor(candidate);
-    if (table && hasOwn(table, key)) return table[key];
+    if (table && hasOwn(table, key)) return candidate;
   }
-  // Unreachable for a typed key, since English holds them all; the key beats an empty label.
-  return key;
+  return 'en';
 }

@@ -293,6 +293,10 @@ export const en = {
   pillHuman: 'Games as a villager: {count}',
   pillCoins: 'Coins: {count}',
   peekRole: 'Show my role',
+  narrationLoading: 'Getting the voice ready…',
+  narrationCountdown: 'Next line in {seconds} s',
+  narrationNoVoice: 'This device has no voice for this language: read the lines out yourself.',
+  secondsShort: '{seconds} s',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -294,4 +294,8 @@ export const vi = {
   pillHuman: 'Số ván làm dân: {count}',
   pillCoins: 'Xu: {count}',
   peekRole: 'Xem vai của tôi',
+  narrationLoading: 'Đang chuẩn bị giọng đọc…',
+  narrationCountdown: 'Câu tiếp theo sau {seconds} giây',
+  narrationNoVoice: 'Thiết bị này không có giọng đọc cho ngôn ngữ này: bạn hãy tự đọc to các câu.',
+  secondsShort: '{seconds} giây',
 } as const satisfies Readonly<Record<VietnameseKey, string>>;

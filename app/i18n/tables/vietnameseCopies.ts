@@ -113,6 +113,10 @@ const notCopied = [
   'pillHuman',
   'pillCoins',
   'peekRole',
+  'narrationLoading',
+  'narrationCountdown',
+  'narrationNoVoice',
+  'secondsShort',
   'gunnerCard',
 ] as const satisfies readonly VietnameseKey[];
 
