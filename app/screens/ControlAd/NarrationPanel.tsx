@@ -5,24 +5,35 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/components/Colors';
 import { useScreenSize } from '@/components/screenSize';
 import { translate } from '@/i18n';
-import { speech } from '@/platform/speech';
 
-import {
-  lineText,
-  Narration,
-  type NarrationLine,
-  SECONDS_CHOICES,
-  speechLanguage,
-} from './narration';
+import { lineText, type Narration, SECONDS_CHOICES, secondsLeft } from './narration';
 import { NightIcon } from './NightIcons';
 import { RoundButton } from './RoundButton';
 
 interface NarrationPanelProps {
-  lines: readonly NarrationLine[];
+  /** The night shown; it outlives the panel. */
+  night: Narration;
   /** The profile's language: the lines show in it. */
   language: string | null;
+  /** The device has no voice for the lines, so they are only shown. */
+  voiceMissing: boolean;
   /** Called by the button under the last line. */
   onStartDay: () => void;
+}
+
+/** How often the automatic mode's countdown is redrawn. */
+const COUNTDOWN_TICK_MS = 250;
+
+/** The clock, read again every tick while `running`. */
+function useNow(running: boolean): number {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    if (!running) return;
+    setNow(Date.now());
+    const ticker = setInterval(() => setNow(Date.now()), COUNTDOWN_TICK_MS);
+    return () => clearInterval(ticker);
+  }, [running]);
+  return now;
 }
 
 /**
@@ -30,45 +41,26 @@ interface NarrationPanelProps {
  * the automatic mode that moves on after the chosen seconds per character.
  */
 export const NarrationPanel = observer(function NarrationPanel({
-  lines,
+  night: model,
   language,
+  voiceMissing,
   onStartDay,
 }: NarrationPanelProps) {
   const { height } = useScreenSize();
-  const [narration] = useState(() => {
-    // English until the device has said which voices it has.
-    let spoken = 'en';
-    const model = new Narration(lines, {
-      say: (line) => speech.speak(lineText(line, spoken), spoken),
-      silence: () => speech.stop(),
-      setTimeout: (run, ms) => setTimeout(run, ms),
-      clearTimeout: (timer) => clearTimeout(timer),
-    });
-    return {
-      model,
-      useVoices: (voices: string[]) => {
-        spoken = speechLanguage(language, voices);
-      },
-    };
+  const now = useNow(model.dueAt !== null);
+  const waiting = !model.started;
+
+  const step = translate('narrationStep', language, {
+    step: model.index + 1,
+    count: model.lines.length,
   });
-  const { model } = narration;
-
-  useEffect(() => {
-    let open = true;
-    void speech.voiceLanguages().then((voices) => {
-      if (!open) return;
-      narration.useVoices(voices);
-      narration.model.sayLine();
-    });
-    return () => {
-      open = false;
-      narration.model.dispose();
-    };
-  }, [narration]);
-
-  const step = translate('narrationStep', language)
-    .replace('{step}', String(model.index + 1))
-    .replace('{count}', String(lines.length));
+  const notice = waiting
+    ? translate('narrationLoading', language)
+    : model.dueAt !== null
+      ? translate('narrationCountdown', language, { seconds: secondsLeft(model.dueAt, now) })
+      : voiceMissing
+        ? translate('narrationNoVoice', language)
+        : null;
 
   return (
     <View style={styles.body}>
@@ -83,11 +75,18 @@ export const NarrationPanel = observer(function NarrationPanel({
           {lineText(model.line, language)}
         </Text>
       </ScrollView>
+      <Text
+        accessibilityLiveRegion="polite"
+        style={[styles.notice, voiceMissing && !waiting && model.dueAt === null && styles.warn]}
+        testID="Master.narration.notice"
+      >
+        {notice ?? ' '}
+      </Text>
       <View style={styles.controls}>
         <RoundButton
           icon="back"
           label={translate('Back', language)}
-          disabled={model.atStart}
+          disabled={waiting || model.atStart}
           onPress={model.back}
           size="round"
           testID="Master.narration.back"
@@ -95,7 +94,7 @@ export const NarrationPanel = observer(function NarrationPanel({
         <RoundButton
           icon={model.auto ? 'pause' : 'play'}
           label={translate(model.auto ? 'pause' : 'narrationAuto', language)}
-          disabled={model.atEnd}
+          disabled={waiting || model.atEnd}
           onPress={model.auto ? model.pause : model.play}
           size="large"
           testID="Master.narration.auto"
@@ -103,7 +102,7 @@ export const NarrationPanel = observer(function NarrationPanel({
         <RoundButton
           icon="next"
           label={translate('Next', language)}
-          disabled={model.atEnd}
+          disabled={waiting || model.atEnd}
           onPress={model.next}
           size="round"
           testID="Master.narration.next"
@@ -125,19 +124,18 @@ export const NarrationPanel = observer(function NarrationPanel({
           <View style={styles.chips} accessibilityRole="radiogroup">
             {SECONDS_CHOICES.map((seconds) => {
               const chosen = model.secondsPerCharacter === seconds;
+              const caption = translate('secondsShort', language, { seconds });
               return (
                 <Pressable
                   key={seconds}
                   accessibilityRole="radio"
                   accessibilityState={{ selected: chosen }}
-                  accessibilityLabel={`${seconds} s`}
+                  accessibilityLabel={caption}
                   onPress={() => model.setSeconds(seconds)}
                   style={[styles.chip, chosen && styles.chipChosen]}
                   testID={`Master.narration.seconds.${seconds}`}
                 >
-                  <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
-                    {`${seconds} s`}
-                  </Text>
+                  <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{caption}</Text>
                 </Pressable>
               );
             })}
@@ -157,7 +155,7 @@ const styles = StyleSheet.create({
     letterSpacing: 0.6,
     textTransform: 'uppercase',
   },
-  lineBox: { alignSelf: 'stretch', flexGrow: 0, marginVertical: 12 },
+  lineBox: { alignSelf: 'stretch', flexGrow: 0, marginTop: 12 },
   lineContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 4 },
   line: {
     color: Colors.colorWhite,
@@ -166,6 +164,15 @@ const styles = StyleSheet.create({
     lineHeight: 34,
     textAlign: 'center',
   },
+  notice: {
+    color: Colors.colorLightGrey,
+    fontSize: 15,
+    marginBottom: 12,
+    marginTop: 6,
+    minHeight: 40,
+    textAlign: 'center',
+  },
+  warn: { color: Colors.colorGold },
   controls: { alignItems: 'center', flexDirection: 'row', gap: 22, marginBottom: 18 },
   pressed: { opacity: 0.7 },
   seconds: { alignItems: 'center', alignSelf: 'stretch' },

@@ -9,10 +9,11 @@ import { translate } from '@/i18n';
 import { keepAwake } from '@/platform/keepAwake';
 import { log } from '@/platform/log';
 import { useServices } from '@/platform/services';
+import { speech } from '@/platform/speech';
 import { useStores } from '@/stores';
 
 import { DayTimer, formatRemaining } from './dayTimer';
-import { type NarrationLine, narrationLines } from './narration';
+import { narrationLines, NightNarration } from './narration';
 import { NarrationPanel } from './NarrationPanel';
 import { NightIcon, type NightIconName } from './NightIcons';
 import { TimerPanel } from './TimerPanel';
@@ -37,8 +38,21 @@ export const NightBar = observer(function NightBar({ width }: NightBarProps) {
   const { profileStore, characterStore } = useStores();
   const { sound } = useServices();
   const language = profileStore.getlanguage;
-  const [night, setNight] = useState<{ lines: NarrationLine[]; number: number } | null>(null);
-  const [narrating, setNarrating] = useState(false);
+  const [narrator] = useState(
+    () =>
+      new NightNarration({
+        lines: () => narrationLines(wakeOrder(characterStore)),
+        language: () => profileStore.getlanguage,
+        listVoices: speech.voiceLanguages,
+        speak: speech.speak,
+        silence: speech.stop,
+        now: Date.now,
+        setTimeout: (run, ms) => setTimeout(run, ms),
+        clearTimeout: (handle) => clearTimeout(handle),
+      }),
+  );
+  useEffect(() => narrator.dispose, [narrator]);
+  const narrating = narrator.open;
   const [timing, setTiming] = useState(false);
   const [timer] = useState(
     () =>
@@ -64,15 +78,8 @@ export const NightBar = observer(function NightBar({ width }: NightBarProps) {
     return () => keepAwake.release(KEEP_AWAKE_TAG);
   }, [awake]);
 
-  const narrate = () => {
-    setNight((last) => ({
-      lines: narrationLines(wakeOrder(characterStore)),
-      number: (last?.number ?? 0) + 1,
-    }));
-    setNarrating(true);
-  };
   const startDay = () => {
-    setNarrating(false);
+    narrator.endNight();
     timer.reset();
     timer.start();
     setTiming(true);
@@ -88,7 +95,7 @@ export const NightBar = observer(function NightBar({ width }: NightBarProps) {
       <BarButton
         icon="speak"
         caption={translate('narrate', language)}
-        onPress={narrate}
+        onPress={narrator.show}
         testID="Master.narrate"
       />
       <BarButton
@@ -101,16 +108,16 @@ export const NightBar = observer(function NightBar({ width }: NightBarProps) {
       />
       <ModalPanel
         visible={narrating}
-        onDismiss={() => setNarrating(false)}
+        onDismiss={narrator.hide}
         openMs={300}
         closeMs={250}
         testID="Master.narration"
       >
-        {night && (
+        {narrator.night && (
           <NarrationPanel
-            key={night.number}
-            lines={night.lines}
+            night={narrator.night}
             language={language}
+            voiceMissing={narrator.voiceMissing}
             onStartDay={startDay}
           />
         )}

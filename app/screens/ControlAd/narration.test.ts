@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { createCatalogue } from '@/stores/characters';
 import { CharacterStore } from '@/stores/CharacterStore';
 
@@ -7,7 +9,9 @@ import {
   Narration,
   type NarrationLine,
   narrationLines,
-  speechLanguage,
+  narrationVoice,
+  NightNarration,
+  secondsLeft,
 } from './narration';
 import { wakeOrder } from './wakeOrder';
 
@@ -66,28 +70,47 @@ describe('the night’s lines', () => {
     expect(lines).toHaveLength(2 + 2 * 35);
   });
 
-  test('read in Vietnamese, and in English where a table lacks them', () => {
+  test('read in the profile’s language, and in English where a copied table lacks them', () => {
     const sleep: NarrationLine = { kind: 'sleep', key: 'nightSleep', name: 'Seer' };
     expect(lineText(sleep, 'vi')).toBe('Tiên tri, hãy nhắm mắt lại.');
-    expect(lineText({ kind: 'open', key: 'nightOpen' }, 'jp')).toBe(
+    expect(lineText(sleep, 'ru')).toBe('Провидец, закройте глаза.');
+    expect(lineText({ kind: 'open', key: 'nightOpen' }, 'fr')).toBe(
       'Night falls. Everyone, close your eyes.',
     );
   });
 });
 
-describe('the spoken language', () => {
-  test.each<[string | null, string[], string]>([
-    ['vi', ['en-US', 'vi-VN'], 'vi'],
-    ['vi', ['en-US'], 'en'],
-    ['vi', [], 'en'],
-    ['en', ['vi-VN'], 'en'],
-    // Japanese shows the English lines, so they are spoken in English even with a Japanese voice.
-    ['jp', ['ja-JP', 'jp'], 'en'],
-    [null, ['en_GB'], 'en'],
-  ])('profile %s with voices %j speaks %s', (profile, voices, spoken) => {
-    expect(speechLanguage(profile, voices)).toBe(spoken);
+describe('the voice', () => {
+  test.each<[string | null, string[], string | null]>([
+    ['vi', ['en-US', 'vi-VN'], 'vi-VN'],
+    ['vi', ['en-US'], null],
+    ['vi', [], null],
+    ['en', ['en-GB', 'en-US', 'vi-VN'], 'en-US'],
+    ['en', ['vi-VN'], null],
+    ['jp', ['en-US', 'ja-JP'], 'ja-JP'],
+    ['cn', ['zh-TW', 'zh-CN'], 'zh-CN'],
+    ['ru', ['ru_RU'], 'ru_RU'],
+    // The copied tables show the night in English, so an English voice says it.
+    ['fr', ['fr-FR', 'en-GB'], 'en-GB'],
+    [null, ['en_GB'], 'en_GB'],
+  ])('profile %s with voices %j speaks with %s', (profile, voices, voice) => {
+    expect(narrationVoice(profile, voices)).toBe(voice);
+  });
+
+  test('the countdown counts whole seconds up and never below 0', () => {
+    expect([
+      secondsLeft(10_000, 0),
+      secondsLeft(10_000, 9_001),
+      secondsLeft(10_000, 12_000),
+    ]).toEqual([10, 1, 0]);
   });
 });
+
+const fakeClock = {
+  now: () => Date.now(),
+  setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+  clearTimeout: (timer: ReturnType<typeof setTimeout>) => clearTimeout(timer),
+};
 
 describe('stepping through the night', () => {
   const lines = narrationLines(wakeOrder(chosen({ 1: 1, 5: 1, 0: 2 })));
@@ -98,8 +121,7 @@ describe('stepping through the night', () => {
     const model = new Narration(lines, {
       say: (line) => said.push(lineText(line, 'en')),
       silence: () => (silenced += 1),
-      setTimeout: (run, ms) => setTimeout(run, ms),
-      clearTimeout: (timer) => clearTimeout(timer),
+      ...fakeClock,
     });
     return { model, said, silenced: () => silenced };
   }
@@ -107,9 +129,16 @@ describe('stepping through the night', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  test('nothing moves before the night has begun', () => {
+    const { model, said } = narration();
+    model.next();
+    model.play();
+    expect([model.index, model.auto, said]).toEqual([0, false, []]);
+  });
+
   test('Back stops at the first line and Next at the last, each move said once', () => {
     const { model, said } = narration();
-    model.sayLine();
+    model.begin();
     model.back();
     expect([model.index, model.atStart, said.length]).toEqual([0, true, 1]);
     for (let step = 0; step < lines.length + 3; step += 1) model.next();
@@ -119,28 +148,30 @@ describe('stepping through the night', () => {
     expect(model.index).toBe(lines.length - 2);
   });
 
-  test('the automatic mode waits the chosen seconds on a wake line, and stops at the end', () => {
+  test('the automatic mode waits the chosen seconds on a wake line, counts down, and stops at the end', () => {
     const { model, said } = narration();
-    model.sayLine();
+    model.begin();
     model.setSeconds(15);
     model.play();
+    expect(model.dueAt).toBe(Date.now() + BETWEEN_LINES_MS);
     jest.advanceTimersByTime(BETWEEN_LINES_MS - 1);
     expect(model.index).toBe(0);
     jest.advanceTimersByTime(1);
     expect(model.line.kind).toBe('wake');
+    expect(secondsLeft(model.dueAt ?? 0, Date.now())).toBe(15);
     jest.advanceTimersByTime(14_999);
     expect(model.line.kind).toBe('wake');
     jest.advanceTimersByTime(1);
     expect(model.line.kind).toBe('sleep');
     jest.advanceTimersByTime(60_000);
-    expect([model.atEnd, model.auto]).toEqual([true, false]);
+    expect([model.atEnd, model.auto, model.dueAt]).toEqual([true, false, null]);
     expect(said).toEqual(texts(lines));
     expect(jest.getTimerCount()).toBe(0);
   });
 
   test('Pause holds the line and silences it; Next during the automatic mode restarts the wait', () => {
     const { model, silenced } = narration();
-    model.sayLine();
+    model.begin();
     model.play();
     jest.advanceTimersByTime(BETWEEN_LINES_MS - 500);
     model.next();
@@ -148,15 +179,100 @@ describe('stepping through the night', () => {
     expect(model.index).toBe(1);
     model.pause();
     jest.advanceTimersByTime(60_000);
-    expect([model.index, model.auto, silenced()]).toEqual([1, false, 1]);
+    expect([model.index, model.auto, model.dueAt, silenced()]).toEqual([1, false, null, 1]);
     expect(jest.getTimerCount()).toBe(0);
   });
+});
 
-  test('put away, it leaves no timer and falls silent', () => {
-    const { model, silenced } = narration();
-    model.sayLine();
-    model.play();
+describe('the narration over a game', () => {
+  // Werewolf, Seer: 1 opening, 2 wakes with their sleeps, 1 closing.
+  const counts = { 1: 1, 5: 1 };
+
+  function narrator(voices: string[] | Promise<string[]>, language = 'en') {
+    const spoken: [string, string][] = [];
+    let listed = 0;
+    const model = new NightNarration({
+      lines: () => narrationLines(wakeOrder(chosen(counts))),
+      language: () => language,
+      listVoices: () => {
+        listed += 1;
+        return Promise.resolve(voices);
+      },
+      speak: (text, voice) => spoken.push([text, voice]),
+      silence: () => undefined,
+      ...fakeClock,
+    });
+    return { model, spoken, listed: () => listed };
+  }
+
+  const night = (model: NightNarration) => {
+    if (!model.night) throw new Error('no night');
+    return model.night;
+  };
+
+  test('presses while the voices load move nothing; the opening is said first, each line once', async () => {
+    let voicesReady: (voices: string[]) => void = () => undefined;
+    const { model, spoken } = narrator(new Promise((resolve) => (voicesReady = resolve)));
+    model.show();
+    night(model).next();
+    night(model).next();
+    night(model).play();
+    expect([night(model).index, spoken]).toEqual([0, []]);
+    await act(async () => voicesReady(['en-US']));
+    expect(spoken).toEqual([['Night falls. Everyone, close your eyes.', 'en-US']]);
+    night(model).next();
+    expect(spoken.map(([text]) => text)).toEqual([
+      'Night falls. Everyone, close your eyes.',
+      'Werewolves, wake up, look at one another and silently choose one player to kill.',
+    ]);
+  });
+
+  test('closing and reopening keeps the step, says its line again, and lists voices once', async () => {
+    const { model, spoken, listed } = narrator(['en-US']);
+    model.show();
+    await act(async () => undefined);
+    night(model).next();
+    night(model).next();
+    model.hide();
+    expect(model.open).toBe(false);
+    model.show();
+    expect([night(model).index, spoken.length, listed()]).toEqual([2, 4, 1]);
+    expect(spoken[3][0]).toBe('Were wolf, close your eyes.');
+  });
+
+  test('the day ends the night: the next opening starts at step 1', async () => {
+    const { model } = narrator(['en-US']);
+    model.show();
+    await act(async () => undefined);
+    const first = night(model);
+    first.next();
+    model.endNight();
+    model.show();
+    expect(night(model)).not.toBe(first);
+    expect(night(model).index).toBe(0);
+  });
+
+  test.each<[string, string[], string | null]>([
+    ['ru', ['en-US', 'ru-RU'], 'Наступает ночь. Все закрывают глаза.'],
+    ['ru', ['en-US'], null],
+    ['vi', [], null],
+  ])('in %s with voices %j it says %s', async (language, voices, opening) => {
+    const { model, spoken } = narrator(voices, language);
+    model.show();
+    await act(async () => undefined);
+    expect(spoken.map(([text]) => text)).toEqual(opening === null ? [] : [opening]);
+    expect(model.voiceMissing).toBe(opening === null);
+    // With no voice the night still moves on, shown only.
+    night(model).next();
+    expect(night(model).index).toBe(1);
+  });
+
+  test('put away with the game, it says nothing more', async () => {
+    let voicesReady: (voices: string[]) => void = () => undefined;
+    const { model, spoken } = narrator(new Promise((resolve) => (voicesReady = resolve)));
+    model.show();
     model.dispose();
-    expect([jest.getTimerCount(), silenced()]).toEqual([0, 1]);
+    await act(async () => voicesReady(['en-US']));
+    expect(spoken).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
-import { translate, type TranslationKey } from '@/i18n';
+import { sourceLanguage, translate, type TranslationKey } from '@/i18n';
 import type { CharacterEntry } from '@/stores/characters';
 
 /** Each character's wake line, by the character's name key. */
@@ -72,19 +72,40 @@ export function lineText(line: NarrationLine, language: string | null): string {
   return line.name ? text.replace('{name}', translate(line.name, language)) : text;
 }
 
-/** Languages whose tables hold the night's lines; every other reads them in English. */
-const NARRATED: readonly string[] = ['en', 'vi'];
+// Our language codes that are not the language's own tag.
+const SPEECH_TAGS: Readonly<Record<string, string>> = { jp: 'ja', cn: 'zh' };
+// The voice preferred where a device has several of a language.
+const PREFERRED_REGIONS: Readonly<Record<string, string>> = {
+  en: 'en-us',
+  vi: 'vi-vn',
+  es: 'es-es',
+  ru: 'ru-ru',
+  ja: 'ja-jp',
+  zh: 'zh-cn',
+};
 
-const primaryTag = (tag: string) => tag.toLowerCase().split(/[-_]/)[0];
+const normalTag = (tag: string) => tag.toLowerCase().replace(/_/g, '-');
+const primaryTag = (tag: string) => normalTag(tag).split('-')[0];
 
 /**
- * The language the lines are spoken in: the profile's when its table holds them and the device
- * has a voice for it, else English.
+ * The voice that says the lines: the device's voice for the language the lines show in (the
+ * profile's, or English where its table lacks them), or null when the device has none.
  */
-export function speechLanguage(profileLanguage: string | null, voices: readonly string[]): string {
-  const wanted = primaryTag(profileLanguage ?? 'en');
-  const spoken = voices.some((tag) => primaryTag(tag) === wanted);
-  return NARRATED.includes(wanted) && spoken ? wanted : 'en';
+export function narrationVoice(
+  profileLanguage: string | null,
+  voices: readonly string[],
+): string | null {
+  const shown = sourceLanguage('nightOpen', profileLanguage);
+  const wanted = SPEECH_TAGS[shown] ?? shown;
+  const matching = voices.filter((tag) => primaryTag(tag) === wanted);
+  return (
+    matching.find((tag) => normalTag(tag) === PREFERRED_REGIONS[wanted]) ?? matching[0] ?? null
+  );
+}
+
+/** Whole seconds until `dueAt`, never below 0. */
+export function secondsLeft(dueAt: number, now: number): number {
+  return Math.max(0, Math.ceil((dueAt - now) / 1000));
 }
 
 /** The choices of the automatic mode's wait per character, in seconds. */
@@ -96,18 +117,24 @@ export interface NarrationDeps {
   /** Says the line (text-to-speech); the model never waits for it. */
   say: (line: NarrationLine) => void;
   silence: () => void;
+  now: () => number;
   setTimeout: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   clearTimeout: (timer: ReturnType<typeof setTimeout>) => void;
 }
 
 /**
  * Where the game master stands in the night: the line shown, Next and Back within the lines,
- * and the automatic mode, which moves on by itself after each line.
+ * and the automatic mode, which moves on by itself after each line. It lives for the whole
+ * night, so a closed panel reopens on the same line.
  */
 export class Narration {
   index = 0;
   auto = false;
   secondsPerCharacter: number = SECONDS_CHOICES[1];
+  /** False until the voice is known and the opening line said; moves wait for it. */
+  started = false;
+  /** When the automatic mode moves on; null while it does not run. */
+  dueAt: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -133,24 +160,28 @@ export class Narration {
     return this.index === this.lines.length - 1;
   }
 
-  /** Says the line shown; the night opens on its first line before anything is said. */
-  sayLine(): void {
+  /**
+   * The panel shows with its voice ready: the first time the opening line is said, later the
+   * line where the night stood, which closing the panel cut off.
+   */
+  begin(): void {
+    this.started = true;
     this.deps.say(this.line);
   }
 
   next(): void {
-    if (this.atEnd) return;
+    if (!this.started || this.atEnd) return;
     this.moveTo(this.index + 1);
   }
 
   back(): void {
-    if (this.atStart) return;
+    if (!this.started || this.atStart) return;
     this.moveTo(this.index - 1);
   }
 
   /** The automatic mode: from the line shown on, each line waits its time, then the next. */
   play(): void {
-    if (this.atEnd) return;
+    if (!this.started || this.atEnd) return;
     this.auto = true;
     this.schedule();
   }
@@ -166,11 +197,9 @@ export class Narration {
     if (this.auto) this.schedule();
   }
 
-  /** The night is put away: no timer runs on and nothing more is said. */
-  dispose(): void {
-    this.auto = false;
-    this.cancel();
-    this.deps.silence();
+  /** The panel is put away: the line stays, no timer runs on and nothing more is said. */
+  suspend(): void {
+    this.pause();
   }
 
   /** How long the automatic mode stays on the line: a wake line gives the character its time. */
@@ -188,14 +217,112 @@ export class Narration {
 
   private schedule(): void {
     this.cancel();
+    const wait = this.waitOf(this.line);
+    this.dueAt = this.deps.now() + wait;
     this.timer = this.deps.setTimeout(() => {
       this.timer = null;
+      this.dueAt = null;
       this.next();
-    }, this.waitOf(this.line));
+    }, wait);
   }
 
   private cancel(): void {
     if (this.timer !== null) this.deps.clearTimeout(this.timer);
     this.timer = null;
+    this.dueAt = null;
+  }
+}
+
+export interface NightNarrationDeps {
+  /** The night's lines, read when a night begins. */
+  lines: () => NarrationLine[];
+  /** The profile's language at the moment a line shows. */
+  language: () => string | null;
+  listVoices: () => Promise<string[]>;
+  speak: (text: string, voice: string) => void;
+  silence: () => void;
+  now: () => number;
+  setTimeout: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
+  clearTimeout: (timer: ReturnType<typeof setTimeout>) => void;
+}
+
+/**
+ * The game master's narration over a game: the night in progress, which outlives its panel,
+ * and the device's voices, listed once. A night ends when the day starts; the next opening
+ * begins the next night.
+ */
+export class NightNarration {
+  night: Narration | null = null;
+  /** The device's voice tags; null until listed. */
+  voices: readonly string[] | null = null;
+  open = false;
+  private listing = false;
+  private disposed = false;
+
+  constructor(private readonly deps: NightNarrationDeps) {
+    makeAutoObservable<this, 'deps' | 'listing' | 'disposed'>(
+      this,
+      { deps: false, listing: false, disposed: false },
+      { autoBind: true },
+    );
+  }
+
+  /** The voice that says the lines, or null while unknown or missing. */
+  get voice(): string | null {
+    return this.voices === null ? null : narrationVoice(this.deps.language(), this.voices);
+  }
+
+  /** The device was asked and has no voice for the language shown. */
+  get voiceMissing(): boolean {
+    return this.voices !== null && this.voice === null;
+  }
+
+  show(): void {
+    if (this.night === null) {
+      const { say, deps } = this;
+      this.night = new Narration(deps.lines(), {
+        say,
+        silence: deps.silence,
+        now: deps.now,
+        setTimeout: deps.setTimeout,
+        clearTimeout: deps.clearTimeout,
+      });
+    }
+    this.open = true;
+    if (this.voices !== null) this.night.begin();
+    else void this.listVoices();
+  }
+
+  /** The panel closes; the night stays where it stood. */
+  hide(): void {
+    this.open = false;
+    this.night?.suspend();
+  }
+
+  /** The day starts: this night is over. */
+  endNight(): void {
+    this.hide();
+    this.night = null;
+  }
+
+  /** The game is over: nothing more is said. */
+  dispose(): void {
+    this.disposed = true;
+    this.hide();
+  }
+
+  private say(line: NarrationLine): void {
+    const voice = this.voice;
+    if (voice !== null) this.deps.speak(lineText(line, this.deps.language()), voice);
+  }
+
+  private async listVoices(): Promise<void> {
+    if (this.listing) return;
+    this.listing = true;
+    const voices = await this.deps.listVoices().catch(() => []);
+    runInAction(() => {
+      this.voices = voices;
+      if (this.open && !this.disposed) this.night?.begin();
+    });
   }
 }
