@@ -12,6 +12,7 @@ import { ScreenBackground } from '@/components/ScreenBackground';
 import { COLUMN_MAX_WIDTH } from '@/components/screenSize';
 import {
   backButtonEffect,
+  openScreens,
   type ReportedRoute,
   START_ROOT_ROUTE,
   topRoute,
@@ -44,7 +45,7 @@ export default function App() {
   useEffect(() => {
     let stop: (() => void) | undefined;
     let closed = false;
-    void startApp({ splash, push, backButton, log, onBack }).then((undo) => {
+    void startApp({ splash, push, backButton, log, onBack, navigator: navigation }).then((undo) => {
       if (closed) undo();
       else stop = undo;
     });
@@ -52,11 +53,13 @@ export default function App() {
       closed = true;
       stop?.();
     };
-  }, [onBack]);
+  }, [onBack, navigation]);
 
   const onStateChange = useCallback((state: NavigationState | undefined) => {
-    const top = state && topRoute(state);
+    if (!state) return;
+    const top = topRoute(state);
     if (top) rootRoute.current = top;
+    backButton.follow(openScreens(state));
   }, []);
 
   return (

@@ -25,6 +25,7 @@ function harness(push: Partial<PushService> = {}) {
         backHandler = handler;
         return { remove: () => steps.push('back removed') };
       },
+      follow: () => undefined,
     },
     log: {
       info: (m: string) => logLines.push(`info ${m}`),
@@ -32,6 +33,7 @@ function harness(push: Partial<PushService> = {}) {
       error: (m: string) => logLines.push(`error ${m}`),
     },
     onBack: () => true,
+    navigator: { canGoBack: () => false, goBack: () => undefined },
   };
   return { deps, steps, logLines, backHandler: () => backHandler };
 }

@@ -1,5 +1,6 @@
 import type {
   BackButtonService,
+  BackNavigator,
   DiagnosticLog,
   PushService,
   SplashService,
@@ -12,6 +13,8 @@ export interface StartupDeps {
   backButton: BackButtonService;
   log: DiagnosticLog;
   onBack: () => boolean;
+  /** What a passed-on press closes. */
+  navigator: BackNavigator;
 }
 
 /**
@@ -19,7 +22,7 @@ export interface StartupDeps {
  * handler is installed; nothing here rejects.
  */
 export async function startApp(deps: StartupDeps): Promise<() => void> {
-  const { splash, push, backButton, log, onBack } = deps;
+  const { splash, push, backButton, log, onBack, navigator } = deps;
   await splash.hide().catch((error: unknown) => log.warn('splash: hide failed', error));
   try {
     await push.requestPermission();
@@ -37,7 +40,7 @@ export async function startApp(deps: StartupDeps): Promise<() => void> {
     log.warn('push: cannot listen for notifications', error);
   }
   push.getLaunchNotification().catch(() => undefined);
-  const back = backButton.subscribe(onBack);
+  const back = backButton.subscribe(onBack, navigator);
   return () => {
     back.remove();
     notifications?.remove();

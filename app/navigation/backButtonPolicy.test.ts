@@ -1,4 +1,10 @@
-import { backButtonEffect, type ReportedRoute, START_ROOT_ROUTE } from './backButtonPolicy';
+import {
+  backButtonEffect,
+  openScreens,
+  type ReportedRoute,
+  type ReportedState,
+  START_ROOT_ROUTE,
+} from './backButtonPolicy';
 
 function tabbar(
   homeRoutes: string[],
@@ -36,5 +42,24 @@ describe('backButtonEffect', () => {
     ['tab bar whose home tab has not reported yet', { name: 'Tabbar' }, 'passOn'],
   ])('%s', (_case, route, effect) => {
     expect(backButtonEffect(route)).toBe(effect);
+  });
+});
+
+describe('openScreens', () => {
+  const root = (tabs: ReportedRoute, ...above: string[]): ReportedState => ({
+    index: above.length,
+    routes: [tabs, ...above.map((name) => ({ name }))],
+  });
+
+  test.each<[string, ReportedState, number]>([
+    ['the start state', { routes: [START_ROOT_ROUTE] }, 0],
+    ['the home tab before it reported', root({ name: 'Tabbar' }), 0],
+    ['the scan screen', root(tabbar(['homesc']), 'ScanScreen'), 1],
+    ['the lobby', root(tabbar(['homesc', 'inRoom'])), 1],
+    ['the card shop with the lobby open', root(tabbar(['homesc', 'inRoom'], 1)), 1],
+    ['the role card over the lobby', root(tabbar(['homesc', 'inRoom']), 'CardInGame'), 2],
+    ['characters of the lobby', root(tabbar(['homesc', 'inRoom']), 'chooseChar'), 2],
+  ])('%s: %i', (_case, state, screens) => {
+    expect(openScreens(state)).toBe(screens);
   });
 });

@@ -27,12 +27,27 @@ export function topRoute(state: ReportedState): ReportedRoute | undefined {
   return state.routes[state.index ?? state.routes.length - 1];
 }
 
+const positionOf = (state: ReportedState): number => state.index ?? state.routes.length - 1;
+
+function homeStackOf(tabbar: ReportedRoute): ReportedState | undefined {
+  return tabbar.state?.routes.find((route) => route.name === 'Home')?.state;
+}
+
 function homeStackOpensLobby(tabbar: ReportedRoute): boolean {
-  const home = tabbar.state?.routes.find((route) => route.name === 'Home');
-  const stack = home?.state;
+  const stack = homeStackOf(tabbar);
   if (!stack) return false;
-  const position = stack.index ?? stack.routes.length - 1;
+  const position = positionOf(stack);
   return position === 2 || stack.routes[position]?.name === 'inRoom';
+}
+
+/**
+ * How many screens a reported root state has open above the home screen: those on the root
+ * stack above the tab bar and those on the Home tab's stack above `homesc`, whichever tab shows.
+ */
+export function openScreens(root: ReportedState): number {
+  const tabbar = root.routes.find((route) => route.name === 'Tabbar');
+  const home = tabbar && homeStackOf(tabbar);
+  return positionOf(root) + (home ? positionOf(home) : 0);
 }
 
 export function backButtonEffect(root: ReportedRoute): BackEffect {

@@ -2,7 +2,8 @@ import { BackHandler } from 'react-native';
 
 import type { BackButtonService } from './types';
 
-// On the web, react-native-web's BackHandler never fires: the browser's own back stays in charge.
-export const backButton = {
+// The navigator listens to the phone's back button itself, so a passed-on press reaches it there.
+export const backButton: BackButtonService = {
   subscribe: (handler) => BackHandler.addEventListener('hardwareBackPress', handler),
-} satisfies BackButtonService;
+  follow: () => undefined,
+};

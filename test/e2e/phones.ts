@@ -38,6 +38,8 @@ export async function openPhone(
   if (storage) {
     // Seeds the profile before its first load; later loads find the app's own values.
     await context.addInitScript((values) => {
+      // A page that Back has left for the blank page has no storage of its own.
+      if (window.location.protocol === 'about:') return;
       Object.keys(values).forEach((key) => {
         if (window.localStorage.getItem(key) === null)
           window.localStorage.setItem(key, values[key]);

@@ -152,4 +152,22 @@ describe('choosing the counts', () => {
       await backend.close();
     }
   });
+
+  test('opened from home, its labelled back button goes back with no request', async () => {
+    const backend = await startTestBackend();
+    try {
+      const { path } = await ready(undefined, { backendUrl: backend.url });
+      press(`Char.add.${SEER}`);
+      fireEvent.press(screen.getByLabelText('Back'));
+      expect(path()).toBe('Tabbar>Home>homesc');
+      expect(backend.requests).toEqual([]);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  test('opened from the lobby, Next is the only way back', async () => {
+    await ready({ fromRoom: 'Back' });
+    expect(screen.queryByTestId('Char.back')).toBeNull();
+  });
 });

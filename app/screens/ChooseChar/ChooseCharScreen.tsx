@@ -128,6 +128,11 @@ export const ChooseCharScreen = observer(function ChooseCharScreen({ navigation,
             total={characterStore.getLimitRoom}
             caption={translate(mode, language)}
             onNext={() => void onNext()}
+            back={
+              mode === 'Back'
+                ? undefined
+                : { label: translate('Back', language), onPress: () => navigation.goBack() }
+            }
           />
           <SuggestDeck />
           <BannerAd unitId={AdUnits.codeBanner} style={styles.banner} />

@@ -9,12 +9,26 @@ export interface TotalBarProps {
   /** The Next button's caption, already translated. */
   caption: string;
   onNext: () => void;
+  /** The back button at the left, with its spoken name; none when Next itself goes back. */
+  back?: { label: string; onPress: () => void };
 }
 
 /** The chosen total out of 15 at the left, the button that goes on at the right. */
-export function TotalBar({ total, caption, onNext }: TotalBarProps) {
+export function TotalBar({ total, caption, onNext, back }: TotalBarProps) {
   return (
     <View style={styles.bar}>
+      {back && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={back.label}
+          hitSlop={8}
+          onPress={back.onPress}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          testID="Char.back"
+        >
+          <Text style={styles.backGlyph}>‹</Text>
+        </Pressable>
+      )}
       <Text
         accessibilityLiveRegion="polite"
         style={[styles.total, total >= MAX_CHARACTERS && styles.full]}
@@ -46,7 +60,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
+  back: {
+    alignItems: 'center',
+    backgroundColor: 'rgba(122, 80, 161, 0.35)',
+    borderRadius: 22,
+    height: 44,
+    justifyContent: 'center',
+    marginRight: 12,
+    width: 44,
+  },
+  // The glyph sits high in its line box, so it is nudged down to the button's middle.
+  backGlyph: { color: Colors.colorWhite, fontSize: 32, fontWeight: '700', marginTop: -4 },
   total: {
+    flex: 1,
     color: Colors.colorWhite,
     fontSize: 24,
     fontVariant: ['tabular-nums'],

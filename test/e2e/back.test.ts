@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core';
+
+import { en } from '../../app/i18n/tables/en';
+import { answer, answerPlay, joinByCode, openRoom, type Phone, waitForText } from './phones';
+import { setUpTable } from './table';
+
+// The browser's Back follows the app's back-button policy: questions in the lobby and on the
+// game master screen, the screen below elsewhere, and out of the page only from the home tab.
+
+jest.setTimeout(180_000);
+
+const table = setUpTable();
+
+/** Presses the browser's Back; the page stays the app's own. */
+async function back(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+}
+
+const question = (page: Page, key: 'askOut' | 'askQuit') =>
+  page.getByText(en[key], { exact: true });
+
+const lobbyShows = (phone: Phone, players: number) =>
+  waitForText(phone.page, 'Lobby.players', String(players));
+
+test('Back on home leaves the page; on character selection and the scan screen it goes home', async () => {
+  const phone = await table.phone('walker');
+  const { page } = phone;
+  await answerPlay(phone, 'Create');
+  await page.getByTestId('Char.total').waitFor();
+  await back(page);
+  await page.getByTestId('Char.total').waitFor({ state: 'detached' });
+  await answerPlay(phone, 'Create');
+  await page.getByLabel('Back', { exact: true }).click();
+  await page.getByTestId('Char.total').waitFor({ state: 'detached' });
+  await answerPlay(phone, 'Scan');
+  await page.getByTestId('Scan.codeInput').waitFor();
+  await back(page);
+  await page.getByTestId('Scan.codeInput').waitFor({ state: 'detached' });
+  await page.getByTestId('Home.play').waitFor();
+  // Forward opens none of them again.
+  await page.goForward().catch(() => null);
+  await page.waitForTimeout(300);
+  expect(await page.getByTestId('Scan.codeInput').count()).toBe(0);
+
+  await back(page);
+  await page.waitForURL('about:blank');
+  expect(phone.errors).toEqual([]);
+});
+
+test('Back asks the lobby and game master questions and closes the role card', async () => {
+  const master = await table.phone('master');
+  const shortCode = await openRoom(master, { 0: 3, 1: 1 });
+  const players: Phone[] = [];
+  for (const name of ['Ash', 'Bo', 'Cy', 'Di']) {
+    const player = await table.phone(name);
+    await joinByCode(player, shortCode);
+    await player.page.getByTestId('Lobby.code.close').click();
+    players.push(player);
+  }
+  for (const phone of [master, ...players]) await lobbyShows(phone, 5);
+
+  // In the lobby, and on another tab while it is open: the leave question; No stays.
+  const [ash] = players;
+  await back(ash.page);
+  await question(ash.page, 'askOut').waitFor();
+  await answer(ash.page, 'No');
+  await question(ash.page, 'askOut').waitFor({ state: 'detached' });
+  await ash.page.getByTestId('tab-BuyCard').click();
+  await ash.page.getByTestId('Shop.list').waitFor();
+  await back(ash.page);
+  await question(ash.page, 'askOut').waitFor();
+  await answer(ash.page, 'No');
+  await ash.page.getByTestId('tab-Home').click();
+  await lobbyShows(master, 5);
+  await lobbyShows(ash, 5);
+
+  await master.page.getByTestId('Lobby.play').click();
+  await master.page.getByTestId('Master').waitFor();
+  for (const player of players) await player.page.getByTestId('Card').waitFor();
+
+  // The game master screen stays and asks whether to end the game.
+  await back(master.page);
+  await question(master.page, 'askQuit').waitFor();
+  await answer(master.page, 'No');
+  await question(master.page, 'askQuit').waitFor({ state: 'detached' });
+  expect(await master.page.getByTestId('Master').count()).toBe(1);
+
+  // The role card closes to the lobby, and Forward does not bring it back.
+  await back(ash.page);
+  await ash.page.getByTestId('Card').waitFor({ state: 'detached' });
+  await ash.page.getByTestId('Lobby').waitFor();
+  await ash.page.goForward().catch(() => null);
+  await ash.page.waitForTimeout(300);
+  expect(await ash.page.getByTestId('Card').count()).toBe(0);
+
+  // Back again asks to leave; Yes leaves the room for the home tab.
+  await back(ash.page);
+  await answer(ash.page, 'Yes');
+  await ash.page.getByTestId('Home.play').waitFor();
+  await back(master.page);
+  await answer(master.page, 'Yes');
+  await master.page.getByTestId('Lobby').waitFor();
+  expect(table.errors()).toEqual([]);
+});
