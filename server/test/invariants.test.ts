@@ -86,8 +86,10 @@ const NEVER: Record<string, string> = {
   'a room below zero diamonds': `SELECT count(*) FROM rooms WHERE diamonds < 0`,
   'a removed member still in the room': `SELECT count(*) FROM blocks b
     JOIN members m ON m.room_id = b.room_id AND m.user_id = b.user_id`,
-  'a card of someone who is no member': `SELECT count(*) FROM cards c WHERE NOT EXISTS
-    (SELECT 1 FROM members m WHERE m.room_id = c.room_id AND m.user_id = c.user_id)`,
+  // A deal's cards are one JSON object from member to character; a shown card's key ends in '!'.
+  'a pending card of someone who is no member': `SELECT count(*) FROM deals d, json_each(d.cards) c
+    WHERE c.key NOT LIKE '%!' AND NOT EXISTS
+    (SELECT 1 FROM members m WHERE m.room_id = d.room_id AND m.user_id = c.key)`,
 };
 
 /**

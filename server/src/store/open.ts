@@ -26,9 +26,16 @@ export async function openStorage(databaseUrl: string, options: OpenOptions): Pr
     const { openPostgres } = await import('./postgres');
     return openPostgres(databaseUrl, options);
   }
-  if (databaseUrl === ':memory:' || databaseUrl === 'sqlite::memory:')
-    return openSqlite(':memory:');
+  const inMemory = databaseUrl === ':memory:' || databaseUrl === 'sqlite::memory:';
   const path = databaseUrl.replace(/^(sqlite|file):(\/\/)?/i, '');
   if (path.length === 0) throw new Error('DATABASE_URL names no file');
-  return openSqlite(resolve(path));
+  const storage = openSqlite(inMemory ? ':memory:' : resolve(path));
+  // A file that cannot be migrated stops the start rather than the first request.
+  try {
+    await storage.ping();
+  } catch (error) {
+    await storage.close();
+    throw error;
+  }
+  return storage;
 }
