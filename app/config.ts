@@ -31,6 +31,12 @@ export const Config = {
   backendUrl: env('EXPO_PUBLIC_BACKEND_URL') ?? defaultServerUrl(),
   /** Address of the Socket.IO server that relays room events. */
   liveServerUrl: env('EXPO_PUBLIC_LIVE_SERVER_URL') ?? defaultServerUrl(),
+  /**
+   * The web app's address for the lobby's join links, where a page's own origin is not the one
+   * the players reach (a phone build, a proxy); unset, the server's `PUBLIC_URL` or the page's
+   * origin serves.
+   */
+  webUrl: env('EXPO_PUBLIC_WEB_URL'),
   /** Base address of the Facebook Graph API. */
   graphApiBase: env('EXPO_PUBLIC_GRAPH_API_BASE') ?? 'https://graph.facebook.com',
   /** Facebook application id; login reports an error while it is unset. */

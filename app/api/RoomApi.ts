@@ -1,5 +1,5 @@
 import type { ApiClient, ApiResult } from './ApiClient';
-import type { RoomAnswer, RoomCodeAnswer, SuccessAnswer } from './types';
+import type { PublicUrlAnswer, RoomAnswer, RoomCodeAnswer, SuccessAnswer } from './types';
 
 /** The backend's room endpoints. */
 export interface RoomApi {
@@ -17,6 +17,8 @@ export interface RoomApi {
   updateDinamond(roomId: string, dinamondNumber: number): Promise<ApiResult<SuccessAnswer>>;
   /** GET "/rooms/code/" + code: the id of the room with that short code. */
   getRoomOfCode(code: string): Promise<ApiResult<RoomCodeAnswer>>;
+  /** GET "/public_url": the web app's address as the server's setting names it. */
+  getPublicUrl(): Promise<ApiResult<PublicUrlAnswer>>;
 }
 
 /**
@@ -54,5 +56,6 @@ export function createRoomApi(client: ApiClient): RoomApi {
         ? refused<RoomCodeAnswer>(code)
         : client.get<RoomCodeAnswer>('/rooms/code/' + segment);
     },
+    getPublicUrl: () => client.get<PublicUrlAnswer>('/public_url'),
   };
 }

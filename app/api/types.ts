@@ -59,6 +59,11 @@ export interface RoomCodeAnswer extends SuccessAnswer {
   room_id?: string;
 }
 
+/** Where the server says the web app's join links point; null lets the page use its own origin. */
+export interface PublicUrlAnswer extends SuccessAnswer {
+  publicUrl?: string | null;
+}
+
 /** The signed-in user whose token goes into `Authorization`. */
 export interface CurrentUser {
   token?: string;

@@ -1,22 +1,27 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { type ToastState, toastState } from './toast';
 
 export interface ToastHostProps {
-  /** The toast to draw; the app's own unless a test gives another. */
+  /** The toast to draw; the app's own unless a popup or a test gives another. */
   state?: ToastState;
+  /** Merged last over the pill, for a toast drawn over a busy picture. */
+  pillStyle?: StyleProp<ViewStyle>;
 }
 
 /**
  * Draws the current toast over the screen. Render it once, as the last child of the root view
  * in `App.tsx` (after the navigator), so that the toast lies above every screen.
  */
-export const ToastHost = observer(function ToastHost({ state = toastState }: ToastHostProps) {
+export const ToastHost = observer(function ToastHost({
+  state = toastState,
+  pillStyle,
+}: ToastHostProps) {
   if (state.message === null) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]}>
-      <View style={styles.pill} testID="ToastHost.pill">
+      <View style={[styles.pill, pillStyle]} testID="ToastHost.pill">
         <Text style={styles.text}>{state.message}</Text>
       </View>
     </View>

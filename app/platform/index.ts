@@ -16,6 +16,7 @@ export { pageAddress } from './pageAddress';
 export { push } from './push';
 export { rewardedVideo } from './rewardedVideo';
 export { type Services, ServicesProvider, useServices } from './services';
+export { share } from './share';
 export { sound } from './sound';
 export { speech } from './speech';
 export { splash } from './splash';

@@ -103,6 +103,17 @@ export interface LinkService {
   open(url: string): Promise<void>;
 }
 
+/**
+ * How a shared link went: handed to a share sheet, copied to the clipboard instead, put aside
+ * by the player, or not at all.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
+
+/** Hands a link to the system's share sheet, or copies it where there is none. */
+export interface ShareService {
+  shareLink(link: { url: string; title: string }): Promise<ShareOutcome>;
+}
+
 /** What the e-mail composer starts with. */
 export interface MailDraft {
   subject: string;

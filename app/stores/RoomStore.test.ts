@@ -320,3 +320,32 @@ describe('roomIdOfCode', () => {
     ]);
   });
 });
+
+describe('loadPublicUrl', () => {
+  test('keeps the address the server names and asks only once', async () => {
+    backend.answer({ json: { success: true, publicUrl: 'https://play.example' } });
+    await store.loadPublicUrl();
+    await store.loadPublicUrl();
+    expect(store.getPublicUrl).toBe('https://play.example');
+    expect(backend.requests.map((request) => request.url)).toEqual(['/v1/public_url']);
+  });
+
+  test('a server without the setting leaves the page its own origin', async () => {
+    backend.answer({ json: { success: true, publicUrl: null } });
+    await store.loadPublicUrl();
+    expect(store.getPublicUrl).toBeNull();
+    expect(lines).toEqual([]);
+  });
+
+  test('a failed answer leaves a log line and is asked again the next time', async () => {
+    backend.answer({ text: 'Bad gateway' });
+    await store.loadPublicUrl();
+    expect(store.getPublicUrl).toBeNull();
+    expect(lines).toEqual([
+      expect.objectContaining({ message: expect.stringContaining('loadPublicUrl') }),
+    ]);
+    backend.answer({ json: { success: true, publicUrl: 'https://play.example' } });
+    await store.loadPublicUrl();
+    expect(store.getPublicUrl).toBe('https://play.example');
+  });
+});

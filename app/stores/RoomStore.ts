@@ -43,12 +43,19 @@ export class RoomStore {
   isReconnect = false;
   showOutRoom = false;
   showOutControl = false;
+  /** The web app's address from the server's setting, once asked; null while it names none. */
+  publicUrl: string | null = null;
+  private publicUrlAsked = false;
 
   constructor(
     private readonly api: RoomApi,
     private readonly log: DiagnosticLog,
   ) {
-    makeAutoObservable<this, 'api' | 'log'>(this, { api: false, log: false }, { autoBind: true });
+    makeAutoObservable<this, 'api' | 'log' | 'publicUrlAsked'>(
+      this,
+      { api: false, log: false, publicUrlAsked: false },
+      { autoBind: true },
+    );
   }
 
   // Backend operations. Failures come back as values and leave a line in the log.
@@ -113,6 +120,23 @@ export class RoomStore {
     const result = await this.api.updateDinamond(this.roomId, dinamondNumber);
     if (!succeeded(result)) this.log.warn('updateDinamond failed', describeFailure(result));
     return succeeded(result);
+  }
+
+  /** Asks the server once where join links point; a failed answer is asked again next time. */
+  async loadPublicUrl(): Promise<void> {
+    if (this.publicUrlAsked) return;
+    this.publicUrlAsked = true;
+    const result = await this.api.getPublicUrl();
+    const answer = answerOf(result);
+    if (answer?.success !== true) {
+      this.log.warn('loadPublicUrl failed', describeFailure(result));
+      this.publicUrlAsked = false;
+      return;
+    }
+    const url = answer.publicUrl;
+    runInAction(() => {
+      this.publicUrl = typeof url === 'string' && url.length > 0 ? url : null;
+    });
   }
 
   // Local operations.
@@ -217,6 +241,10 @@ export class RoomStore {
 
   get getShowOutControl(): boolean {
     return this.showOutControl;
+  }
+
+  get getPublicUrl(): string | null {
+    return this.publicUrl;
   }
 
   private storeRoom(room: RoomData): void {

@@ -28,6 +28,7 @@ export interface TestOptions {
   webDir?: string;
   now?: () => number;
   tls?: TlsFiles;
+  publicUrl?: string;
 }
 
 export function makeTempDir(): string {
@@ -44,7 +45,7 @@ export function testConfig(dir: string, options: TestOptions = {}): ServerConfig
     redisPrefix: 'duskhollow-test',
     trustProxy: false,
     webDir: options.webDir ?? join(dir, 'no-web-app'),
-    publicUrl: null,
+    publicUrl: options.publicUrl ?? null,
     tls: options.tls ?? null,
     corsOrigins: '*',
     logLevel: 'silent',

@@ -259,6 +259,25 @@ describe('diamonds', () => {
   });
 });
 
+describe('the web address', () => {
+  test('GET /v1/public_url needs no secret and answers null without the setting', async () => {
+    expect(await call(server.url, 'GET', '/v1/public_url')).toEqual({
+      status: 200,
+      body: { success: true, publicUrl: null },
+    });
+  });
+
+  test('with PUBLIC_URL set it answers that address', async () => {
+    const proxied = await startServer({ publicUrl: 'https://play.example' });
+    try {
+      const answer = await call(proxied.url, 'GET', '/v1/public_url');
+      expect(answer.body).toEqual({ success: true, publicUrl: 'https://play.example' });
+    } finally {
+      await proxied.stop();
+    }
+  });
+});
+
 describe('bad requests', () => {
   test.each([
     ['user_create with a number as name', 'POST', '/v1/user_create', { name: 5 }],

@@ -8,11 +8,13 @@ import { en } from '../../app/i18n/tables/en';
 import { writeQrVideo } from './fakeCamera';
 import { launchBrowser } from './harness';
 import { answer, answerPlay, type Phone, userIdOf, waitForText } from './phones';
+import { readQr } from './qrImage';
 import { dealtNames, setUpTable } from './table';
 
 // A game master and four players, each in a browser context of its own at a phone's size, play
 // two games in one room: two players join by scanning the lobby's QR code through Chromium's
-// fake camera, two by typing the room's short code.
+// fake camera, one by opening the join link the code holds, as a camera app does, and one by
+// typing the room's short code.
 
 jest.setTimeout(240_000);
 
@@ -85,8 +87,18 @@ test('a game master and four players play two games, then the room shrinks', asy
   await qr.waitFor();
   const shortCode = (await master.page.getByTestId('Lobby.shortCode').innerText()).trim();
   expect(shortCode.replace(/\s/g, '')).toMatch(/^[A-Z2-9]{6}$/);
+  const picture = await qr.screenshot();
+  // The code holds the join link that the popup also shows as text.
+  const link = readQr(picture);
+  expect(link).toMatch(new RegExp(`^${table.url}/\\?room=[A-Za-z0-9_-]{22}$`));
+  expect((await master.page.getByTestId('Lobby.link').innerText()).trim()).toBe(link);
+  // Share: this browser has no share sheet, so the link goes to the clipboard.
+  await master.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await master.page.getByTestId('Lobby.shareLink').click();
+  await master.page.getByText(en.linkCopied, { exact: true }).waitFor();
+  expect(await master.page.evaluate(() => navigator.clipboard.readText())).toBe(link);
   const video = join(videoDir, 'qr.y4m');
-  writeQrVideo(await qr.screenshot(), video);
+  writeQrVideo(picture, video);
   await master.page.getByTestId('Lobby.code.close').click();
 
   scanners = await launchBrowser([
@@ -101,17 +113,19 @@ test('a game master and four players play two games, then the room shrinks', asy
     await answerPlay(player, 'Scan');
     await player.page.getByTestId('Lobby').waitFor();
   }
-  for (const name of ['typist 1', 'typist 2']) {
-    const player = await table.phone(name);
-    players.push(player);
-    await answerPlay(player, 'Scan');
-    // Lower case with a space joins as well as the code as shown.
-    await player.page
-      .getByTestId('Scan.codeInput')
-      .fill(`${shortCode.slice(0, 3).toLowerCase()} ${shortCode.slice(3)}`);
-    await player.page.getByTestId('Scan.join').click();
-    await player.page.getByTestId('Lobby').waitFor();
-  }
+  // A fresh phone opens the link as its camera app would: straight into the lobby.
+  const opener = await table.phone('link opener', { address: link });
+  players.push(opener);
+  await opener.page.getByTestId('Lobby').waitFor();
+  const typist = await table.phone('typist');
+  players.push(typist);
+  await answerPlay(typist, 'Scan');
+  // Lower case with a space joins as well as the code as shown.
+  await typist.page
+    .getByTestId('Scan.codeInput')
+    .fill(`${shortCode.slice(0, 3).toLowerCase()} ${shortCode.slice(3)}`);
+  await typist.page.getByTestId('Scan.join').click();
+  await typist.page.getByTestId('Lobby').waitFor();
   for (const phone of [master, ...players]) await lobbyShows(phone, 5);
   for (const player of players) {
     // The code popup opens on every phone as the lobby opens.

@@ -22,6 +22,8 @@ export interface PhoneOptions {
    * phone's name is the player's.
    */
   defaultName?: boolean;
+  /** The address the phone opens instead of the home page, such as a join link. */
+  address?: string;
 }
 
 export async function openPhone(
@@ -49,8 +51,9 @@ export async function openPhone(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`${name}: ${error.message}`));
-  await page.goto(url);
-  await closeFirstRunTip(page);
+  await page.goto(options.address ?? url);
+  // A join link goes on to the room at once; the tip waits for the home tab's next showing.
+  if (options.address === undefined) await closeFirstRunTip(page);
   return { name, context, page, errors };
 }
 

@@ -257,4 +257,10 @@ export const cn = {
   narrationCountdown: '{seconds} 秒后播放下一句',
   narrationNoVoice: '此设备没有这种语言的语音，请自己大声读出这些句子。',
   secondsShort: '{seconds} 秒',
+  shareLink: '分享链接',
+  linkCopied: '链接已复制',
+  joinMyRoom: '来加入我的 Duskhollow 房间',
+  serverUnreachable: '无法连接房间服务器',
+  serverRetrying: '正在重试…',
+  retryNow: '重试',
 } as const;

@@ -297,6 +297,12 @@ export const en = {
   narrationCountdown: 'Next line in {seconds} s',
   narrationNoVoice: 'This device has no voice for this language: read the lines out yourself.',
   secondsShort: '{seconds} s',
+  shareLink: 'Share the link',
+  linkCopied: 'Link copied',
+  joinMyRoom: 'Join my Duskhollow room',
+  serverUnreachable: 'Cannot reach the room server',
+  serverRetrying: 'Trying again…',
+  retryNow: 'Try again',
 } as const;
 
 export type TranslationKey = keyof typeof en;

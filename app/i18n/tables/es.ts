@@ -282,4 +282,10 @@ export const es = {
   narrationNoVoice:
     'Este dispositivo no tiene voz para este idioma: lee tú las frases en voz alta.',
   secondsShort: '{seconds} s',
+  shareLink: 'Compartir el enlace',
+  linkCopied: 'Enlace copiado',
+  joinMyRoom: 'Únete a mi sala de Duskhollow',
+  serverUnreachable: 'No se puede conectar con el servidor de salas',
+  serverRetrying: 'Reintentando…',
+  retryNow: 'Reintentar',
 } as const;

@@ -275,4 +275,10 @@ export const jp = {
   narrationCountdown: '次の文まであと{seconds}秒',
   narrationNoVoice: 'この端末にはこの言語の音声がありません。文を声に出して読んでください。',
   secondsShort: '{seconds}秒',
+  shareLink: 'リンクを共有',
+  linkCopied: 'リンクをコピーしました',
+  joinMyRoom: 'Duskhollow のルームに参加しよう',
+  serverUnreachable: 'ルームサーバーに接続できません',
+  serverRetrying: '再接続しています…',
+  retryNow: '再試行',
 } as const;

@@ -285,4 +285,10 @@ export const ru = {
   narrationCountdown: 'Следующая фраза через {seconds} с',
   narrationNoVoice: 'На этом устройстве нет голоса для этого языка: читайте фразы вслух сами.',
   secondsShort: '{seconds} с',
+  shareLink: 'Поделиться ссылкой',
+  linkCopied: 'Ссылка скопирована',
+  joinMyRoom: 'Заходи в мою комнату Duskhollow',
+  serverUnreachable: 'Нет связи с сервером комнат',
+  serverRetrying: 'Пробуем снова…',
+  retryNow: 'Повторить',
 } as const;

@@ -298,4 +298,10 @@ export const vi = {
   narrationCountdown: 'Câu tiếp theo sau {seconds} giây',
   narrationNoVoice: 'Thiết bị này không có giọng đọc cho ngôn ngữ này: bạn hãy tự đọc to các câu.',
   secondsShort: '{seconds} giây',
+  shareLink: 'Chia sẻ liên kết',
+  linkCopied: 'Đã sao chép liên kết',
+  joinMyRoom: 'Vào phòng Duskhollow của mình nhé',
+  serverUnreachable: 'Không kết nối được máy chủ phòng',
+  serverRetrying: 'Đang thử lại…',
+  retryNow: 'Thử lại',
 } as const satisfies Readonly<Record<VietnameseKey, string>>;

@@ -117,6 +117,12 @@ const notCopied = [
   'narrationCountdown',
   'narrationNoVoice',
   'secondsShort',
+  'shareLink',
+  'linkCopied',
+  'joinMyRoom',
+  'serverUnreachable',
+  'serverRetrying',
+  'retryNow',
   'gunnerCard',
 ] as const satisfies readonly VietnameseKey[];
 

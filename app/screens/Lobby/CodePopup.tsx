@@ -1,30 +1,67 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Colors } from '@/components/Colors';
 import { ModalPanel, PANEL_PADDING, panelWidth } from '@/components/ModalPanel';
 import { useScreenSize } from '@/components/screenSize';
+import { Config } from '@/config';
 import { translate } from '@/i18n';
+import { pageAddress, share, ToastHost } from '@/platform';
+import { ToastState } from '@/platform/toast';
 import { useStores } from '@/stores';
+
+import { joinLinkOf, webAddressOf } from './joinAddress';
 
 /** The white square's margin around the code. */
 const QUIET_ZONE = 23;
+const COPIED_TOAST_MS = 1600;
 
 interface CodePopupProps {
   visible: boolean;
   onDismiss: () => void;
 }
 
-/** The QR code of the room id for the players to scan, and the room's short code under it. */
+/**
+ * The room's join link as a QR code, which a phone's camera app opens, with the room's short
+ * code, the link as text and a button that shares it.
+ */
 export const CodePopup = observer(function CodePopup({ visible, onDismiss }: CodePopupProps) {
   const { roomStore, profileStore } = useStores();
+  const language = profileStore.getlanguage;
   const { width: screenWidth } = useScreenSize();
   const { width: windowWidth } = useWindowDimensions();
+  // The popup's own toast, drawn over the code: one of the root would lie beneath the popup.
+  const [toast] = useState(() => new ToastState());
   const room = roomStore.getRoomId;
   const shortCode = roomStore.getDataRoom?.room_code;
   const inPanel = panelWidth(windowWidth) - 2 * PANEL_PADDING;
   const square = Math.max(0, Math.min(screenWidth - 100, inPanel));
+
+  useEffect(() => {
+    if (Config.webUrl === undefined) void roomStore.loadPublicUrl();
+  }, [roomStore]);
+  useEffect(() => () => toast.hide(), [toast]);
+
+  const link =
+    room === null
+      ? null
+      : joinLinkOf(
+          webAddressOf({
+            setting: Config.webUrl,
+            server: roomStore.getPublicUrl,
+            page: pageAddress.current(),
+            backend: Config.backendUrl,
+          }),
+          room,
+        );
+
+  const onShare = async () => {
+    if (link === null) return;
+    const outcome = await share.shareLink({ url: link, title: translate('joinMyRoom', language) });
+    if (outcome === 'copied') toast.show(translate('linkCopied', language), COPIED_TOAST_MS);
+  };
 
   return (
     <ModalPanel
@@ -35,11 +72,14 @@ export const CodePopup = observer(function CodePopup({ visible, onDismiss }: Cod
       testID="Lobby.code"
     >
       <View style={[styles.square, { width: square, height: square }]} testID="Lobby.qr">
-        {room !== null && square > 2 * QUIET_ZONE && (
-          <QRCode value={room} size={square - 2 * QUIET_ZONE} logoBackgroundColor="transparent" />
+        {link !== null && square > 2 * QUIET_ZONE && (
+          <QRCode value={link} size={square - 2 * QUIET_ZONE} logoBackgroundColor="transparent" />
         )}
+        <View pointerEvents="none" style={styles.toastLayer}>
+          <ToastHost state={toast} pillStyle={styles.toastPill} />
+        </View>
       </View>
-      <Text style={styles.share}>{translate('shareCode', profileStore.getlanguage)}</Text>
+      <Text style={styles.share}>{translate('shareCode', language)}</Text>
       {shortCode ? (
         <Text
           accessibilityLabel={shortCode.split('').join(' ')}
@@ -50,6 +90,21 @@ export const CodePopup = observer(function CodePopup({ visible, onDismiss }: Cod
           {shortCode}
         </Text>
       ) : null}
+      {link !== null && (
+        <>
+          <Text selectable numberOfLines={2} style={styles.link} testID="Lobby.link">
+            {link}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void onShare()}
+            style={({ pressed }) => [styles.shareButton, pressed && styles.pressed]}
+            testID="Lobby.shareLink"
+          >
+            <Text style={styles.shareLabel}>{translate('shareLink', language)}</Text>
+          </Pressable>
+        </>
+      )}
     </ModalPanel>
   );
 });
@@ -62,6 +117,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 8,
   },
+  // The code's drawing stacks above its siblings unless told otherwise.
+  toastLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
+  toastPill: { backgroundColor: Colors.colorPurple },
   share: {
     color: Colors.colorLightGrey,
     fontSize: 15,
@@ -78,4 +136,22 @@ const styles = StyleSheet.create({
     paddingLeft: 8,
     textAlign: 'center',
   },
+  link: {
+    color: Colors.colorLightGrey,
+    fontSize: 13,
+    marginTop: 8,
+    textAlign: 'center',
+  },
+  shareButton: {
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    backgroundColor: Colors.colorPurpleLight,
+    borderRadius: 24,
+    justifyContent: 'center',
+    marginTop: 14,
+    minHeight: 48,
+    paddingHorizontal: 20,
+  },
+  pressed: { opacity: 0.75 },
+  shareLabel: { color: Colors.colorWhite, fontSize: 17, fontWeight: '700' },
 });

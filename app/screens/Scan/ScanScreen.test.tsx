@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { FetchLike } from '@/api/ApiClient';
 import { translate } from '@/i18n';
 import type { CameraPermission, CodeReaderViewProps } from '@/platform/types';
+import { joinLinkOf } from '@/screens/Lobby/joinAddress';
 import { StoresProvider } from '@/stores';
 import type { RoomStore } from '@/stores/RoomStore';
 import { type RoomServer, startRoomServer } from '@/test-support/roomServer';
@@ -136,6 +137,23 @@ describe('reading a code with the camera', () => {
     expect(userId).toEqual(expect.any(String));
     expect(roomStore.getRoomId).toBe(room.roomId);
     expect(roomStore.getListUser?.map((member) => member.userId)).toContain(userId);
+    expect(returnError).not.toHaveBeenCalled();
+  });
+
+  // The lobby's QR code holds a join link; older lobbies and other readers give the id or code.
+  test.each([
+    ['the join link of a lobby', () => joinLinkOf('http://192.168.1.20:8080', room.roomId)],
+    ['a room id', () => room.roomId],
+    ['a short code', () => room.code],
+  ])('%s joins the room', async (_name, text) => {
+    const { roomStore, navigation, returnError } = await openScan();
+    await screen.findByTestId('Scan.camera');
+
+    read(text());
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 10_000 });
+
+    openedLobby(navigation);
+    expect(roomStore.getRoomId).toBe(room.roomId);
     expect(returnError).not.toHaveBeenCalled();
   });
 
