@@ -6,6 +6,9 @@ const nodeTransform = {
   ],
 };
 
+// The wire contract that the app and the server share (tsconfig's `@protocol`).
+const protocol = { '^@protocol$': '<rootDir>/protocol/index.ts' };
+
 module.exports = {
   projects: [
     {
@@ -14,7 +17,7 @@ module.exports = {
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.waits.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/app/$1' },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/app/$1', ...protocol },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|react-native-svg|react-native-qrcode-svg|socket.io-client|engine.io-client|@socket.io/.*))',
       ],
@@ -29,6 +32,7 @@ module.exports = {
       // The app's own client and stores are driven against the real server here.
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/app/$1',
+        ...protocol,
         '\\.(png|wav)$': '<rootDir>/test/assetStub.js',
       },
     },
@@ -37,6 +41,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/e2e/**/*.test.ts'],
       transform: nodeTransform,
+      moduleNameMapper: protocol,
     },
   ],
 };

@@ -6,8 +6,8 @@ import {
 } from '@/test-support/testBackend';
 
 import { answerOf, succeeded } from './answer';
+import type { CurrentUser } from './ApiClient';
 import { ApiClient } from './ApiClient';
-import type { CurrentUser } from './types';
 
 let backend: TestBackend;
 let client: ApiClient;

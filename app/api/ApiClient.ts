@@ -1,5 +1,3 @@
-import type { CurrentUser } from './types';
-
 /** The part of `fetch` the client uses, so tests and platforms can hand in their own. */
 export type FetchLike = (
   url: string,
@@ -65,6 +63,12 @@ function queryString(data: Readonly<Record<string, QueryValue>>): string {
   }
   const text = params.toString();
   return text.length > 0 ? `?${text}` : '';
+}
+
+/** The signed-in user whose token goes into `Authorization`. */
+export interface CurrentUser {
+  token?: string;
+  [field: string]: unknown;
 }
 
 /**

@@ -1,9 +1,10 @@
+import type { UserRecord } from '@protocol';
+
 import { nodeFetch, startTestBackend, type TestBackend } from '@/test-support/testBackend';
 
 import { answerOf } from './answer';
 import { ApiClient } from './ApiClient';
 import { type BackendApi, createBackendApi } from './BackendApi';
-import type { UserRecord } from './types';
 
 let backend: TestBackend;
 let api: BackendApi;

@@ -1,5 +1,6 @@
+import type { PublicUrlAnswer, RoomAnswer, RoomCodeAnswer, SuccessAnswer } from '@protocol';
+
 import type { ApiClient, ApiResult } from './ApiClient';
-import type { PublicUrlAnswer, RoomAnswer, RoomCodeAnswer, SuccessAnswer } from './types';
 
 /** The backend's room endpoints. */
 export interface RoomApi {

@@ -1,5 +1,6 @@
+import type { SuccessAnswer, UserAnswer, UserRecord, UserUpdate } from '@protocol';
+
 import type { ApiClient, ApiResult } from './ApiClient';
-import type { SuccessAnswer, UserAnswer, UserRecord, UserUpdate } from './types';
 
 /** The backend's user endpoints. */
 export interface UserApi {

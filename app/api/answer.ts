@@ -1,5 +1,6 @@
+import type { SuccessAnswer } from '@protocol';
+
 import type { ApiResult } from './ApiClient';
-import type { SuccessAnswer } from './types';
 
 /** The answer's JSON object, or undefined when no answer came or its body was not JSON. */
 export function answerOf<T>(result: ApiResult<T>): T | undefined {

@@ -1,14 +1,9 @@
+import { CHARACTER_COUNT } from '@protocol';
 import { autorun } from 'mobx';
 
 import { Images } from '@/assets/Images';
 
-import {
-  CATEGORIES,
-  CATEGORY_OFFSETS,
-  CHARACTER_COUNT,
-  characterAt,
-  type CharacterEntry,
-} from './characters';
+import { CATEGORIES, CATEGORY_OFFSETS, characterAt, type CharacterEntry } from './characters';
 import { CharacterStore, MAX_CHARACTERS } from './CharacterStore';
 
 let store: CharacterStore;

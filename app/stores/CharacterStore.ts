@@ -1,3 +1,4 @@
+import { CHARACTER_COUNT } from '@protocol';
 import { makeAutoObservable, observable } from 'mobx';
 
 import {
@@ -6,7 +7,6 @@ import {
   CATEGORY_OFFSETS,
   type CategoryName,
   categoryOfCode,
-  CHARACTER_COUNT,
   type CharacterEntry,
   createCatalogue,
 } from './characters';

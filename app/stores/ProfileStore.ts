@@ -1,8 +1,8 @@
+import type { UserRecord } from '@protocol';
 import { makeAutoObservable, runInAction, toJS } from 'mobx';
 
 import { answerOf, describeFailure, succeeded } from '@/api/answer';
 import type { ApiClient, FetchLike } from '@/api/ApiClient';
-import type { UserRecord } from '@/api/types';
 import type { UserApi } from '@/api/UserApi';
 import type { DeviceFacts, DiagnosticLog, KeyValueStorage } from '@/platform/types';
 

@@ -1,6 +1,7 @@
+import type { RoomData, RoomUser } from '@protocol';
+
 import { ApiClient } from '@/api/ApiClient';
 import { createRoomApi } from '@/api/RoomApi';
-import type { RoomData, RoomUser } from '@/api/types';
 import { createLog, type LogLine } from '@/platform/log';
 import {
   nodeFetch,

@@ -1,15 +1,18 @@
+import {
+  type RoomAnswer,
+  type RoomData,
+  type RoomUser,
+  type SuccessAnswer,
+  UNKNOWN_NAME,
+} from '@protocol';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { answerOf, describeFailure, succeeded } from '@/api/answer';
 import type { RoomApi } from '@/api/RoomApi';
-import type { RoomAnswer, RoomData, RoomUser, SuccessAnswer } from '@/api/types';
 import type { DiagnosticLog } from '@/platform/types';
 
-/** The name shown for a game master who has none. */
-const NO_NAME = 'Unknow';
-
 function adminCopy(member: RoomUser): RoomUser {
-  return { ...member, name: member.name ? member.name : NO_NAME };
+  return { ...member, name: member.name ? member.name : UNKNOWN_NAME };
 }
 
 const isMember = (value: unknown): value is RoomUser =>

@@ -1,8 +1,15 @@
+import type { ClientEvents } from '@protocol';
 import { makeAutoObservable, observable } from 'mobx';
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 
+/** A connection to the live server: what it sends is checked against the wire contract. */
+export type LiveConnection = Socket<Record<string, (...args: never[]) => void>, ClientEvents>;
+
 /** Opens a connection to the live server; tests hand in their own. */
-export type Connector = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
+export type Connector = (
+  url: string,
+  options: Partial<ManagerOptions & SocketOptions>,
+) => LiveConnection;
 
 /** The current user's secret, or null before the backend made the user. */
 export type TokenSource = () => string | null;
@@ -18,7 +25,7 @@ const CONNECTION_OPTIONS = {
 
 /** The live connection that the room screens share, and whether a game screen is open. */
 export class SocketStore {
-  connectSocket: Socket | null = null;
+  connectSocket: LiveConnection | null = null;
   isInCard = false;
 
   constructor(
@@ -34,7 +41,7 @@ export class SocketStore {
   }
 
   /** The store's connection, created first when there is none. */
-  getConnect(): Socket {
+  getConnect(): LiveConnection {
     return this.connectSocket ?? this.onConnectSever();
   }
 
@@ -42,7 +49,7 @@ export class SocketStore {
    * A new connection, opening at once, in place of any earlier one (neither closed nor kept). Its
    * handshake proves the user with their secret, read again at every reconnection.
    */
-  onConnectSever(): Socket {
+  onConnectSever(): LiveConnection {
     const socket = this.connect(this.url, {
       ...CONNECTION_OPTIONS,
       auth: (send) => {

@@ -1,3 +1,5 @@
+import { CHARACTER_COUNT } from '@protocol';
+
 import { Images, type PictureKey } from '@/assets';
 import type { TranslationKey } from '@/i18n';
 
@@ -57,9 +59,6 @@ export const CATEGORY_HEADINGS: Readonly<Record<CategoryName, string | null>> = 
   dataWereWolfRoles: 'Werewolf Roles',
   dataAdvancedRoles: 'Advanced roles',
 };
-
-/** Characters have the indices 0 to 34. */
-export const CHARACTER_COUNT = 35;
 
 export type Catalogue = Record<CategoryName, CharacterEntry[]>;
 

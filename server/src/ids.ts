@@ -1,5 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { ROOM_CODE_ALPHABET, ROOM_CODE_LENGTH } from '@protocol';
+
 // 16 random bytes (128 bits) in base64url: 22 characters, unguessable, and safe as one URL path
 // segment, a QR code text and a suffix of live event names.
 const ID_BYTES = 16;
@@ -15,22 +17,10 @@ export function looksLikeId(value: string): boolean {
   return ID_PATTERN.test(value);
 }
 
-// Room codes are typed by hand from across a table: six characters from an alphabet without the
-// look-alikes 0/O and 1/I/L: 31 symbols, so 31^6 is close to 900 million codes.
-export const ROOM_CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
-export const ROOM_CODE_LENGTH = 6;
-const ROOM_CODE_PATTERN = new RegExp(`^[${ROOM_CODE_ALPHABET}]{${ROOM_CODE_LENGTH}}$`);
-
 /** A new random room code. */
 export function newRoomCode(): string {
   let code = '';
   for (let i = 0; i < ROOM_CODE_LENGTH; i += 1)
     code += ROOM_CODE_ALPHABET[randomInt(ROOM_CODE_ALPHABET.length)];
   return code;
-}
-
-/** The code as stored: capitals, spaces left out; null when what remains is no room code. */
-export function normaliseRoomCode(text: string): string | null {
-  const code = text.replace(/\s+/g, '').toUpperCase();
-  return ROOM_CODE_PATTERN.test(code) ? code : null;
 }

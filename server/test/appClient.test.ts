@@ -1,6 +1,7 @@
+import type { RoomData } from '@protocol';
+
 import { ApiClient } from '@/api/ApiClient';
 import { createBackendApi } from '@/api/BackendApi';
-import type { RoomData } from '@/api/types';
 import { ProfileStore } from '@/stores/ProfileStore';
 import { RoomStore } from '@/stores/RoomStore';
 import { fakeDevice } from '@/test-support/fakeDevice';

@@ -1,6 +1,6 @@
+import { roomEvents } from '@protocol';
 import { io } from 'socket.io-client';
 
-import { roomEvents } from '@/stores/liveEvents';
 import { SocketStore, type TokenSource } from '@/stores/SocketStore';
 
 import { callAs, createUser, joinRoom, Peer, startServer, type TestServer } from './harness';

@@ -1,9 +1,9 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ROOM_CODE_ALPHABET } from '@protocol';
 import Database from 'better-sqlite3';
 
-import { ROOM_CODE_ALPHABET } from '../src/ids';
 import { openSqlite } from '../src/store/sqlite';
 import type { TestServer } from './harness';
 import { makeTempDir, startServer } from './harness';

@@ -1,3 +1,4 @@
+import { roomEvents } from '@protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -22,7 +23,6 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useStores } from '@/stores';
 import { cardBackImageKey } from '@/stores/cardBacks';
 import { characterAt, type CharacterEntry } from '@/stores/characters';
-import { roomEvents } from '@/stores/liveEvents';
 
 import { ENTRY_SPRING, entryOffset, RETURN_SPRING, tiltInterpolation } from './cardMotion';
 

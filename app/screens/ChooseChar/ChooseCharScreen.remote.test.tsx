@@ -1,9 +1,9 @@
+import { roomEvents } from '@protocol';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { Socket } from 'socket.io-client';
 
 import { toastState } from '@/platform/toast';
 import { type Catalogue, createCatalogue } from '@/stores/characters';
-import { roomEvents } from '@/stores/liveEvents';
 import { renderInGraph } from '@/test-support/renderInGraph';
 import { type RoomServer, startRoomServer } from '@/test-support/roomServer';
 import { refusedUrl } from '@/test-support/testBackend';

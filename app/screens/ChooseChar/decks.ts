@@ -1,4 +1,6 @@
-import { type Catalogue, CHARACTER_COUNT, characterAt } from '@/stores/characters';
+import { CHARACTER_COUNT } from '@protocol';
+
+import { type Catalogue, characterAt } from '@/stores/characters';
 
 /** The smallest and largest tables a ready-made deck is made for. */
 export const MIN_DECK = 4;

@@ -1,10 +1,11 @@
+import { CHARACTER_COUNT } from '@protocol';
+
 import { Images, type PictureKey } from '@/assets';
 import {
   CATEGORIES,
   CATEGORY_HEADINGS,
   CATEGORY_OFFSETS,
   type CategoryName,
-  CHARACTER_COUNT,
   type ImageHandle,
 } from '@/stores/characters';
 import { type CharacterStore, MAX_CHARACTERS } from '@/stores/CharacterStore';

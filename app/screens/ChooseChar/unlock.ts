@@ -1,7 +1,6 @@
-import type { Stores } from '@/stores';
+import { UNLOCK_PRICE } from '@protocol';
 
-/** What unlocking one character costs the room, as the live server expects it. */
-export const UNLOCK_PRICE = 20;
+import type { Stores } from '@/stores';
 
 /** The tile a purchase is for: its category code (1 to 5) and its position in the category. */
 export interface UnlockTarget {

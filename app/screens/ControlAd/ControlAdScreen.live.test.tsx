@@ -1,8 +1,8 @@
+import { roomEvents } from '@protocol';
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { CardInGameScreen } from '@/screens/CardInGame/CardInGameScreen';
 import type { Stores } from '@/stores';
-import { roomEvents } from '@/stores/liveEvents';
 import { MissionIndex } from '@/stores/missions';
 import { renderScreen } from '@/test-support/renderScreen';
 import { type RoomServer, startRoomServer } from '@/test-support/roomServer';

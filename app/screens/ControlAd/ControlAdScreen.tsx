@@ -46,10 +46,11 @@ export const ControlAdScreen = observer(function ControlAdScreen({ navigation, r
   const endGame = () => {
     socketStore.setInCard(false);
     roomStore.setShowOutControl(false);
-    socketStore.getConnect().emit('EndGame', {
-      userId: profileStore.getuserId,
-      roomId: roomStore.getRoomId,
-    });
+    const userId = profileStore.getuserId;
+    const roomId = roomStore.getRoomId;
+    // Without a user or a room the server could only refuse it.
+    if (userId !== null && roomId !== null)
+      socketStore.getConnect().emit('EndGame', { userId, roomId });
     checkConnection?.();
     navigation.goBack();
   };

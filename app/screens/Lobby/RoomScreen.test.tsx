@@ -1,7 +1,7 @@
+import { roomEvents } from '@protocol';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
-import { roomEvents } from '@/stores/liveEvents';
 import type * as NamedViewModule from '@/test-support/NamedView';
 import { type RoomServer, startRoomServer } from '@/test-support/roomServer';
 

@@ -1,3 +1,4 @@
+import { UNKNOWN_NAME } from '@protocol';
 import {
   type CompositeNavigationProp,
   type RouteProp,
@@ -144,7 +145,7 @@ export const RoomScreen = observer(function RoomScreen() {
             <UserRow
               key={member.userId}
               image={member.urlAvatar}
-              name={member.name ? member.name : 'Unknow'}
+              name={member.name ? member.name : UNKNOWN_NAME}
               isWolf={member.timeIsWolf}
               isHuman={member.timeIsHuman}
               gold={member.coinNumber}

@@ -1,12 +1,11 @@
-import type { Socket } from 'socket.io-client';
+import { roomEvents, type RoomUser } from '@protocol';
 
-import type { RoomUser } from '@/api/types';
 import { Images } from '@/assets';
 import type { TranslationKey } from '@/i18n';
 import type { Services } from '@/platform/services';
 import type { AppStateName, DiagnosticLog } from '@/platform/types';
 import type { Stores } from '@/stores';
-import { roomEvents } from '@/stores/liveEvents';
+import type { LiveConnection } from '@/stores/SocketStore';
 
 import { appStateStep, rejoinStep } from './backgroundRule';
 import { startDecision } from './startRule';
@@ -54,7 +53,7 @@ const isMember = (value: unknown): value is RoomUser =>
  * it closes; a stopped session acts on nothing, late answers included.
  */
 export class LobbySession {
-  private readonly socket: Socket;
+  private readonly socket: LiveConnection;
   private readonly roomId: string;
   private readonly handlers: [string, (...args: unknown[]) => void][];
   private timers: ReturnType<typeof setTimeout>[] = [];
@@ -194,7 +193,8 @@ export class LobbySession {
     this.socket.emit('ChildRoom', {
       roomId: this.roomId,
       userId: this.userId,
-      name: profileStore.getuserName,
+      // A profile not yet loaded has no name; the server refuses a null one.
+      name: profileStore.getuserName ?? undefined,
       timeIsHuman: profileStore.gettimeIsHuman,
       timeIsWolf: profileStore.gettimeIsWolf,
       urlAvatar: profileStore.getavatar,

@@ -1,17 +1,17 @@
+import { normaliseRoomCode } from '@protocol';
+
 import { roomOfLink } from '@/navigation/joinLink';
 
 // What a scanned or typed text names: a room id to join directly, or a short room code that the
 // backend first turns into one.
 
-/** The room codes' alphabet: no 0/O and no 1/I/L, so a code read aloud is typed right. */
-const CODE_PATTERN = /^[ABCDEFGHJKMNPQRSTUVWXYZ23456789]{6}$/;
 const ID_PATTERN = /^[A-Za-z0-9_-]{22}$/;
 
 export type RoomText = { kind: 'id'; roomId: string } | { kind: 'code'; code: string };
 
 function codeOrId(text: string): RoomText {
-  const code = text.replace(/\s+/g, '').toUpperCase();
-  if (CODE_PATTERN.test(code)) return { kind: 'code', code };
+  const code = normaliseRoomCode(text);
+  if (code !== null) return { kind: 'code', code };
   // A room id, or any other text: the backend says whether a room has it.
   return { kind: 'id', roomId: ID_PATTERN.test(text.trim()) ? text.trim() : text };
 }

@@ -1,4 +1,5 @@
-import type { RoleCount } from './deal';
+import type { RoleCount } from '@protocol';
+
 import { dealRoles, expandCounts, shuffle } from './deal';
 
 const players = ['a', 'b', 'c', 'd'];

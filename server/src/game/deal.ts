@@ -1,13 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-/** Characters travel as indices 0 to 34; 35 is a layout spacer and never dealt. */
-export const CHARACTER_INDEX_MAX = 34;
-
-/** One entry of `arrayPosition`: how many of one character are in the game. */
-export interface RoleCount {
-  amount: number;
-  indexCharacter: number;
-}
+import { CHARACTER_COUNT, type RoleCount } from '@protocol';
 
 /** One dealt card: the member and the character index they get. */
 export interface DealtRole {
@@ -50,7 +43,7 @@ export function dealRoles(
       amount < 1 ||
       !Number.isInteger(indexCharacter) ||
       indexCharacter < 0 ||
-      indexCharacter > CHARACTER_INDEX_MAX,
+      indexCharacter >= CHARACTER_COUNT,
   );
   if (badEntry) {
     return { ok: false, reason: `bad entry ${JSON.stringify(badEntry)}` };

@@ -1,6 +1,7 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
+import type { PublicUrlAnswer } from '@protocol';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Redis } from 'ioredis';
 
@@ -72,7 +73,7 @@ export async function registerHttp(
       requireSender(v1, ctx);
       v1.get('/health', { config: { anonymous: true } }, health);
       // Where the lobby's join links point; null lets the page use its own origin.
-      v1.get('/public_url', { config: { anonymous: true } }, () => ({
+      v1.get('/public_url', { config: { anonymous: true } }, (): PublicUrlAnswer => ({
         success: true,
         publicUrl: config.publicUrl,
       }));

@@ -1,3 +1,4 @@
+import type { FailureAnswer, RoomData } from '@protocol';
 import type { FastifyReply } from 'fastify';
 import type { z } from 'zod';
 
@@ -6,7 +7,7 @@ import { describeIssues } from './schemas';
 
 /** The answer of every refused request: `success` false and a message for the developer. */
 export function fail(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ success: false, message });
+  return reply.code(status).send({ success: false, message } satisfies FailureAnswer);
 }
 
 /**
@@ -25,7 +26,7 @@ export function parse<S extends z.ZodType>(
 }
 
 /** The room answer the app stores whole (`RoomData`). */
-export function roomData(room: Room) {
+export function roomData(room: Room): RoomData {
   return {
     success: true,
     room_id: room.id,

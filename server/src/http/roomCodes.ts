@@ -1,8 +1,8 @@
+import { normaliseRoomCode, type RoomCodeAnswer } from '@protocol';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
-import { normaliseRoomCode } from '../ids';
 import { fail, parse } from './reply';
 
 // Typed by hand: any case and stray spaces are forgiven, anything longer than a padded code is not.
@@ -20,6 +20,6 @@ export function roomCodeRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (code === null) return fail(reply, 400, 'Bad request: code: is not a room code');
     const roomId = await ctx.storage.roomOfCode(code);
     if (roomId === null) return fail(reply, 404, 'No room has this code');
-    return { success: true, room_id: roomId };
+    return { success: true, room_id: roomId } satisfies RoomCodeAnswer;
   });
 }

@@ -1,3 +1,4 @@
+import type { DiamondAnswer } from '@protocol';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 
@@ -102,7 +103,7 @@ export function roomRoutes(app: FastifyInstance, ctx: AppContext, live: LiveNoti
       if (!outcome.ok) return fail(reply, ...DIAMOND_REFUSALS[outcome.reason]);
       // Spending is announced by the live `PullDiamond` event that follows; growth only here.
       if (body.dinamondNumber > 0) live.diamondsAdded(roomId, body.dinamondNumber);
-      return { success: true, dinamondNumber: outcome.diamonds };
+      return { success: true, dinamondNumber: outcome.diamonds } satisfies DiamondAnswer;
     },
   );
 }

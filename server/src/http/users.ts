@@ -1,3 +1,4 @@
+import type { UserAnswer } from '@protocol';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
@@ -22,7 +23,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       const id = newId();
       const token = newToken();
       await ctx.storage.createUser(id, hashToken(token), body, ctx.now());
-      return { success: true, data: { id, token } };
+      return { success: true, data: { id, token } } satisfies UserAnswer;
     },
   );
 

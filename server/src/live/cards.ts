@@ -1,9 +1,9 @@
+import { roomEvents } from '@protocol';
 import { ClusterAdapter } from 'socket.io-adapter';
 
 import type { DealtCard, PendingCard, Storage } from '../store/types';
 import type { Binding, LiveServer, LiveSocket } from './binding';
 import { memberChannel } from './channels';
-import { userCharacterEvent } from './events';
 
 export interface CardScope {
   io: LiveServer;
@@ -35,7 +35,7 @@ function sendCard(scope: CardScope, socket: LiveSocket, binding: Binding, card: 
   if (sentOn.get(socket) === card.dealId) return;
   sentOn.set(socket, card.dealId);
   const { roomId, userId } = binding;
-  socket.emit(userCharacterEvent(userId), card.index, () => {
+  socket.emit(roomEvents.userCharacter(userId), card.index, () => {
     scope.track(async () => {
       await scope.storage.confirmCard(roomId, userId, card.dealId);
     });

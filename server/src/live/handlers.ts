@@ -1,3 +1,5 @@
+import { type ClientEvent, type ClientPayloads, roomEvents, UNLOCK_PRICE } from '@protocol';
+
 import { dealRoles } from '../game/deal';
 import { acceptsHandOverNotice, isGameMaster } from '../game/gameMaster';
 import { playersOf } from '../game/membership';
@@ -8,10 +10,7 @@ import { bind, bindingOf, unbindMember, unbindRoom, unbindSocket } from './bindi
 import type { CardScope } from './cards';
 import { sendDeal, sendPendingCard } from './cards';
 import { roomChannel } from './channels';
-import { roomEvent } from './events';
 import type { Refusal } from './refusals';
-import type { ClientEvent, Payload } from './schemas';
-import { CHARACTER_PRICE } from './schemas';
 
 export interface HandlerScope extends CardScope {
   now: () => number;
@@ -21,7 +20,7 @@ export interface HandlerScope extends CardScope {
 type Handler<E extends ClientEvent> = (
   scope: HandlerScope,
   socket: LiveSocket,
-  payload: Payload<E>,
+  payload: ClientPayloads[E],
 ) => Promise<string | Refusal | void>;
 
 /** The socket's binding when it is the one the payload names; a payload cannot speak for another. */
@@ -60,7 +59,7 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
       unbindSocket(socket);
       return 'user is no longer a member of the room';
     }
-    io.to(roomChannel(roomId)).emit(roomEvent.roomAdded(roomId), member);
+    io.to(roomChannel(roomId)).emit(roomEvents.roomAdded(roomId), member);
   },
 
   async OnChangeAdmin({ io, storage }, socket, { roomId, userId, idAdmin }) {
@@ -70,7 +69,7 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
     if (!acceptsHandOverNotice(room, userId, idAdmin)) {
       return 'no such hand-over was recorded';
     }
-    io.to(roomChannel(roomId)).emit(roomEvent.changeAdminSuccess(roomId), { idAdmin });
+    io.to(roomChannel(roomId)).emit(roomEvents.changeAdminSuccess(roomId), { idAdmin });
   },
 
   async BlockUser({ io, storage }, socket, { roomId, userId, blockId, isBlock }) {
@@ -80,7 +79,7 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
     if (!(await storage.blockMember(roomId, userId, blockId))) {
       return 'only the game master removes a member, and only another member';
     }
-    io.to(roomChannel(roomId)).emit(roomEvent.blockSuccess(roomId), blockId);
+    io.to(roomChannel(roomId)).emit(roomEvents.blockSuccess(roomId), blockId);
     unbindMember(io, roomId, blockId);
   },
 
@@ -93,10 +92,10 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
     }
     unbindMember(io, roomId, userId);
     if (outcome === 'member-left') {
-      io.to(roomChannel(roomId)).emit(roomEvent.disconnectUser(roomId), userId);
+      io.to(roomChannel(roomId)).emit(roomEvents.disconnectUser(roomId), userId);
       return;
     }
-    io.to(roomChannel(roomId)).emit(roomEvent.removeRoomSuccess(roomId), roomId);
+    io.to(roomChannel(roomId)).emit(roomEvents.removeRoomSuccess(roomId), roomId);
     unbindRoom(io, roomId);
   },
 
@@ -121,7 +120,7 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
     const room = await roomOfGameMaster(storage, binding);
     if (typeof room === 'string') return room;
     await storage.clearDeal(roomId);
-    io.to(roomChannel(roomId)).emit(roomEvent.onEndGame(roomId), roomId);
+    io.to(roomChannel(roomId)).emit(roomEvents.onEndGame(roomId), roomId);
   },
 
   // The payload names no sender; the socket's binding does.
@@ -130,6 +129,6 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
     if (!binding) return NOT_BOUND;
     const room = await roomOfGameMaster(storage, binding);
     if (typeof room === 'string') return room;
-    io.to(roomChannel(roomId)).emit(roomEvent.pullDiamond(roomId), CHARACTER_PRICE);
+    io.to(roomChannel(roomId)).emit(roomEvents.pullDiamond(roomId), UNLOCK_PRICE);
   },
 };

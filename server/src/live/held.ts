@@ -1,4 +1,4 @@
-import type { ClientEvent } from './schemas';
+import type { ClientEvent } from '@protocol';
 
 /** A validated event as it arrived. */
 export interface HeldEvent {

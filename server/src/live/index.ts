@@ -1,3 +1,4 @@
+import { type ClientEvent, roomEvents } from '@protocol';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Limits } from '../config';
@@ -9,14 +10,12 @@ import type { LiveServer, LiveSocket } from './binding';
 import { bindingOf, keepBindingAtClose, unbindRoom, unbindSocket } from './binding';
 import { hearDeals, sendPendingCard } from './cards';
 import { isRoomChannel, roomChannel, roomIdOfChannel } from './channels';
-import { roomEvent } from './events';
 import type { HandlerScope } from './handlers';
 import { handlers } from './handlers';
 import type { HeldEvent } from './held';
 import { HeldEvents } from './held';
 import type { Refusal } from './refusals';
 import { RefusalLog } from './refusals';
-import type { ClientEvent } from './schemas';
 import { payloads } from './schemas';
 import { serialQueue } from './serial';
 
@@ -231,14 +230,14 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
 
   return {
     diamondsAdded(roomId, amount) {
-      io.to(roomChannel(roomId)).emit(roomEvent.uptDiamond(roomId), amount);
+      io.to(roomChannel(roomId)).emit(roomEvents.uptDiamond(roomId), amount);
     },
     liveRoomIds() {
       return [...io.of('/').adapter.rooms.keys()].filter(isRoomChannel).map(roomIdOfChannel);
     },
     roomsRemoved(roomIds) {
       for (const roomId of roomIds) {
-        io.to(roomChannel(roomId)).emit(roomEvent.removeRoomSuccess(roomId), roomId);
+        io.to(roomChannel(roomId)).emit(roomEvents.removeRoomSuccess(roomId), roomId);
         unbindRoom(io, roomId);
       }
     },

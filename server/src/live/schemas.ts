@@ -1,13 +1,12 @@
+import { type ClientEvent, type ClientPayloads, UNLOCK_PRICE } from '@protocol';
 import { z } from 'zod';
 
 import { idSchema, memberFields } from '../http/schemas';
 
-// Payloads of the client events. Fields the server does not use are dropped, not checked.
+// Payloads of the client events, each read as the contract says it is. Fields the server does not
+// use are dropped, not checked.
 
 const sender = { roomId: idSchema, userId: idSchema };
-
-/** The price of one character unlock, which the app sends and the room hears back. */
-export const CHARACTER_PRICE = 20;
 
 export const payloads = {
   onConnect: z.object(sender),
@@ -29,8 +28,5 @@ export const payloads = {
       .max(64),
   }),
   EndGame: z.object(sender),
-  PullDiamond: z.object({ roomId: idSchema, dinamondNumber: z.literal(CHARACTER_PRICE) }),
-} as const;
-
-export type ClientEvent = keyof typeof payloads;
-export type Payload<E extends ClientEvent> = z.infer<(typeof payloads)[E]>;
+  PullDiamond: z.object({ roomId: idSchema, dinamondNumber: z.literal(UNLOCK_PRICE) }),
+} as const satisfies { [E in ClientEvent]: z.ZodType<ClientPayloads[E]> };

@@ -1,26 +1,9 @@
 // The storage boundary of the room server. Every operation is atomic: an implementation runs
 // each one in a single transaction, so concurrent requests never see half a change.
 
-/** What a user record holds, as the app sends it to `/user_create` and `/user_update`. */
-export interface UserFields {
-  name: string;
-  deviceName: string;
-  coinNumber: number;
-  urlAvatar: string | null;
-  timeIsWolf: number;
-  timeIsHuman: number;
-  timePlay: number;
-}
+import type { RoomUser, UserFields } from '@protocol';
 
-/** One member of a room, as the app reads it in `users_room` and in "RoomAdded". */
-export interface RoomUser {
-  userId: string;
-  name: string;
-  timeIsHuman: number;
-  timeIsWolf: number;
-  urlAvatar: string;
-  coinNumber: number;
-}
+export type { RoomUser, UserFields };
 
 /** A room with its members in the order they first joined (the game master first). */
 export interface Room {

@@ -1,0 +1,78 @@
+import type { RoomUser } from './records';
+
+// The live events over Socket.IO.
+
+/** Sent by the app: who sends, for which room. Both must be the connection's own. */
+export interface Sender {
+  roomId: string;
+  userId: string;
+}
+
+/** A member's own profile values, which `ChildRoom` brings into their member record. */
+export interface MemberValues {
+  name?: string;
+  urlAvatar?: string | null;
+  coinNumber?: number;
+  timeIsWolf?: number;
+  timeIsHuman?: number;
+}
+
+/** One entry of `arrayPosition`: how many of one character are in the game. */
+export interface RoleCount {
+  amount: number;
+  indexCharacter: number;
+}
+
+/** The payload of each event the app sends, by event name. */
+export interface ClientPayloads {
+  onConnect: Sender;
+  ChildRoom: Sender & MemberValues;
+  OnChangeAdmin: Sender & { idAdmin: string };
+  BlockUser: Sender & { blockId: string; isBlock: boolean };
+  AdminDisconnect: Sender;
+  onRoomPlay: Sender & { arrayPosition: RoleCount[] };
+  EndGame: Sender;
+  PullDiamond: { roomId: string; dinamondNumber: number };
+}
+
+export type ClientEvent = keyof ClientPayloads;
+
+/** The events the app sends, as a Socket.IO event map; any of them may ask for an answer. */
+export type ClientEvents = {
+  [E in ClientEvent]: (payload: ClientPayloads[E], answer?: () => void) => void;
+};
+
+// The server's events are named by a base name followed, with no separator, by the id of the
+// room (or, for the deal, of the player) they are for, so a phone hears only its own.
+
+export const roomEvents = {
+  blockSuccess: (roomId: string) => `BlockSuccess${roomId}`,
+  disconnectUser: (roomId: string) => `DisConnectUser${roomId}`,
+  roomAdded: (roomId: string) => `RoomAdded${roomId}`,
+  uptDiamond: (roomId: string) => `UptDiamond${roomId}`,
+  pullDiamond: (roomId: string) => `PullDiamond${roomId}`,
+  changeAdminSuccess: (roomId: string) => `ChangeAdminSuccess${roomId}`,
+  removeRoomSuccess: (roomId: string) => `RemoveRoomSuccess${roomId}`,
+  onEndGame: (roomId: string) => `OnEndGame${roomId}`,
+  userCharacter: (userId: string) => `UserCharacter${userId}`,
+} as const;
+
+/** What each of the server's events carries, by the name's key in `roomEvents`. */
+export interface ServerPayloads {
+  /** The removed member's user id. */
+  blockSuccess: string;
+  /** The user id of the member who left. */
+  disconnectUser: string;
+  roomAdded: RoomUser;
+  /** Diamonds added. */
+  uptDiamond: number;
+  /** Diamonds spent. */
+  pullDiamond: number;
+  changeAdminSuccess: { idAdmin: string };
+  /** The removed room's id. */
+  removeRoomSuccess: string;
+  /** The room's id. */
+  onEndGame: string;
+  /** The dealt character index; the phone answers once it shows the card. */
+  userCharacter: number;
+}
