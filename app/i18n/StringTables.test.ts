@@ -37,8 +37,9 @@ const ownKeys = `sponsored housePromo houseAdWait houseAdDone
   balanceVillage balanceEven balanceWolves suggestDeck suggestPlayers suggestNone
   yourName nameOffer skip memberOptionsOf blockMember handOverAsk tabHome tabShop tabMissions
   tabSettings pillPlayed pillWolf pillHuman pillCoins peekRole
-  narrationLoading narrationCountdown narrationNoVoice secondsShort
-  shareLink linkCopied joinMyRoom serverUnreachable serverRetrying retryNow`.split(/\s+/);
+  narrationLoading narrationCountdown narrationNoVoice secondsShort shareLink linkCopied
+  joinMyRoom serverUnreachable serverRetrying retryNow balanceEndWolves balanceEndVillage
+  deckNoWolf deckWolvesOnly suggestReplace`.split(/\s+/);
 
 const englishKeys = [...firstKeys, ...ownKeys];
 

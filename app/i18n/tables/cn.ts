@@ -263,4 +263,9 @@ export const cn = {
   serverUnreachable: '无法连接房间服务器',
   serverRetrying: '正在重试…',
   retryNow: '重试',
+  balanceEndWolves: '狼人',
+  balanceEndVillage: '村民',
+  deckNoWolf: '没有狼人：没人能以狼人身份获胜',
+  deckWolvesOnly: '只有狼人：村民无法获胜',
+  suggestReplace: '要用推荐配置替换你已选的角色吗？',
 } as const;

@@ -303,6 +303,11 @@ export const en = {
   serverUnreachable: 'Cannot reach the room server',
   serverRetrying: 'Trying again…',
   retryNow: 'Try again',
+  balanceEndWolves: 'Wolves',
+  balanceEndVillage: 'Village',
+  deckNoWolf: 'No wolf: nobody can win as a wolf',
+  deckWolvesOnly: 'Only wolves: the village cannot win',
+  suggestReplace: 'Replace the characters you chose with a suggested deck?',
 } as const;
 
 export type TranslationKey = keyof typeof en;

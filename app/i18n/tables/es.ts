@@ -288,4 +288,9 @@ export const es = {
   serverUnreachable: 'No se puede conectar con el servidor de salas',
   serverRetrying: 'Reintentando…',
   retryNow: 'Reintentar',
+  balanceEndWolves: 'Lobos',
+  balanceEndVillage: 'Pueblo',
+  deckNoWolf: 'Sin lobos: nadie puede ganar como lobo',
+  deckWolvesOnly: 'Solo lobos: el pueblo no puede ganar',
+  suggestReplace: '¿Cambiar los personajes que elegiste por una baraja sugerida?',
 } as const;

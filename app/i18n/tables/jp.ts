@@ -281,4 +281,9 @@ export const jp = {
   serverUnreachable: 'ルームサーバーに接続できません',
   serverRetrying: '再接続しています…',
   retryNow: '再試行',
+  balanceEndWolves: '人狼',
+  balanceEndVillage: '村',
+  deckNoWolf: '人狼がいません：人狼側で勝てる人がいません',
+  deckWolvesOnly: '人狼だけです：村は勝てません',
+  suggestReplace: '選んだ役職をおすすめの組み合わせに置き換えますか？',
 } as const;

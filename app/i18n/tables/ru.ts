@@ -291,4 +291,9 @@ export const ru = {
   serverUnreachable: 'Нет связи с сервером комнат',
   serverRetrying: 'Пробуем снова…',
   retryNow: 'Повторить',
+  balanceEndWolves: 'Волки',
+  balanceEndVillage: 'Деревня',
+  deckNoWolf: 'Нет волков: волкам не победить',
+  deckWolvesOnly: 'Одни волки: деревне не победить',
+  suggestReplace: 'Заменить выбранных персонажей готовым набором?',
 } as const;

@@ -304,4 +304,9 @@ export const vi = {
   serverUnreachable: 'Không kết nối được máy chủ phòng',
   serverRetrying: 'Đang thử lại…',
   retryNow: 'Thử lại',
+  balanceEndWolves: 'Bầy sói',
+  balanceEndVillage: 'Dân làng',
+  deckNoWolf: 'Không có sói: không ai có thể thắng với phe sói',
+  deckWolvesOnly: 'Chỉ có sói: dân làng không thể thắng',
+  suggestReplace: 'Thay các nhân vật bạn đã chọn bằng một bộ bài gợi ý?',
 } as const satisfies Readonly<Record<VietnameseKey, string>>;

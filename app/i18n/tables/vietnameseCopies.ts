@@ -123,6 +123,11 @@ const notCopied = [
   'serverUnreachable',
   'serverRetrying',
   'retryNow',
+  'balanceEndWolves',
+  'balanceEndVillage',
+  'deckNoWolf',
+  'deckWolvesOnly',
+  'suggestReplace',
   'gunnerCard',
 ] as const satisfies readonly VietnameseKey[];
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/components/Colors';
 import { translate, type TranslationKey } from '@/i18n';
 
-import { BALANCED_WITHIN, type BalanceState, balanceState } from './balance';
+import { BALANCED_WITHIN, type BalanceState, balanceState, type DeckWarning } from './balance';
 
 /** The sum at which the marker reaches the end of its track. */
 const FULL_SCALE = 15;
@@ -20,44 +20,63 @@ const TINTS: Readonly<Record<BalanceState, string>> = {
   village: Colors.colorVillager,
 };
 
+const WARNINGS: Readonly<Record<DeckWarning, TranslationKey>> = {
+  noWolf: 'deckNoWolf',
+  wolvesOnly: 'deckWolvesOnly',
+};
+
 interface BalanceMeterProps {
   /** The deck's balance sum: above 0 the village is helped, below 0 the wolves. */
   sum: number;
+  /** Why nobody can win on one side; it stands in place of the score. */
+  warning: DeckWarning | null;
   language: string | null;
 }
 
 /** Which side the chosen deck favours: a marker on a track from the wolves to the village. */
-export function BalanceMeter({ sum, language }: BalanceMeterProps) {
+export function BalanceMeter({ sum, warning, language }: BalanceMeterProps) {
   const state = balanceState(sum);
   const at = (Math.max(-FULL_SCALE, Math.min(FULL_SCALE, sum)) + FULL_SCALE) / (2 * FULL_SCALE);
   const band = BALANCED_WITHIN / FULL_SCALE / 2;
-  const label = translate(LABELS[state], language);
+  const label = translate(warning ? WARNINGS[warning] : LABELS[state], language);
   const signed = sum > 0 ? `+${sum}` : String(sum);
 
   return (
     <View
-      accessibilityLabel={`${label} (${signed})`}
+      accessibilityLabel={warning ? label : `${label} (${signed})`}
       accessibilityLiveRegion="polite"
       style={styles.meter}
       testID="Char.balance"
     >
       <View style={styles.heading}>
         <Text
-          numberOfLines={1}
-          style={[styles.label, { color: TINTS[state] }]}
+          numberOfLines={2}
+          style={[styles.label, { color: warning ? Colors.colorGold : TINTS[state] }]}
           testID="Char.balance.label"
         >
-          {label}
+          {warning ? `⚠ ${label}` : label}
         </Text>
-        <Text style={styles.sum} testID="Char.balance.sum">
-          {signed}
-        </Text>
+        {warning === null && (
+          <Text style={styles.sum} testID="Char.balance.sum">
+            {signed}
+          </Text>
+        )}
       </View>
       <View style={styles.track}>
         <View style={[styles.half, styles.wolves]} />
         <View style={[styles.half, styles.village]} />
         <View style={[styles.band, { left: `${(0.5 - band) * 100}%`, width: `${band * 200}%` }]} />
-        <View style={[styles.marker, { left: `${at * 100}%`, backgroundColor: TINTS[state] }]} />
+        {warning === null && (
+          <View style={[styles.marker, { left: `${at * 100}%`, backgroundColor: TINTS[state] }]} />
+        )}
+      </View>
+      <View style={styles.ends}>
+        <Text numberOfLines={1} style={[styles.end, { color: Colors.colorWolf }]}>
+          {translate('balanceEndWolves', language)}
+        </Text>
+        <Text numberOfLines={1} style={[styles.end, { color: Colors.colorVillager }]}>
+          {translate('balanceEndVillage', language)}
+        </Text>
       </View>
     </View>
   );
@@ -67,6 +86,8 @@ const styles = StyleSheet.create({
   meter: { flex: 1, justifyContent: 'center' },
   heading: { alignItems: 'baseline', flexDirection: 'row', gap: 8, marginBottom: 6 },
   label: { flexShrink: 1, fontSize: 15, fontWeight: '700' },
+  ends: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 5 },
+  end: { fontSize: 12, fontWeight: '600' },
   sum: { color: Colors.colorLightGrey, fontSize: 13, fontVariant: ['tabular-nums'] },
   track: {
     borderRadius: 4,

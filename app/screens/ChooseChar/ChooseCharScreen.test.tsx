@@ -135,12 +135,13 @@ describe('choosing the counts', () => {
     expect(screen.queryByTestId('InfoPopup', { includeHiddenElements: true })).toBeNull();
   });
 
-  test('opened from the lobby, it shows the last selection and Back returns with no request', async () => {
+  test('opened from the lobby, it shows the last selection and Next returns with no request', async () => {
     const backend = await startTestBackend();
     try {
       const { stores, path } = await ready({ fromRoom: 'Back' }, { backendUrl: backend.url });
       press(`Char.add.${SEER}`, 2);
-      expect(screen.getByTestId('Char.next')).toHaveTextContent('Back');
+      // The caption is the same from both places; only what the button does differs.
+      expect(screen.getByTestId('Char.next')).toHaveTextContent('Next');
 
       press('Char.next');
 
@@ -169,5 +170,51 @@ describe('choosing the counts', () => {
   test('opened from the lobby, Next is the only way back', async () => {
     await ready({ fromRoom: 'Back' });
     expect(screen.queryByTestId('Char.back')).toBeNull();
+  });
+});
+
+describe('the balance and Suggest', () => {
+  const label = () => screen.getByTestId('Char.balance.label');
+
+  test.each<[string, Record<number, number>, RegExp, boolean]>([
+    ['villagers only', { [VILLAGER]: 3, [SEER]: 1 }, /No wolf: nobody can win as a wolf/, false],
+    ['wolves only', { [WERE_WOLF]: 2 }, /Only wolves: the village cannot win/, false],
+    ['a playable deck', { [WERE_WOLF]: 1, [VILLAGER]: 2, [SEER]: 1 }, /^Balanced$/, true],
+  ])('%s: the meter reads %s', async (_, deck, text, scored) => {
+    await ready();
+    for (const [index, times] of Object.entries(deck)) press(`Char.add.${index}`, times);
+    expect(label()).toHaveTextContent(text);
+    expect(screen.queryByTestId('Char.balance.sum') !== null).toBe(scored);
+    expect(screen.getByText('Wolves')).toBeOnTheScreen();
+    expect(screen.getByText('Village')).toBeOnTheScreen();
+  });
+
+  test('Suggest asks before it replaces a selection; No keeps it, Yes goes on', async () => {
+    const { stores } = await ready();
+    press(`Char.add.${SEER}`, 2);
+    press('Char.suggest');
+    const question = 'Replace the characters you chose with a suggested deck?';
+    expect(screen.getByText(question)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    act(() => jest.runOnlyPendingTimers());
+    expect(stores.characterStore.getArrayStore[SEER]).toBe(2);
+    expect(screen.queryByTestId('Char.suggestPicker')).toBeNull();
+
+    press('Char.suggest');
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    act(() => jest.runOnlyPendingTimers());
+    press('Char.suggest.6');
+    expect(total()).toBe('6/15');
+  });
+
+  test('an empty selection is filled without a question', async () => {
+    await ready();
+    press('Char.suggest');
+    expect(
+      screen.queryByText('Replace the characters you chose with a suggested deck?'),
+    ).toBeNull();
+    press('Char.suggest.4');
+    expect(total()).toBe('4/15');
   });
 });

@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AdUnits } from '@/assets';
 import { AskDialog } from '@/components/AskDialog';
 import { Colors } from '@/components/Colors';
 import { HeaderBar } from '@/components/HeaderBar';
 import { InfoPopup } from '@/components/InfoPopup';
+import { LoadingOverlay } from '@/components/LoadingPause';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { useScreenSize } from '@/components/screenSize';
 import { translate } from '@/i18n';
@@ -119,14 +120,12 @@ export const ChooseCharScreen = observer(function ChooseCharScreen({ navigation,
     <ScreenBackground>
       <HeaderBar />
       {loading ? (
-        <View style={styles.loading} testID="Char.loading">
-          <ActivityIndicator size="large" color={Colors.colorPurple} />
-        </View>
+        <LoadingOverlay testID="Char.loading" />
       ) : (
         <>
           <TotalBar
             total={characterStore.getLimitRoom}
-            caption={translate(mode, language)}
+            caption={translate('Next', language)}
             onNext={() => void onNext()}
             back={
               mode === 'Back'
@@ -182,12 +181,6 @@ export const ChooseCharScreen = observer(function ChooseCharScreen({ navigation,
 });
 
 const styles = StyleSheet.create({
-  loading: {
-    alignItems: 'center',
-    backgroundColor: Colors.colorWhite,
-    flex: 1,
-    justifyContent: 'center',
-  },
   banner: { marginBottom: 4, marginTop: 8 },
   list: { paddingBottom: 28, paddingHorizontal: SIDE },
   describedPicture: {

@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AskDialog } from '@/components/AskDialog';
 import { Colors } from '@/components/Colors';
 import { ModalPanel } from '@/components/ModalPanel';
 import { translate } from '@/i18n';
 import { toast } from '@/platform/toast';
 import { useStores } from '@/stores';
 
-import { balanceOf } from './balance';
+import { balanceOf, deckWarning } from './balance';
 import { BalanceMeter } from './BalanceMeter';
 import { MAX_DECK, MIN_DECK, playersInRoom, suggestedCounts } from './decks';
 
@@ -24,6 +25,7 @@ export const SuggestDeck = observer(function SuggestDeck() {
   const { profileStore, roomStore, characterStore } = useStores();
   const language = profileStore.getlanguage;
   const [picking, setPicking] = useState(false);
+  const [replacing, setReplacing] = useState(false);
 
   const fill = (players: number) => {
     const counts = suggestedCounts(players, characterStore);
@@ -32,11 +34,20 @@ export const SuggestDeck = observer(function SuggestDeck() {
     }
   };
 
-  const suggest = () => {
+  const suggestNow = () => {
     const players =
       roomStore.getRoomId === null ? 0 : playersInRoom(roomStore.getListUser, roomStore.getIdAdmin);
     if (players >= MIN_DECK && players <= MAX_DECK) fill(players);
     else setPicking(true);
+  };
+  // A selection already made is replaced only when the player says so.
+  const suggest = () => {
+    if (characterStore.getLimitRoom > 0) setReplacing(true);
+    else suggestNow();
+  };
+  const replace = () => {
+    setReplacing(false);
+    suggestNow();
   };
 
   const pick = (players: number) => {
@@ -46,7 +57,11 @@ export const SuggestDeck = observer(function SuggestDeck() {
 
   return (
     <View style={styles.row}>
-      <BalanceMeter sum={balanceOf(characterStore.getArrayStore)} language={language} />
+      <BalanceMeter
+        sum={balanceOf(characterStore.getArrayStore)}
+        warning={deckWarning(characterStore.getArrayStore)}
+        language={language}
+      />
       <Pressable
         accessibilityRole="button"
         hitSlop={6}
@@ -80,6 +95,13 @@ export const SuggestDeck = observer(function SuggestDeck() {
           ))}
         </View>
       </ModalPanel>
+      <AskDialog
+        isShowing={replacing}
+        textAsk="suggestReplace"
+        onPressYes={replace}
+        onPressNo={() => setReplacing(false)}
+        onDimiss={() => setReplacing(false)}
+      />
     </View>
   );
 });

@@ -1,13 +1,20 @@
 import { createCatalogue } from '@/stores/characters';
 
-import { BALANCE_WEIGHTS, BALANCED_WITHIN, balanceOf, balanceState } from './balance';
+import {
+  BALANCE_WEIGHTS,
+  BALANCED_WITHIN,
+  balanceOf,
+  balanceState,
+  deckWarning,
+  WOLF_INDICES,
+} from './balance';
 import { countsOf, DECKS, MAX_DECK, MIN_DECK, playersInRoom, suggestedCounts } from './decks';
 
 describe('balance', () => {
   test('weighs every character, villagers above zero and wolves below', () => {
     expect(BALANCE_WEIGHTS).toHaveLength(35);
     expect(BALANCE_WEIGHTS[0]).toBeGreaterThan(0);
-    for (const wolf of [1, 24, 25, 26, 27]) expect(BALANCE_WEIGHTS[wolf]).toBeLessThan(0);
+    for (const wolf of WOLF_INDICES) expect(BALANCE_WEIGHTS[wolf]).toBeLessThan(0);
   });
 
   test.each<[string, number[], number]>([
@@ -28,6 +35,20 @@ describe('balance', () => {
     [BALANCED_WITHIN + 1, 'village'],
   ])('a sum of %d reads %s', (sum, state) => {
     expect(balanceState(sum)).toBe(state);
+  });
+});
+
+describe('decks nobody can play', () => {
+  test.each<[string, number[], string | null]>([
+    ['nothing yet', [], null],
+    ['villagers, a seer and a witch', [0, 0, 5, 4], 'noWolf'],
+    ['the wolves’ helpers without a wolf', [29, 28, 34, 0], 'noWolf'],
+    ['two werewolves', [1, 1], 'wolvesOnly'],
+    ['the Big Bad Wolf, a lone wolf and the Sorcerer', [24, 26, 29], 'wolvesOnly'],
+    ['a werewolf and a villager', [1, 0], null],
+    ['a lone wolf among villagers', [26, 0, 0, 5], null],
+  ])('%s: %s', (_, deck, warning) => {
+    expect(deckWarning(countsOf(deck))).toBe(warning);
   });
 });
 

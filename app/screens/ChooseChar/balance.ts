@@ -56,3 +56,22 @@ export function balanceState(sum: number): BalanceState {
   if (sum < -BALANCED_WITHIN) return 'wolves';
   return 'balanced';
 }
+
+/** The wolves by character index: those who hunt at night and win as wolves. */
+export const WOLF_INDICES: readonly number[] = [1, 24, 25, 26, 27];
+/** The wolves and the Sorcerer, who plays on their side. */
+const WOLF_SIDE: readonly number[] = [...WOLF_INDICES, 29];
+
+/** A deck nobody can win as a wolf, or one the village cannot win. */
+export type DeckWarning = 'noWolf' | 'wolvesOnly';
+
+/** What makes the chosen deck unplayable, or null when a score can tell its balance. */
+export function deckWarning(counts: readonly number[]): DeckWarning | null {
+  const countOf = (indices: readonly number[]) =>
+    indices.reduce((sum, index) => sum + (counts[index] ?? 0), 0);
+  const total = counts.reduce((sum, count) => sum + count, 0);
+  if (total === 0) return null;
+  if (countOf(WOLF_INDICES) === 0) return 'noWolf';
+  if (countOf(WOLF_SIDE) === total) return 'wolvesOnly';
+  return null;
+}
