@@ -11,6 +11,7 @@ export const ONE_ADDRESS_LIMITS = {
   joinsPerMinute: 1_000_000,
   roomCreatesPerUserPerHour: 1_000_000,
   maxConnectionsPerAddress: 1_000_000,
+  handshakesPerAddressPerMinute: 1_000_000,
 } satisfies Partial<Limits>;
 
 /**

@@ -12,6 +12,9 @@ import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
 import { startIdleRoomSweep } from './idleRooms';
 import { attachLive } from './live';
 import type { LiveServer } from './live/binding';
+import { boundedRecovery } from './live/recoveryBuffer';
+import { sessionGate } from './live/sessions';
+import { budgetedLog, clip } from './logBudget';
 import { WindowQuota } from './quota';
 import { joinCluster } from './shared/cluster';
 import { openStorage } from './store/open';
@@ -26,10 +29,21 @@ export interface RunningApp {
 
 /** Starts the HTTP API, the live server and the web app on one port. */
 export async function createApp(config: ServerConfig): Promise<RunningApp> {
-  const { limits } = config;
+  const { limits, now } = config;
   const verbose = config.logLevel === 'debug' || config.logLevel === 'trace';
   const app = Fastify({
-    logger: { level: config.logLevel, stream: process.stderr },
+    logger: {
+      level: config.logLevel,
+      stream: process.stderr,
+      // A request's address is the client's text: a line carries only its start.
+      serializers: {
+        req: (request: { method: string; url: string; ip: string }) => ({
+          method: request.method,
+          url: clip(request.url),
+          remoteAddress: request.ip,
+        }),
+      },
+    },
     // Behind a load balancer the client's address comes in X-Forwarded-For.
     // (Each kind of value is one of Fastify's overloads, so the union is narrowed here.)
     trustProxy: config.trustProxy as boolean,
@@ -49,20 +63,31 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
     frameworkErrors,
     clientErrorHandler,
   });
+  const noisy = budgetedLog(app.log, limits.logBytesPerSecond, now);
   capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress, (address) =>
-    app.log.warn({ address }, 'connections refused: this address holds too many'),
+    noisy.warn({ address }, 'connections refused: this address holds too many'),
   );
 
+  const sessions = sessionGate(limits, now, noisy);
   const io: LiveServer = new Server(app.server, {
     serveClient: false,
+    allowRequest: sessions.allowRequest,
     maxHttpBufferSize: limits.maxPayloadBytes,
     cors: { origin: config.corsOrigins === '*' ? true : config.corsOrigins },
     ...(limits.recoveryWindowMs > 0 && {
       connectionStateRecovery: { maxDisconnectionDuration: limits.recoveryWindowMs },
+      // Alone, the node keeps what recovery gives back within a byte budget; several nodes
+      // keep it in Redis instead.
+      adapter: boundedRecovery({
+        windowMs: limits.recoveryWindowMs,
+        bytesPerRoom: limits.recoveryBytesPerRoom,
+        bytesTotal: limits.recoveryBytesTotal,
+        now,
+      }),
     }),
   });
+  sessions.watch(io);
 
-  const { now } = config;
   const storage = await openStorage(config.databaseUrl, {
     poolSize: config.databasePoolSize,
     onError: (error) => app.log.error({ err: error }, 'database connection failed'),
@@ -91,6 +116,7 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
     storage,
     now,
     log: app.log.child({ part: 'live' }),
+    noisy,
     events: new WindowQuota(limits.liveEventsPerUserPerSecond, 1000, now),
     limits,
   });

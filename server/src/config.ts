@@ -23,10 +23,21 @@ export interface Limits {
   liveDropsBeforeClose: number;
   /** A refusal's log line is written once per connection, reason and this interval, with a count. */
   refusalLogIntervalMs: number;
+  /** Bytes a second of log lines that clients cause (refusals, connections turned away), server-wide. */
+  logBytesPerSecond: number;
+  /** A member's `ChildRoom` is relayed to the room at most once per this interval, the latest winning. */
+  memberRelayIntervalMs: number;
   /** A live connection that has not bound itself with `onConnect` by then is closed. */
   unboundConnectionMs: number;
-  /** Open TCP connections one address may hold at once: HTTP, polling and WebSocket together. */
+  /**
+   * Open TCP connections one address may hold at once (HTTP, polling and WebSocket together),
+   * and live sessions of every transport.
+   */
   maxConnectionsPerAddress: number;
+  /** New live sessions one address may open a minute. */
+  handshakesPerAddressPerMinute: number;
+  /** A live session that has not connected with a valid secret by then is closed. */
+  unprovenSessionMs: number;
   /** An HTTP connection must send a request's headers, and the whole request, within these. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
@@ -42,6 +53,9 @@ export interface Limits {
   idleSweepMs: number;
   /** How long a dropped connection keeps its room binding and missed events for a reconnect. */
   recoveryWindowMs: number;
+  /** Bytes of a room's events kept for connections that come back, per room and in all. */
+  recoveryBytesPerRoom: number;
+  recoveryBytesTotal: number;
 }
 
 export interface ServerConfig {
@@ -97,10 +111,17 @@ export const DEFAULT_LIMITS: Limits = {
   liveEventBurstPerConnection: 40,
   liveDropsBeforeClose: 200,
   refusalLogIntervalMs: 10_000,
+  logBytesPerSecond: 4096,
+  memberRelayIntervalMs: 1000,
   // The lobby announces itself 1.3 s after it opens; a minute leaves room for a slow phone.
   unboundConnectionMs: 60_000,
   // Sixteen phones behind one Wi-Fi address, each with its live connection and a few HTTP ones.
   maxConnectionsPerAddress: 256,
+  // A table reconnects each phone once after a drop, and again on each return from the
+  // background; sixteen phones do not open four sessions a second.
+  handshakesPerAddressPerMinute: 240,
+  // A phone sends its secret with its first Socket.IO packet, one round trip after the handshake.
+  unprovenSessionMs: 5_000,
   headersTimeoutMs: 5_000,
   requestTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
@@ -109,6 +130,9 @@ export const DEFAULT_LIMITS: Limits = {
   idleRoomMs: 24 * HOUR,
   idleSweepMs: HOUR,
   recoveryWindowMs: 2 * 60 * 1000,
+  // A table's drop and return is a few dozen events of at most a few KB each.
+  recoveryBytesPerRoom: 64 * 1024,
+  recoveryBytesTotal: 32 * 1024 * 1024,
 };
 
 const REPO_ROOT = resolve(__dirname, '../..');

@@ -12,6 +12,8 @@ interface SocketData {
   /** The user whose secret came in the handshake; a connection without one stays unbound. */
   sender?: string;
   binding?: Binding;
+  /** When the first connection of this session opened; a recovered one keeps it. */
+  openedAt?: number;
 }
 
 // Event names carry ids, so they are plain strings rather than a typed map.

@@ -9,11 +9,18 @@ import type { Binding, LiveSocket } from './binding';
 import { bind, bindingOf, unbindMember, unbindRoom, unbindSocket } from './binding';
 import type { CardScope } from './cards';
 import { sendDeal, sendPendingCard } from './cards';
-import { roomChannel } from './channels';
+import { memberChannel, roomChannel } from './channels';
+import { relayedRecord } from './records';
 import type { Refusal } from './refusals';
+import type { RelayPace } from './relayPace';
+
+/** The profile values a member's `ChildRoom` brings. */
+export type MemberFields = Omit<ClientPayloads['ChildRoom'], 'roomId' | 'userId'>;
 
 export interface HandlerScope extends CardScope {
   now: () => number;
+  /** Paces each member's `ChildRoom` relays. */
+  relays: RelayPace<MemberFields>;
 }
 
 /** A handler does its work and gives nothing, or gives why it refused the event. */
@@ -39,6 +46,25 @@ async function roomOfGameMaster(storage: Storage, binding: Binding): Promise<Roo
   return isGameMaster(room, binding.userId) ? room : 'sender is not the game master';
 }
 
+/** Keeps the member's own values, as an update keeps them, and relays their record to the room. */
+async function announceMember(
+  { io, storage, now }: HandlerScope,
+  socket: LiveSocket,
+  roomId: string,
+  userId: string,
+  fields: MemberFields,
+): Promise<string | void> {
+  // A relay folded for later finds the socket where it is then.
+  if (!boundAs(socket, roomId, userId)) return NOT_BOUND;
+  if (Object.keys(fields).length > 0) await storage.updateUser(userId, fields, now());
+  const member = await storage.getMember(roomId, userId);
+  if (!member) {
+    unbindSocket(socket);
+    return 'user is no longer a member of the room';
+  }
+  io.to(roomChannel(roomId)).emit(roomEvents.roomAdded(roomId), relayedRecord(member));
+}
+
 export const handlers: { [E in ClientEvent]: Handler<E> } = {
   // A member back during a game gets the card their phone has not shown yet.
   async onConnect(scope, socket, { roomId, userId }) {
@@ -50,16 +76,14 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
     await sendPendingCard(scope, socket, { roomId, userId });
   },
 
-  async ChildRoom({ io, storage, now }, socket, { roomId, userId, ...fields }) {
+  async ChildRoom(scope, socket, { roomId, userId, ...fields }) {
     if (!boundAs(socket, roomId, userId)) return NOT_BOUND;
-    // The binding was proven, so these are the member's own values, kept as an update keeps them.
-    if (Object.keys(fields).length > 0) await storage.updateUser(userId, fields, now());
-    const member = await storage.getMember(roomId, userId);
-    if (!member) {
-      unbindSocket(socket);
-      return 'user is no longer a member of the room';
-    }
-    io.to(roomChannel(roomId)).emit(roomEvents.roomAdded(roomId), member);
+    const announce = (profile: MemberFields) =>
+      announceMember(scope, socket, roomId, userId, profile);
+    const now = scope.relays.offer(memberChannel(roomId, userId), fields, (folded) =>
+      scope.track(async () => void (await announce(folded))),
+    );
+    if (now) return announce(now);
   },
 
   async OnChangeAdmin({ io, storage }, socket, { roomId, userId, idAdmin }) {

@@ -3,6 +3,8 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import type { Limits } from '../config';
 import type { LiveNotices } from '../context';
+import type { BudgetedLog } from '../logBudget';
+import { clip } from '../logBudget';
 import { TokenBucket, WindowQuota } from '../quota';
 import type { Storage } from '../store/types';
 import { userOfSecret } from '../tokens';
@@ -10,12 +12,14 @@ import type { LiveServer, LiveSocket } from './binding';
 import { bindingOf, keepBindingAtClose, unbindRoom, unbindSocket } from './binding';
 import { hearDeals, sendPendingCard } from './cards';
 import { isRoomChannel, roomChannel, roomIdOfChannel } from './channels';
-import type { HandlerScope } from './handlers';
+import type { HandlerScope, MemberFields } from './handlers';
 import { handlers } from './handlers';
 import type { HeldEvent } from './held';
 import { HeldEvents } from './held';
+import { proveRecoveries } from './recovery';
 import type { Refusal } from './refusals';
 import { RefusalLog } from './refusals';
+import { RelayPace } from './relayPace';
 import { payloads } from './schemas';
 import { serialQueue } from './serial';
 
@@ -38,12 +42,15 @@ type LiveLimits = Pick<
   | 'liveDropsBeforeClose'
   | 'refusalLogIntervalMs'
   | 'unboundConnectionMs'
+  | 'memberRelayIntervalMs'
 >;
 
 interface LiveDeps {
   storage: Storage;
   now: () => number;
   log: FastifyBaseLogger;
+  /** For the lines that clients cause, within the server's log budget. */
+  noisy: BudgetedLog;
   /** Events each user sent this second, over all their connections. */
   events: WindowQuota;
   limits: LiveLimits;
@@ -58,15 +65,23 @@ function isClientEvent(event: string): event is ClientEvent {
   return EVENTS.has(event);
 }
 
+// A payload of many bad entries is told by its first few, so its line stays short.
+const ISSUES_TOLD = 3;
+
 function describe(error: { issues: { path: PropertyKey[]; message: string }[] }): string {
-  return error.issues.map((i) => `${i.path.map(String).join('.')}: ${i.message}`).join('; ');
+  const { issues } = error;
+  const told = issues
+    .slice(0, ISSUES_TOLD)
+    .map((i) => `${i.path.map(String).join('.')}: ${i.message}`);
+  if (issues.length > ISSUES_TOLD) told.push(`${issues.length - ISSUES_TOLD} more`);
+  return told.join('; ');
 }
 
 const asRefusal = (refusal: string | Refusal): Refusal =>
   typeof refusal === 'string' ? { reason: refusal } : refusal;
 
 export function attachLive(io: LiveServer, deps: LiveDeps): Live {
-  const { storage, now, log, events, limits } = deps;
+  const { storage, now, log, noisy, events, limits } = deps;
   // Work taken and not yet done, queued or running: a stopping server waits for it.
   const work = new Set<Promise<void>>();
   const track = (task: () => Promise<void>): void => {
@@ -75,8 +90,13 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
       .finally(() => work.delete(done));
     work.add(done);
   };
-  const scope: HandlerScope = { io, storage, now, track };
+  const relays = new RelayPace<MemberFields>(limits.memberRelayIntervalMs, now);
+  const scope: HandlerScope = { io, storage, now, track, relays };
   hearDeals(scope);
+  proveRecoveries(io, {
+    userOfSecret: (secret) => userOfSecret(storage, secret),
+    isMember: async (roomId, userId) => (await storage.getMember(roomId, userId)) !== null,
+  });
   const floods = new WindowQuota(limits.liveDropsBeforeClose, FLOOD_WINDOW_MS, now);
 
   async function run(socket: LiveSocket, { event, payload }: HeldEvent, refusals: RefusalLog) {
@@ -131,7 +151,7 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
     const auth: unknown = socket.handshake.auth;
     const secret = auth !== null && typeof auth === 'object' && 'token' in auth ? auth.token : null;
     userOfSecret(storage, secret).then((sender) => {
-      if (sender === null) log.info({ socket: socket.id }, 'live connection proved no user');
+      if (sender === null) noisy.info({ socket: socket.id }, 'live connection proved no user');
       else socket.data.sender = sender;
       next();
     }, next);
@@ -151,7 +171,7 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
       );
     const refusals = new RefusalLog(
       (line) =>
-        log.warn({ socket: socket.id, ...socket.data.binding, ...line }, 'live event dropped'),
+        noisy.warn({ socket: socket.id, ...socket.data.binding, ...line }, 'live event dropped'),
       limits.refusalLogIntervalMs,
       now,
     );
@@ -162,17 +182,23 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
     );
     const held = new HeldEvents();
 
-    // A connection that never binds holds memory for nothing: it gets a minute to do so.
+    // A connection that never binds holds memory for nothing: it gets a minute to do so, counted
+    // from its first opening, so dropping and recovering does not start the minute again.
+    socket.data.openedAt ??= now();
     let unbound: ReturnType<typeof setTimeout> | null = null;
     const stopWaiting = () => {
       if (unbound) clearTimeout(unbound);
       unbound = null;
     };
     if (!bindingOf(socket)) {
-      unbound = setTimeout(() => {
-        log.info({ socket: socket.id }, 'live connection closed: no onConnect in time');
-        socket.disconnect(true);
-      }, limits.unboundConnectionMs);
+      const left = socket.data.openedAt + limits.unboundConnectionMs - now();
+      unbound = setTimeout(
+        () => {
+          noisy.info({ socket: socket.id }, 'live connection closed: no onConnect in time');
+          socket.disconnect(true);
+        },
+        Math.max(0, left),
+      );
       unbound.unref();
     }
 
@@ -181,7 +207,8 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
     // with the close of their connection, as the lobby's `AdminDisconnect` does. Limits are
     // applied here, before anything is queued, so a flood costs no memory.
     socket.onAny((name: unknown, ...args: unknown[]) => {
-      const event = String(name);
+      // The name is the client's text: only its first characters reach a log line.
+      const event = clip(String(name));
       // An event sent with an acknowledgement is answered once it and every earlier event of
       // the connection are done with; one dropped for the connection's rate gets no answer.
       const last = args.at(-1);

@@ -1,0 +1,199 @@
+import type { BroadcastOptions, Room, Session } from 'socket.io-adapter';
+import { Adapter } from 'socket.io-adapter';
+
+/** How much of a room's recent events connection state recovery keeps on one node. */
+export interface RecoveryBudget {
+  /** How long a dropped connection's session and the events it misses are kept. */
+  windowMs: number;
+  /** Bytes of kept events per room, and for the whole server. */
+  bytesPerRoom: number;
+  bytesTotal: number;
+  now: () => number;
+}
+
+type StoredSession = Omit<Session, 'missedPackets'>;
+
+interface Entry {
+  id: string;
+  seq: number;
+  /** The room it went to, or '' for a broadcast to several rooms or to everyone. */
+  room: Room;
+  opts: BroadcastOptions;
+  data: unknown[];
+  bytes: number;
+  at: number;
+  dropped: boolean;
+}
+
+// What an entry costs beside its payload: the record, its id and its place in three lists.
+const ENTRY_OVERHEAD = 160;
+// Event packets, in Socket.IO's protocol.
+const EVENT = 2;
+
+function reaches(rooms: readonly Room[], opts: BroadcastOptions): boolean {
+  const included = opts.rooms.size === 0 || rooms.some((room) => opts.rooms.has(room));
+  return included && !rooms.some((room) => opts.except?.has(room));
+}
+
+/** The first index of a list ordered by `seq` whose entry comes after `seq`. */
+function firstAfter(list: readonly Entry[], seq: number): number {
+  let [low, high] = [0, list.length];
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (list[middle].seq <= seq) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * The in-memory adapter with connection state recovery, whose kept events have a byte budget per
+ * room and for the server: past either, the oldest go first. A connection whose last event was
+ * dropped comes back unrecovered and is announced again, as after a longer drop. A session is
+ * given back once; the same id and offset find nothing the second time.
+ */
+export class BoundedRecoveryAdapter extends Adapter {
+  private readonly sessions = new Map<string, { session: StoredSession; at: number }>();
+  private readonly byId = new Map<string, Entry>();
+  private readonly byRoom = new Map<Room, { entries: Entry[]; bytes: number }>();
+  /** Every kept entry in the order sent; dropped ones stay until they reach the front. */
+  private order: Entry[] = [];
+  private head = 0;
+  private live = 0;
+  private bytes = 0;
+  private seq = 0;
+  private readonly sweeper: ReturnType<typeof setInterval>;
+
+  constructor(
+    nsp: ConstructorParameters<typeof Adapter>[0],
+    private readonly budget: RecoveryBudget,
+  ) {
+    super(nsp);
+    this.sweeper = setInterval(() => this.expire(), Math.min(budget.windowMs, 60_000));
+    this.sweeper.unref();
+  }
+
+  /** Bytes of events kept now, for the whole server and for one room. */
+  keptBytes(room?: Room): number {
+    return room === undefined ? this.bytes : (this.byRoom.get(room)?.bytes ?? 0);
+  }
+
+  override close(): void {
+    clearInterval(this.sweeper);
+  }
+
+  override persistSession(session: StoredSession): void {
+    this.sessions.set(session.pid, { session, at: this.budget.now() });
+  }
+
+  override restoreSession(pid: string, offset: string): Promise<Session> {
+    const stored = this.sessions.get(pid);
+    this.sessions.delete(pid);
+    const from = this.byId.get(offset);
+    if (!stored || !from || this.budget.now() - stored.at > this.budget.windowMs) {
+      return Promise.resolve(null as unknown as Session);
+    }
+    const { session } = stored;
+    const lists = [...session.rooms, ''].map((room) => this.byRoom.get(room)?.entries ?? []);
+    const missed = lists
+      .flatMap((list) => list.slice(firstAfter(list, from.seq)))
+      .filter((entry) => reaches(session.rooms, entry.opts))
+      .sort((a, b) => a.seq - b.seq);
+    return Promise.resolve({ ...session, missedPackets: missed.map((entry) => entry.data) });
+  }
+
+  override broadcast(
+    packet: { type: number; id?: number; data: unknown[] },
+    opts: BroadcastOptions,
+  ) {
+    // Events with an acknowledgement, and volatile ones, are never given again.
+    if (packet.type === EVENT && packet.id === undefined && opts.flags?.volatile === undefined) {
+      const id = (this.seq + 1).toString(36);
+      packet.data.push(id);
+      this.keep(id, opts, packet.data);
+    }
+    super.broadcast(packet, opts);
+  }
+
+  private keep(id: string, opts: BroadcastOptions, data: unknown[]): void {
+    this.seq += 1;
+    const room = opts.rooms.size === 1 ? [...opts.rooms][0] : '';
+    const bytes = JSON.stringify(data).length + ENTRY_OVERHEAD;
+    const at = this.budget.now();
+    const entry: Entry = { id, seq: this.seq, room, opts, data, bytes, at, dropped: false };
+    let kept = this.byRoom.get(room);
+    if (!kept) this.byRoom.set(room, (kept = { entries: [], bytes: 0 }));
+    kept.entries.push(entry);
+    kept.bytes += bytes;
+    this.order.push(entry);
+    this.byId.set(id, entry);
+    this.live += 1;
+    this.bytes += bytes;
+    while (kept.bytes > this.budget.bytesPerRoom && kept.entries.length > 0) {
+      this.drop(kept.entries[0]);
+    }
+    while (this.bytes > this.budget.bytesTotal && this.dropOldest()) {
+      // each turn drops the oldest entry of the server
+    }
+    this.expire();
+  }
+
+  /** Forgets what the recovery window has passed. */
+  private expire(): void {
+    const threshold = this.budget.now() - this.budget.windowMs;
+    while (this.head < this.order.length && this.order[this.head].at < threshold) {
+      this.dropOldest();
+    }
+    for (const [pid, { at }] of this.sessions) {
+      if (at < threshold) this.sessions.delete(pid);
+    }
+  }
+
+  private dropOldest(): boolean {
+    while (this.head < this.order.length) {
+      const entry = this.order[this.head];
+      this.head += 1;
+      if (!entry.dropped) {
+        this.drop(entry);
+        this.compact();
+        return true;
+      }
+    }
+    this.compact();
+    return false;
+  }
+
+  /** Drops an entry, which is the oldest of its room. */
+  private drop(entry: Entry): void {
+    const kept = this.byRoom.get(entry.room);
+    if (kept && kept.entries[0] === entry) {
+      kept.entries.shift();
+      kept.bytes -= entry.bytes;
+      if (kept.entries.length === 0) this.byRoom.delete(entry.room);
+    }
+    entry.dropped = true;
+    entry.data = [];
+    this.byId.delete(entry.id);
+    this.live -= 1;
+    this.bytes -= entry.bytes;
+    this.compact();
+  }
+
+  // Entries dropped for their room's budget wait in `order` until they reach its front; the
+  // list is rebuilt once they, or the passed front, outnumber what is kept.
+  private compact(): void {
+    const waiting = this.order.length - this.live;
+    if (waiting < 1024 || waiting < this.live) return;
+    this.order = this.order.slice(this.head).filter((entry) => !entry.dropped);
+    this.head = 0;
+  }
+}
+
+/** The adapter class for Socket.IO's `adapter` option (which constructs it), with the budget. */
+export function boundedRecovery(budget: RecoveryBudget) {
+  return class extends BoundedRecoveryAdapter {
+    constructor(nsp: ConstructorParameters<typeof Adapter>[0]) {
+      super(nsp, budget);
+    }
+  };
+}
