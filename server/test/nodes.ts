@@ -1,6 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 // Server processes as an operator runs them: `main.ts` with its settings in the environment,
@@ -11,6 +12,8 @@ const READY = /running at http:\/\/localhost:(\d+)/;
 
 export interface ServerNode {
   url: string;
+  /** The process's resident memory now, in bytes (read from /proc). */
+  rss(): number;
   /** What the node wrote to standard error, for a failing test to show. */
   readonly errors: string[];
   /** Whether the process is still running. */
@@ -26,9 +29,15 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((done) => child.once('exit', () => done()));
 }
 
-/** Starts one node on a free port with the given settings, and waits until it listens. */
-export async function startNode(env: Record<string, string>): Promise<ServerNode> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
+/**
+ * Starts one node on a free port with the given settings, and waits until it listens; `script`
+ * is the entry point, `main.ts` unless a test's own sets limits that have no setting.
+ */
+export async function startNode(
+  env: Record<string, string>,
+  script = join(ROOT, 'server/src/main.ts'),
+): Promise<ServerNode> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -54,6 +63,10 @@ export async function startNode(env: Record<string, string>): Promise<ServerNode
   return {
     url: `http://127.0.0.1:${port}`,
     errors,
+    rss: () => {
+      const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+      return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
+    },
     alive: () => child.exitCode === null && child.signalCode === null,
     async stop() {
       child.kill('SIGTERM');

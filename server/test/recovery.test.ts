@@ -1,0 +1,173 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Socket } from 'socket.io-client';
+import { io } from 'socket.io-client';
+
+import type { Limits } from '../src/config';
+import type { Peer, Table, TestUser } from './harness';
+import { callAs, createUser, makeTempDir, openTable, peerOf } from './harness';
+import type { ServerNode } from './nodes';
+import { startNode } from './nodes';
+
+// Connection state recovery against a server process: a session id and offset are a client's
+// word, so only the secret of the session's own user recovers it, once, and a member who was
+// removed meanwhile gets nothing of the room after their removal.
+
+const LIMITED = join(__dirname, 'limitedMain.ts');
+
+let dir: string;
+let node: ServerNode;
+
+async function startLimited(limits: Partial<Limits> = {}): Promise<void> {
+  dir = makeTempDir();
+  node = await startNode(
+    { DATABASE_URL: join(dir, 'rooms.sqlite'), TEST_LIMITS: JSON.stringify(limits) },
+    LIMITED,
+  );
+}
+
+afterEach(async () => {
+  await node.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** What a client needs to recover its session: the session id and the offset it heard last. */
+interface Recovery {
+  sid: string;
+  pid: string;
+  offset: string;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Drops the socket's transport as a lost network does, and gives what recovery needs. */
+async function dropTransport(socket: Socket): Promise<Recovery> {
+  const { _pid: pid, _lastOffset: offset } = socket as unknown as Record<string, string>;
+  const sid = socket.id as string;
+  const gone = new Promise((resolve) => socket.once('disconnect', resolve));
+  socket.io.opts.reconnection = false;
+  socket.io.engine.close();
+  await gone;
+  // The server hears of the close a moment later; what it sends before then is lost with the
+  // transport, as on a real network.
+  await pause(300);
+  return { sid, pid, offset };
+}
+
+interface Heard {
+  event: string;
+  payload: unknown;
+}
+
+/**
+ * A new connection that presents a session id and offset with the given user's secret, and
+ * every event it hears, those a recovery gives back included.
+ */
+async function recoverAs(
+  user: TestUser,
+  { pid, offset }: Recovery,
+): Promise<{ socket: Socket; heard: Heard[] }> {
+  const socket = io(node.url, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    auth: { token: user.token, pid, offset },
+  });
+  const heard: Heard[] = [];
+  socket.onAny((event: string, payload: unknown) => heard.push({ event, payload }));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  return { socket, heard };
+}
+
+async function endGame(t: Table, all: Peer[]): Promise<void> {
+  const heard = all.map((p) => p.waitForNext(`OnEndGame${t.roomId}`));
+  t.master.emit('EndGame', { roomId: t.roomId, userId: t.master.userId });
+  await Promise.all(heard);
+}
+
+test("another user's session id and offset recover nothing; a session recovers once", async () => {
+  await startLimited();
+  const t = await openTable(node.url, 4);
+  const [victim, other] = t.players;
+  const stolen = await dropTransport(victim.socket);
+
+  const thief = await createUser(node.url, 'Thief');
+  const { socket, heard: thiefHeard } = await recoverAs(thief, stolen);
+  expect(socket.id).not.toBe(stolen.sid);
+  // Speaking as the victim is refused, and the deal does not reach the thief.
+  socket.emit('ChildRoom', { roomId: t.roomId, userId: victim.userId, name: 'Not me' });
+  const rest = t.all.filter((p) => p !== victim);
+  const dealt = rest.slice(1).map((p) => p.waitForNext(`UserCharacter${p.userId}`));
+  t.master.emit('onRoomPlay', {
+    userId: t.master.userId,
+    roomId: t.roomId,
+    arrayPosition: [{ amount: 4, indexCharacter: 5 }],
+  });
+  await Promise.all(dealt);
+  await endGame(t, rest);
+  expect(thiefHeard).toEqual([]);
+  expect(t.master.received.some((r) => (r.payload as { name?: string }).name === 'Not me')).toBe(
+    false,
+  );
+
+  // The owner, with the right secret, recovers once; the same id and offset again find nothing.
+  const own = await dropTransport(other.socket);
+  const { socket: first } = await recoverAs(other.user, own);
+  const { socket: second } = await recoverAs(other.user, own);
+  expect(first.id).toBe(own.sid);
+  expect(second.id).not.toBe(own.sid);
+  [socket, first, second].forEach((s) => s.close());
+  t.close();
+});
+
+test('a member removed while away hears their removal and nothing of the room after it', async () => {
+  await startLimited();
+  const t = await openTable(node.url, 4);
+  const [blocked, stays] = t.players;
+  const away = await dropTransport(blocked.socket);
+
+  const told = t.master.waitForNext(`BlockSuccess${t.roomId}`);
+  t.master.emit('BlockUser', {
+    roomId: t.roomId,
+    userId: t.master.userId,
+    blockId: blocked.userId,
+    isBlock: true,
+  });
+  await told;
+  const after = t.master.waitForNext(`RoomAdded${t.roomId}`);
+  stays.emit('ChildRoom', { roomId: t.roomId, userId: stays.userId, name: 'After' });
+  await after;
+  const rest = t.all.filter((p) => p !== blocked);
+  await endGame(t, rest);
+
+  const { socket: back, heard } = await recoverAs(blocked.user, away);
+  await endGame(t, rest);
+  await pause(300);
+  expect(heard).toEqual([{ event: `BlockSuccess${t.roomId}`, payload: blocked.userId }]);
+  back.close();
+  t.close();
+});
+
+test('an unbound connection has its minute from its first opening, across recoveries', async () => {
+  await startLimited({ unboundConnectionMs: 1500 });
+  const user = await createUser(node.url, 'Lurker');
+  const created = await callAs(node.url, user)('POST', '/v1/rooms', { userId: user.id });
+  const roomId = created.body.room_id as string;
+  const opened = Date.now();
+  const peer = await peerOf(node.url, user);
+  // Bound once, so it has heard an event to recover from, then unbound by leaving.
+  await peer.enter(roomId);
+  await peer.socket.emitWithAck('AdminDisconnect', { roomId, userId: user.id });
+  await pause(900 - (Date.now() - opened));
+  const dropped = await dropTransport(peer.socket);
+  const { socket: again } = await recoverAs(user, dropped);
+  expect(again.id).toBe(dropped.sid);
+  const reason = await new Promise((resolve) => again.once('disconnect', resolve));
+  expect(reason).toBe('io server disconnect');
+  // Counted anew at the recovery it would have lasted 1200 ms + 1500 ms.
+  expect(Date.now() - opened).toBeLessThan(2300);
+});
