@@ -204,6 +204,13 @@ function queries(db: Kysely<Tables>, engine: Engine) {
     touchRoom: prepare((v: { roomId: string; now: number }) =>
       db.updateTable('rooms').set({ last_live_at: v.now }).where('id', '=', v.roomId),
     ),
+    touchRoomIfLater: prepare((v: { roomId: string; now: number }) =>
+      db
+        .updateTable('rooms')
+        .set({ last_live_at: v.now })
+        .where('id', '=', v.roomId)
+        .where('last_live_at', '<', v.now),
+    ),
     deleteRoom: prepare((v: { roomId: string }) =>
       db.deleteFrom('rooms').where('id', '=', v.roomId),
     ),
@@ -480,6 +487,11 @@ export class RoomStorage implements Storage {
 
   async touchRooms(roomIds: readonly string[], now: number): Promise<void> {
     if (roomIds.length === 0) return;
+    // A connection's bind touches its one room.
+    if (roomIds.length === 1) {
+      await this.q.touchRoomIfLater.run(this.one, { roomId: roomIds[0], now });
+      return;
+    }
     // Only ever later; the rows are locked in id order, see above.
     const touched = this.engine.lock(
       this.db

@@ -1,5 +1,6 @@
+import type { PostgresPool, PostgresPoolClient } from 'kysely';
 import { Kysely, PostgresDialect, sql } from 'kysely';
-import type { CustomTypesConfig } from 'pg';
+import type { CustomTypesConfig, PoolClient } from 'pg';
 import { Pool, types } from 'pg';
 
 import { newRoomCode } from '../ids';
@@ -7,6 +8,7 @@ import type { Engine } from './core';
 import { RoomStorage } from './core';
 import type { ColumnTypes, Versions } from './migrations';
 import { migrate } from './migrations';
+import { isPrepared } from './prepared';
 import type { Tables } from './tables';
 import type { Storage } from './types';
 
@@ -65,6 +67,44 @@ const bigintAsNumber: CustomTypesConfig = {
       : types.getTypeParser(oid, format ?? 'text')) as CustomTypesConfig['getTypeParser'],
 };
 
+// Each query compiled once gets a name, so each connection parses and plans it once; the name
+// is a number in the order the texts were first sent.
+const statementNames = new Map<string, string>();
+
+function statementName(text: string): string | undefined {
+  if (!isPrepared(text)) return undefined;
+  let name = statementNames.get(text);
+  if (name === undefined) {
+    name = `duskhollow_${statementNames.size}`;
+    statementNames.set(text, name);
+  }
+  return name;
+}
+
+/** The pool as Kysely sees it, its clients sending prepared queries by name. */
+function namingPrepared(pool: Pool): PostgresPool {
+  const clients = new WeakMap<PoolClient, PostgresPoolClient>();
+  const naming = (client: PoolClient): PostgresPoolClient => ({
+    // Kysely calls only this form: it reads no cursors here.
+    query: ((text: string, values: readonly unknown[]) =>
+      client.query({
+        text,
+        values: [...values],
+        name: statementName(text),
+      })) as unknown as PostgresPoolClient['query'],
+    release: (destroy?: boolean) => client.release(destroy),
+  });
+  return {
+    async connect() {
+      const client = await pool.connect();
+      let named = clients.get(client);
+      if (!named) clients.set(client, (named = naming(client)));
+      return named;
+    },
+    end: () => pool.end(),
+  };
+}
+
 export interface PostgresOptions {
   /** Connections this node keeps open at most. */
   poolSize: number;
@@ -83,7 +123,7 @@ export async function openPostgres(url: string, options: PostgresOptions): Promi
     types: bigintAsNumber,
   });
   pool.on('error', (error) => options.onError?.(error));
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: namingPrepared(pool) }) });
   try {
     await migrate(db as Kysely<unknown>, TYPES, VERSIONS);
   } catch (error) {

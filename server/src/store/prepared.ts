@@ -1,8 +1,16 @@
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
 
 // Queries on the hot paths are built and compiled once: the builder gets stand-ins for its
-// values, and each run puts the real values where the stand-ins went. A query string that stays
-// the same also lets SQLite keep its prepared statement (see sqlite.ts).
+// values, and each run puts the real values where the stand-ins went. Their texts never change,
+// so the engines keep them parsed and planned: SQLite as prepared statements, PostgreSQL as
+// named ones on each connection.
+
+const compiledTexts = new Set<string>();
+
+/** Whether a query text is one that `prepare` compiled, and so runs again and again. */
+export function isPrepared(text: string): boolean {
+  return compiledTexts.has(text);
+}
 
 class Hole {
   constructor(readonly name: string) {}
@@ -25,6 +33,7 @@ export interface Prepared<P, R> {
 export function prepare<P extends object, R>(build: (values: P) => Compilable<R>): Prepared<P, R> {
   const holes = new Proxy({}, { get: (_target, name) => new Hole(String(name)) }) as P;
   const compiled = build(holes).compile();
+  compiledTexts.add(compiled.sql);
   const slots = compiled.parameters.map((value) => (value instanceof Hole ? value.name : null));
   return {
     run(db, values) {

@@ -17,6 +17,7 @@ import type { Engine } from './core';
 import { RoomStorage } from './core';
 import type { ColumnTypes, Versions } from './migrations';
 import { migrate } from './migrations';
+import { isPrepared } from './prepared';
 import type { Tables } from './tables';
 import type { Storage } from './types';
 
@@ -45,25 +46,24 @@ const VERSIONS: Versions = {
 // Every query is a single writer's already; there are no row locks to take.
 const ENGINE: Engine = { lock: (query) => query };
 
-// Statements are prepared once per text; texts that vary with a list's length are not kept.
-const KEPT_STATEMENTS = 256;
-
 class Connection implements DatabaseConnection {
   private readonly statements = new Map<string, Database.Statement>();
 
   constructor(readonly db: Database.Database) {}
 
-  private statement(text: string): Database.Statement {
-    let statement = this.statements.get(text);
+  /** The statement of a query compiled once is kept; one built for a single call is not. */
+  private statement(query: CompiledQuery): Database.Statement {
+    let statement = this.statements.get(query.sql);
     if (!statement) {
-      statement = this.db.prepare(text);
-      if (this.statements.size < KEPT_STATEMENTS) this.statements.set(text, statement);
+      statement = this.db.prepare(query.sql);
+      if (isPrepared(query.sql) || query.parameters.length === 0)
+        this.statements.set(query.sql, statement);
     }
     return statement;
   }
 
   run<R>(query: CompiledQuery): QueryResult<R> {
-    const statement = this.statement(query.sql);
+    const statement = this.statement(query);
     if (statement.reader) return { rows: statement.all(...query.parameters) as R[] };
     const { changes } = statement.run(...query.parameters);
     return { numAffectedRows: BigInt(changes), rows: [] };
@@ -106,22 +106,35 @@ class FileDriver implements Driver {
    */
   async execute<R>(query: CompiledQuery<R>): Promise<QueryResult<R>> {
     if (!this.migrated) await this.ready;
-    await this.acquireConnection();
+    const turn = this.take();
+    if (turn) await turn;
     try {
       return this.connection.run(query);
     } finally {
-      await this.releaseConnection();
+      this.give();
     }
   }
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    // A connection released to a waiter stays busy: the waiter holds it next.
-    if (this.busy) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    this.busy = true;
+    await this.take();
     return this.connection;
   }
 
   async releaseConnection(): Promise<void> {
+    this.give();
+  }
+
+  /** Takes the connection when it is free; otherwise the turn after those waiting already. */
+  private take(): Promise<void> | null {
+    if (!this.busy) {
+      this.busy = true;
+      return null;
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Hands the connection to the next waiter, who holds it from then on, or frees it. */
+  private give(): void {
     const next = this.waiting.shift();
     if (next) next();
     else this.busy = false;
