@@ -1,5 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
+import { roomEvents } from '@protocol';
 import type { Socket } from 'socket.io-client';
 
 import type { TestUser } from '../server/test/harness';
@@ -45,12 +46,14 @@ export function next(socket: Socket, event: string): Promise<unknown> {
 async function cycle(room: PlayedRoom, arrayPosition: unknown): Promise<number> {
   const { roomId, master } = room;
   const start = performance.now();
-  const dealt = Promise.all(room.players.map((p) => next(p.socket, `UserCharacter${p.user.id}`)));
+  const dealt = Promise.all(
+    room.players.map((p) => next(p.socket, roomEvents.userCharacter(p.user.id))),
+  );
   master.socket.emit('onRoomPlay', { userId: master.user.id, roomId, arrayPosition });
   await dealt;
   const latency = performance.now() - start;
   const everyone = [master, ...room.players];
-  const ended = Promise.all(everyone.map((p) => next(p.socket, `OnEndGame${roomId}`)));
+  const ended = Promise.all(everyone.map((p) => next(p.socket, roomEvents.onEndGame(roomId))));
   master.socket.emit('EndGame', { userId: master.user.id, roomId });
   await ended;
   return latency;

@@ -1,3 +1,4 @@
+import { roomEvents } from '@protocol';
 import type { Server, Socket } from 'socket.io';
 
 // The baseline: the same events and the same fan-out through Socket.IO with the same options
@@ -32,7 +33,7 @@ export function attachRelay(io: Server): void {
       members.set(roomId, set);
     });
     socket.on('ChildRoom', (payload: Sender) => {
-      io.to(`room:${payload.roomId}`).emit(`RoomAdded${payload.roomId}`, payload);
+      io.to(`room:${payload.roomId}`).emit(roomEvents.roomAdded(payload.roomId), payload);
     });
     socket.on(
       'onRoomPlay',
@@ -45,13 +46,13 @@ export function attachRelay(io: Server): void {
         const players = [...(members.get(roomId) ?? [])].filter((id) => id !== userId);
         players.forEach((player, i) => {
           for (const member of socketsIn(io, memberChannel(roomId, player))) {
-            member.emit(`UserCharacter${player}`, roles[i], () => {});
+            member.emit(roomEvents.userCharacter(player), roles[i], () => {});
           }
         });
       },
     );
     socket.on('EndGame', ({ roomId }: Sender) => {
-      io.to(`room:${roomId}`).emit(`OnEndGame${roomId}`, roomId);
+      io.to(`room:${roomId}`).emit(roomEvents.onEndGame(roomId), roomId);
     });
   });
 }

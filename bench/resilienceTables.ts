@@ -1,5 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
+import { roomEvents } from '@protocol';
 import { io, type Socket } from 'socket.io-client';
 
 import type { TestUser } from '../server/test/harness';
@@ -46,11 +47,13 @@ class Seat {
       else this.announce();
     });
     this.socket.on('disconnect', () => (this.bound = false));
-    this.socket.on(`RoomAdded${roomId}`, (member: { userId?: string }) => {
+    this.socket.on(roomEvents.roomAdded(roomId), (member: { userId?: string }) => {
       if (member.userId === user.id) this.bound = true;
     });
     // The lobby answers a card once its role card is open.
-    this.socket.on(`UserCharacter${user.id}`, (_index: number, answer?: () => void) => answer?.());
+    this.socket.on(roomEvents.userCharacter(user.id), (_index: number, answer?: () => void) =>
+      answer?.(),
+    );
   }
 
   private announce(): void {

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { roomEvents } from '@protocol';
+
 import type { Answer, TestUser } from '../server/test/harness';
 import { callAs, connect, createUser, joinRoom } from '../server/test/harness';
 import type { PlayedRoom as Room, PlayedSeat as Seat } from './play';
@@ -49,7 +51,7 @@ async function openRoom(
     const at = nodeOf(s);
     if (s > 0 && target === 'duskhollow') succeeded('join', await joinRoom(at, user, roomId));
     const socket = await connect(at, user.token);
-    const added = next(socket, `RoomAdded${roomId}`);
+    const added = next(socket, roomEvents.roomAdded(roomId));
     socket.emit('onConnect', { roomId, userId });
     socket.emit('ChildRoom', { roomId, userId, name: 'Bench', timeIsHuman: 0, timeIsWolf: 0 });
     await added;

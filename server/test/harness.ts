@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { roomEvents } from '@protocol';
 import type { Socket } from 'socket.io-client';
 import { io } from 'socket.io-client';
 
@@ -202,7 +203,7 @@ export class Peer {
   async enter(roomId: string): Promise<void> {
     this.emit('onConnect', { roomId, userId: this.userId });
     this.emit('ChildRoom', { roomId, userId: this.userId });
-    await this.waitFor(`RoomAdded${roomId}`);
+    await this.waitFor(roomEvents.roomAdded(roomId));
   }
 
   private settle(): void {
