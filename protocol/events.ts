@@ -57,8 +57,11 @@ export const roomEvents = {
   userCharacter: (userId: string) => `UserCharacter${userId}`,
 } as const;
 
-/** What each of the server's events carries, by the name's key in `roomEvents`. */
-export interface ServerPayloads {
+/** The server's events, by their key in `roomEvents`. */
+export type ServerEvent = keyof typeof roomEvents;
+
+/** What each of the server's events carries. */
+export interface ServerPayloads extends Record<ServerEvent, unknown> {
   /** The removed member's user id. */
   blockSuccess: string;
   /** The user id of the member who left. */

@@ -1,4 +1,4 @@
-import { type ClientEvent, type ClientPayloads, roomEvents, UNLOCK_PRICE } from '@protocol';
+import { type ClientEvent, type ClientPayloads, UNLOCK_PRICE } from '@protocol';
 
 import { dealRoles } from '../game/deal';
 import { acceptsHandOverNotice, isGameMaster } from '../game/gameMaster';
@@ -9,10 +9,11 @@ import type { Binding, LiveSocket } from './binding';
 import { bind, bindingOf, unbindMember, unbindRoom, unbindSocket } from './binding';
 import type { CardScope } from './cards';
 import { sendDeal, sendPendingCard } from './cards';
-import { memberChannel, roomChannel } from './channels';
+import { memberChannel } from './channels';
 import { relayedRecord } from './records';
 import type { Refusal } from './refusals';
 import type { RelayPace } from './relayPace';
+import { tellRoom } from './tell';
 
 /** The profile values a member's `ChildRoom` brings. */
 export type MemberFields = Omit<ClientPayloads['ChildRoom'], 'roomId' | 'userId'>;
@@ -62,7 +63,7 @@ async function announceMember(
     unbindSocket(socket);
     return 'user is no longer a member of the room';
   }
-  io.to(roomChannel(roomId)).emit(roomEvents.roomAdded(roomId), relayedRecord(member));
+  tellRoom(io, roomId, 'roomAdded', relayedRecord(member));
 }
 
 export const handlers: { [E in ClientEvent]: Handler<E> } = {
@@ -93,7 +94,7 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
     if (!acceptsHandOverNotice(room, userId, idAdmin)) {
       return 'no such hand-over was recorded';
     }
-    io.to(roomChannel(roomId)).emit(roomEvents.changeAdminSuccess(roomId), { idAdmin });
+    tellRoom(io, roomId, 'changeAdminSuccess', { idAdmin });
   },
 
   async BlockUser({ io, storage }, socket, { roomId, userId, blockId, isBlock }) {
@@ -103,7 +104,7 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
     if (!(await storage.blockMember(roomId, userId, blockId))) {
       return 'only the game master removes a member, and only another member';
     }
-    io.to(roomChannel(roomId)).emit(roomEvents.blockSuccess(roomId), blockId);
+    tellRoom(io, roomId, 'blockSuccess', blockId);
     unbindMember(io, roomId, blockId);
   },
 
@@ -116,10 +117,10 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
     }
     unbindMember(io, roomId, userId);
     if (outcome === 'member-left') {
-      io.to(roomChannel(roomId)).emit(roomEvents.disconnectUser(roomId), userId);
+      tellRoom(io, roomId, 'disconnectUser', userId);
       return;
     }
-    io.to(roomChannel(roomId)).emit(roomEvents.removeRoomSuccess(roomId), roomId);
+    tellRoom(io, roomId, 'removeRoomSuccess', roomId);
     unbindRoom(io, roomId);
   },
 
@@ -144,7 +145,7 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
     const room = await roomOfGameMaster(storage, binding);
     if (typeof room === 'string') return room;
     await storage.clearDeal(roomId);
-    io.to(roomChannel(roomId)).emit(roomEvents.onEndGame(roomId), roomId);
+    tellRoom(io, roomId, 'onEndGame', roomId);
   },
 
   // The payload names no sender; the socket's binding does.
@@ -153,6 +154,6 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
     if (!binding) return NOT_BOUND;
     const room = await roomOfGameMaster(storage, binding);
     if (typeof room === 'string') return room;
-    io.to(roomChannel(roomId)).emit(roomEvents.pullDiamond(roomId), UNLOCK_PRICE);
+    tellRoom(io, roomId, 'pullDiamond', UNLOCK_PRICE);
   },
 };

@@ -1,4 +1,4 @@
-import { type ClientEvent, roomEvents } from '@protocol';
+import type { ClientEvent } from '@protocol';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Limits } from '../config';
@@ -11,7 +11,7 @@ import { userOfSecret } from '../tokens';
 import type { LiveServer, LiveSocket } from './binding';
 import { bindingOf, keepBindingAtClose, unbindRoom, unbindSocket } from './binding';
 import { hearDeals, sendPendingCard } from './cards';
-import { isRoomChannel, roomChannel, roomIdOfChannel } from './channels';
+import { isRoomChannel, roomIdOfChannel } from './channels';
 import type { HandlerScope, MemberFields } from './handlers';
 import { handlers } from './handlers';
 import type { HeldEvent } from './held';
@@ -22,6 +22,7 @@ import { RefusalLog } from './refusals';
 import { RelayPace } from './relayPace';
 import { payloads } from './schemas';
 import { serialQueue } from './serial';
+import { tellRoom } from './tell';
 
 export interface Live extends LiveNotices {
   /** The rooms with at least one bound socket now. */
@@ -257,14 +258,14 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
 
   return {
     diamondsAdded(roomId, amount) {
-      io.to(roomChannel(roomId)).emit(roomEvents.uptDiamond(roomId), amount);
+      tellRoom(io, roomId, 'uptDiamond', amount);
     },
     liveRoomIds() {
       return [...io.of('/').adapter.rooms.keys()].filter(isRoomChannel).map(roomIdOfChannel);
     },
     roomsRemoved(roomIds) {
       for (const roomId of roomIds) {
-        io.to(roomChannel(roomId)).emit(roomEvents.removeRoomSuccess(roomId), roomId);
+        tellRoom(io, roomId, 'removeRoomSuccess', roomId);
         unbindRoom(io, roomId);
       }
     },
