@@ -1,4 +1,7 @@
-// The one place screens and stores import platform facilities from.
+// Every facility of the platform layer, for the root and the screens that use several. A module
+// that needs one facility imports that facility's own module instead (`@/platform/log`), so it
+// loads none of the others: importing this file loads them all, and push registers itself when
+// its module loads.
 export { alert } from './alert';
 export { appState } from './appState';
 export { backButton } from './backButton';
