@@ -285,7 +285,10 @@ function queries(db: Kysely<Tables>, engine: Engine) {
 /** The storage of rooms, users and deals over either engine. */
 export class RoomStorage implements Storage {
   private readonly q;
-  /** Where a statement of its own runs. */
+  /**
+   * Where a statement of its own runs. Inside a transaction everything runs on its `trx`: on
+   * SQLite the transaction holds the one connection, and `one` would wait for it forever.
+   */
   private readonly one: Executor;
 
   constructor(
@@ -303,10 +306,6 @@ export class RoomStorage implements Storage {
     const { room_id: id, code, admin_id, handed_over_by, diamonds } = rows[0];
     const members = rows.filter((row): row is (typeof rows)[number] & MemberRow => row.id !== null);
     return toRoom({ id, code, admin_id, handed_over_by, diamonds }, members);
-  }
-
-  private async exists(query: Promise<{ rows: unknown[] }>): Promise<boolean> {
-    return (await query).rows.length > 0;
   }
 
   /** The room, locked until the transaction ends, and the user's standing in it; null without a room. */
@@ -360,7 +359,7 @@ export class RoomStorage implements Storage {
 
   async createRoom(roomId: string, adminId: string, now: number): Promise<Room | null> {
     return this.db.transaction().execute(async (trx) => {
-      if (!(await this.exists(this.q.userExists.run(trx, { id: adminId })))) return null;
+      if ((await this.q.userExists.run(trx, { id: adminId })).rows.length === 0) return null;
       // A code another room took, maybe a moment ago on another node, inserts nothing: draw again.
       let inserted = false;
       for (let attempt = 0; attempt < CODE_ATTEMPTS && !inserted; attempt += 1) {
