@@ -24,6 +24,8 @@ const CLOSE_MS = 250;
 export interface AskDialogProps {
   /** The question, as a translation key. */
   textAsk?: TranslationKey | null;
+  /** What the question is about, under it; already translated. */
+  detail?: string | null;
   /** Whether the dialog is shown; the owner clears it in its callbacks. */
   isShowing?: boolean;
   /** Called by the right button. */
@@ -55,6 +57,7 @@ export interface AskDialogProps {
 /** A question with a warning icon and, as a rule, two answers, in the profile's language. */
 export const AskDialog = observer(function AskDialog({
   textAsk = null,
+  detail = null,
   isShowing = false,
   onPressYes = doNothing,
   onPressNo = doNothing,
@@ -81,6 +84,11 @@ export const AskDialog = observer(function AskDialog({
     >
       <Image source={Images.iconWarning} style={styles.icon} />
       <Text style={[styles.question, style]}>{textAsk && translate(textAsk, language)}</Text>
+      {detail !== null && (
+        <Text style={styles.detail} testID="AskDialog.detail">
+          {detail}
+        </Text>
+      )}
       {showButtonBottom && (
         <View style={styles.buttons}>
           <AnswerButton
@@ -147,6 +155,14 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     lineHeight: 24,
     marginTop: 14,
+    textAlign: 'center',
+  },
+  detail: {
+    color: Colors.colorGold,
+    fontSize: 16,
+    fontWeight: '700',
+    lineHeight: 22,
+    marginTop: 8,
     textAlign: 'center',
   },
   buttons: {

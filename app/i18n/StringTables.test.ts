@@ -39,7 +39,7 @@ const ownKeys = `sponsored housePromo houseAdWait houseAdDone
   tabSettings pillPlayed pillWolf pillHuman pillCoins peekRole
   narrationLoading narrationCountdown narrationNoVoice secondsShort shareLink linkCopied
   joinMyRoom serverUnreachable serverRetrying retryNow balanceEndWolves balanceEndVillage
-  deckNoWolf deckWolvesOnly suggestReplace`.split(/\s+/);
+  deckNoWolf deckWolvesOnly suggestReplace buyWhat showCard buyCard useCard`.split(/\s+/);
 
 const englishKeys = [...firstKeys, ...ownKeys];
 

@@ -268,4 +268,8 @@ export const cn = {
   deckNoWolf: '没有狼人：没人能以狼人身份获胜',
   deckWolvesOnly: '只有狼人：村民无法获胜',
   suggestReplace: '要用推荐配置替换你已选的角色吗？',
+  buyWhat: '{name}，{price} 金币',
+  showCard: '查看{name}',
+  buyCard: '购买',
+  useCard: '使用这张卡背',
 } as const;

@@ -308,6 +308,10 @@ export const en = {
   deckNoWolf: 'No wolf: nobody can win as a wolf',
   deckWolvesOnly: 'Only wolves: the village cannot win',
   suggestReplace: 'Replace the characters you chose with a suggested deck?',
+  buyWhat: '{name} for {price} gold',
+  showCard: 'Show the {name}',
+  buyCard: 'Buy',
+  useCard: 'Use this card back',
 } as const;
 
 export type TranslationKey = keyof typeof en;

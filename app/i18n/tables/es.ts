@@ -293,4 +293,8 @@ export const es = {
   deckNoWolf: 'Sin lobos: nadie puede ganar como lobo',
   deckWolvesOnly: 'Solo lobos: el pueblo no puede ganar',
   suggestReplace: '¿Cambiar los personajes que elegiste por una baraja sugerida?',
+  buyWhat: '{name} por {price} de oro',
+  showCard: 'Ver {name}',
+  buyCard: 'Comprar',
+  useCard: 'Usar este reverso',
 } as const;

@@ -286,4 +286,8 @@ export const jp = {
   deckNoWolf: '人狼がいません：人狼側で勝てる人がいません',
   deckWolvesOnly: '人狼だけです：村は勝てません',
   suggestReplace: '選んだ役職をおすすめの組み合わせに置き換えますか？',
+  buyWhat: '{name}（{price}ゴールド）',
+  showCard: '{name}を見る',
+  buyCard: '購入',
+  useCard: 'このカード裏面を使う',
 } as const;

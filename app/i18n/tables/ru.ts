@@ -296,4 +296,8 @@ export const ru = {
   deckNoWolf: 'Нет волков: волкам не победить',
   deckWolvesOnly: 'Одни волки: деревне не победить',
   suggestReplace: 'Заменить выбранных персонажей готовым набором?',
+  buyWhat: '{name} за {price} золота',
+  showCard: 'Показать: {name}',
+  buyCard: 'Купить',
+  useCard: 'Использовать эту рубашку',
 } as const;

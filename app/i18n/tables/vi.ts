@@ -309,4 +309,8 @@ export const vi = {
   deckNoWolf: 'Không có sói: không ai có thể thắng với phe sói',
   deckWolvesOnly: 'Chỉ có sói: dân làng không thể thắng',
   suggestReplace: 'Thay các nhân vật bạn đã chọn bằng một bộ bài gợi ý?',
+  buyWhat: '{name} với giá {price} vàng',
+  showCard: 'Xem {name}',
+  buyCard: 'Mua',
+  useCard: 'Dùng mặt sau thẻ này',
 } as const satisfies Readonly<Record<VietnameseKey, string>>;

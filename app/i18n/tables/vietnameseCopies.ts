@@ -128,6 +128,10 @@ const notCopied = [
   'deckNoWolf',
   'deckWolvesOnly',
   'suggestReplace',
+  'buyWhat',
+  'showCard',
+  'buyCard',
+  'useCard',
   'gunnerCard',
 ] as const satisfies readonly VietnameseKey[];
 

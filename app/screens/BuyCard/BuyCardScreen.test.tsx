@@ -64,6 +64,13 @@ describe('buying a card back', () => {
     expect(screen.queryByText('Not enough gold!')).toBeNull();
   });
 
+  test('the question names the card and its price', async () => {
+    await openShop(coins(900));
+    press(GRAY_WOLF);
+    finishAnimations();
+    expect(screen.getByTestId('AskDialog.detail')).toHaveTextContent('Gray wolf card for 400 gold');
+  });
+
   test('yes pays the price, owns the card, chooses nothing and counts the purchase', async () => {
     const { profileStore } = await openShop(coins(500));
     press(WILD_WOLF);
@@ -186,5 +193,59 @@ describe('the offer row', () => {
     video.emit({ type: 'reward', amount: 20 });
     expect(paid).toEqual([35, 20]);
     expect(video.removeAllListeners).not.toHaveBeenCalled();
+  });
+});
+
+describe('looking at a card back', () => {
+  const preview = (position: number) =>
+    fireEvent.press(screen.getByTestId(`Shop.card.${position}.preview`));
+  const picture = () => screen.getByTestId('Shop.preview.picture');
+  const action = () => screen.getByTestId('Shop.preview.action');
+
+  test('a tap on a tile shows its own picture; each tile a different one', async () => {
+    await openShop();
+    const sources = new Set<unknown>();
+    for (let position = 1; position <= 10; position += 1) {
+      preview(position);
+      sources.add(picture().props.source);
+      fireEvent.press(screen.getByTestId('Shop.preview.close'));
+      finishAnimations();
+    }
+    expect(sources.size).toBe(10);
+  });
+
+  test('the tile keeps its badge, name, price line and price', async () => {
+    await openShop();
+    const tile = within(screen.getByTestId(`Shop.card.${FIRE_WOLF}`));
+    expect(tile.getByText('Fire wolf card')).toBeTruthy();
+    expect(tile.getByText('Need 500 Gold')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show the Fire wolf card' })).toBeTruthy();
+  });
+
+  test.each<[string, number, number, string, boolean]>([
+    ['a card one can afford is bought after the question', FIRE_WOLF, 500, 'Buy · 500', true],
+    ['a card beyond one’s coins says so', FIRE_WOLF, 100, 'Buy · 500', false],
+  ])('%s', async (_, position, held, caption, asks) => {
+    await openShop(coins(held));
+    preview(position);
+    expect(action()).toHaveTextContent(caption);
+    fireEvent.press(action());
+    expect(screen.queryByText('Not enough gold!') !== null).toBe(!asks);
+    finishAnimations();
+    expect(screen.queryByTestId('Shop.preview.picture')).toBeNull();
+    expect(asking()).toBe(asks);
+  });
+
+  test('an owned card is used and stopped from its preview', async () => {
+    const { profileStore } = await openShop();
+    preview(WILD_WOLF);
+    expect(action()).toHaveTextContent('Use this card back');
+    fireEvent.press(action());
+    finishAnimations();
+    expect(profileStore.getIndexCharacter).toBe(WILD_WOLF);
+    preview(WILD_WOLF);
+    expect(action()).toHaveTextContent('Stop using this card back');
+    fireEvent.press(action());
+    expect(profileStore.getIndexCharacter).toBe(-1);
   });
 });

@@ -16,6 +16,7 @@ import { useStores } from '@/stores';
 import { type CardBackEntry, isCardBack } from '@/stores/cardBacks';
 
 import { CardItem } from './CardItem';
+import { CardPreview } from './CardPreview';
 import { offerListener, type OfferMemory, pressOffer, SHOP_VIDEO } from './offerVideo';
 import { cardPressOutcome } from './shopRules';
 
@@ -37,6 +38,7 @@ export const BuyCardScreen = observer(function BuyCardScreen() {
 
   const [watchingAdsOn, setWatchingAdsOn] = useState(false);
   const [showAsk, setShowAsk] = useState(false);
+  const [previewed, setPreviewed] = useState<number | null>(null);
   const loadding = useLoadingPause(LOADING_MS);
   // The screen lives for the whole run, so these last as long as the application.
   const pendingPurchase = useRef(NO_PURCHASE);
@@ -84,25 +86,50 @@ export const BuyCardScreen = observer(function BuyCardScreen() {
   const list: readonly CardBackEntry[] = profileStore.getList ?? [];
   const priceLine = (price: number) =>
     `${translate('need', language)} ${price} ${translate('gold', language)}`;
+  const cardAt = (position: number | null) => {
+    const entry = position === null ? undefined : list[position];
+    return position !== null && isCardBack(entry) ? { entry, position } : null;
+  };
+  const pending = cardAt(showAsk ? pendingPurchase.current : null);
+  const fromPreview = (position: number) => {
+    setPreviewed(null);
+    const card = cardAt(position);
+    if (card) onCard(position, card.entry.coinNumber, card.entry.isUse);
+  };
 
   return (
     <TabList
       name="Shop"
       loading={loadding}
       overlays={
-        <AskDialog
-          isShowing={showAsk}
-          textAsk="sureBuy"
-          textleft="no"
-          textright="yes"
-          colorLeft={Colors.colorPurple}
-          colorRight={Colors.colorPurple}
-          styleButtonRight={styles.filledAnswer}
-          timing={300}
-          onPressNo={() => setShowAsk(false)}
-          onPressYes={onBuy}
-          onDimiss={() => setShowAsk(false)}
-        />
+        <>
+          <CardPreview
+            shown={cardAt(previewed)}
+            language={language}
+            onAction={fromPreview}
+            onClose={() => setPreviewed(null)}
+          />
+          <AskDialog
+            isShowing={showAsk}
+            textAsk="sureBuy"
+            detail={
+              pending &&
+              translate('buyWhat', language, {
+                name: translate(pending.entry.title, language),
+                price: pending.entry.coinNumber,
+              })
+            }
+            textleft="no"
+            textright="yes"
+            colorLeft={Colors.colorPurple}
+            colorRight={Colors.colorPurple}
+            styleButtonRight={styles.filledAnswer}
+            timing={300}
+            onPressNo={() => setShowAsk(false)}
+            onPressYes={onBuy}
+            onDimiss={() => setShowAsk(false)}
+          />
+        </>
       }
     >
       {list.map((entry, position) =>
@@ -116,6 +143,10 @@ export const BuyCardScreen = observer(function BuyCardScreen() {
             isTick={entry.isTick}
             isHot
             onPress={() => onCard(position, entry.coinNumber, entry.isUse)}
+            onPreview={() => setPreviewed(position)}
+            previewLabel={translate('showCard', language, {
+              name: translate(entry.title, language),
+            })}
             unchooseLabel={translate('unchooseCard', language)}
             style={tabRowStyle(position === list.length - 1)}
             testID={`Shop.card.${position}`}

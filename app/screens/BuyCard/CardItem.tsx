@@ -38,6 +38,10 @@ export interface CardItemProps {
   style?: StyleProp<ViewStyle>;
   /** Called by the tile's button, in every form. */
   onPress?: () => void;
+  /** Called by a tap on the tile's picture and name: shows the card back itself. */
+  onPreview?: () => void;
+  /** Accessibility label of the picture and name, which show the card back. */
+  previewLabel?: string;
   /** Accessibility label of the tick, which stops using the card back. */
   unchooseLabel?: string;
   /** Names the tile, for tests. */
@@ -46,7 +50,10 @@ export interface CardItemProps {
   buttonTestID?: string;
 }
 
-/** The tile of one card back in the shop: its name, and a button to buy, use or stop using it. */
+/**
+ * The tile of one card back in the shop: its name, which shows the card back when tapped, and a
+ * button to buy, use or stop using it.
+ */
 export function CardItem({
   title,
   subTittle = null,
@@ -56,6 +63,8 @@ export function CardItem({
   isHot = false,
   style,
   onPress = doNothing,
+  onPreview = doNothing,
+  previewLabel,
   unchooseLabel,
   testID,
   buttonTestID,
@@ -73,14 +82,22 @@ export function CardItem({
       ]}
       testID={testID}
     >
-      <View style={styles.badge}>
-        <Image source={Images.iconBuyCard} style={styles.badgeIcon} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        {subTittle !== null && <Text style={styles.sub}>{subTittle}</Text>}
-        {isHot && <Text style={styles.hot}>HOT!</Text>}
-      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={previewLabel ?? title}
+        onPress={onPreview}
+        style={({ pressed }) => [styles.look, pressed && styles.pressed]}
+        testID={testID && `${testID}.preview`}
+      >
+        <View style={styles.badge}>
+          <Image source={Images.iconBuyCard} style={styles.badgeIcon} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          {subTittle !== null && <Text style={styles.sub}>{subTittle}</Text>}
+          {isHot && <Text style={styles.hot}>HOT!</Text>}
+        </View>
+      </Pressable>
       <View style={styles.end}>
         {form === 'chosen' ? (
           <Pressable
@@ -135,6 +152,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   tileChosen: { borderColor: 'rgba(254, 203, 110, 0.75)' },
+  look: { alignItems: 'center', flex: 1, flexDirection: 'row' },
   badge: {
     alignItems: 'center',
     backgroundColor: Colors.backgroundView,
