@@ -1,19 +1,24 @@
-import type { UserRecord } from '@protocol';
 import { makeAutoObservable, runInAction, toJS } from 'mobx';
 
-import { answerOf, describeFailure, succeeded } from '@/api/answer';
-import type { ApiClient, FetchLike } from '@/api/ApiClient';
+import type { ApiClient } from '@/api/ApiClient';
 import type { UserApi } from '@/api/UserApi';
 import type { DeviceFacts, DiagnosticLog, KeyValueStorage } from '@/platform/types';
 
+import { type CardBackEntry, defaultCardList, NO_CARD_BACK } from './cardBacks';
+import { isOwned, pressCardBack, tickOnly } from './cardBackShop';
 import {
-  type CardBack,
-  type CardBackEntry,
-  defaultCardList,
-  isCardBack,
-  NO_CARD_BACK,
-} from './cardBacks';
-import { dealtCharacterShare, defaultMissions, type MissionEntry, MissionIndex } from './missions';
+  type FacebookGraphDeps,
+  type FacebookProfile,
+  fetchFacebookProfile,
+} from './facebookGraph';
+import {
+  claimMission,
+  dealtCharacterShare,
+  defaultMissions,
+  type MissionEntry,
+  MissionIndex,
+  stepMission,
+} from './missions';
 import { normaliseName } from './profileName';
 import {
   isCardList,
@@ -22,19 +27,13 @@ import {
   ProfileKeys,
   StoredProfile,
 } from './profileStorage';
+import { ProfileWriter } from './profileWriter';
+import { UserSync } from './userSync';
+
+export type { FacebookProfile } from './facebookGraph';
 
 /** The name of a player who has not logged in with Facebook. */
 export const DEFAULT_USER_NAME = 'Were wolf';
-
-const FB_PROFILE_PATH = '/v3.1/me';
-const FB_PROFILE_FIELDS = 'email,name,picture.width(500).height(500)';
-
-/** The Graph API's answer about the player; it may carry more members. */
-export interface FacebookProfile {
-  name: string;
-  picture: { data: { url: string } };
-  [member: string]: unknown;
-}
 
 /** What `updateProfile` takes from a Facebook login in place of the stored name and picture. */
 export interface ProfileUpdate {
@@ -42,36 +41,21 @@ export interface ProfileUpdate {
   url: string | null;
 }
 
-export interface ProfileStoreDeps {
+export interface ProfileStoreDeps extends FacebookGraphDeps {
   storage: KeyValueStorage;
   device: DeviceFacts;
   userApi: Pick<UserApi, 'createUser' | 'updateUser'>;
   /** The HTTP client that sends the user's secret with every request. */
   apiClient: Pick<ApiClient, 'setCurrentUser'>;
-  /** Reaches the Graph API. */
-  fetch: FetchLike;
-  /** Base address of the Graph API, without a trailing path. */
-  graphApiBase: string;
   log: DiagnosticLog;
-}
-
-const isFilledText = (value: unknown): value is string =>
-  typeof value === 'string' && value.length > 0;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-function isFacebookProfile(reply: Record<string, unknown>): reply is FacebookProfile {
-  const picture = reply.picture;
-  const data = isRecord(picture) ? picture.data : undefined;
-  return typeof reply.name === 'string' && isRecord(data) && typeof data.url === 'string';
 }
 
 /**
  * The local player's profile: name, picture, backend id, coins, game counts, language, sound,
  * card backs and missions. Every operation that changes a persistent field writes it to storage
  * without waiting (only `setLanguage` waits); a failed write is logged and the field keeps its
- * new value.
+ * new value. Saving, the shop's and the missions' rules, the Graph API and the backend's user
+ * record each live in a module of their own; this store holds the state and applies them.
  */
 export class ProfileStore {
   userName: string | null = null;
@@ -95,13 +79,15 @@ export class ProfileStore {
   /** Whether a join has offered the name field in this run; the offer comes once. */
   nameOffered = false;
 
-  /** The update before this one; updates run one after another so only one creates the user. */
-  private lastUpdate: Promise<boolean> = Promise.resolve(true);
+  private readonly writer: ProfileWriter;
+  private readonly userSync: UserSync;
 
   constructor(private readonly deps: ProfileStoreDeps) {
-    makeAutoObservable<this, 'deps' | 'lastUpdate'>(
+    this.writer = new ProfileWriter(deps.storage, deps.log);
+    this.userSync = new UserSync(deps.userApi, deps.log);
+    makeAutoObservable<this, 'deps' | 'writer' | 'userSync'>(
       this,
-      { deps: false, lastUpdate: false },
+      { deps: false, writer: false, userSync: false },
       { autoBind: true },
     );
   }
@@ -221,12 +207,10 @@ export class ProfileStore {
    */
   private loadedChoice(stored: StoredProfile): number {
     let index = stored.integer(ProfileKeys.inDexList, NO_CARD_BACK);
-    if (index !== NO_CARD_BACK && !this.isOwned(index)) {
+    if (index !== NO_CARD_BACK && !isOwned(this.listCard, index)) {
       index = stored.rejected(ProfileKeys.inDexList, String(index), NO_CARD_BACK);
     }
-    this.listCard?.forEach((entry, p) => {
-      if (isCardBack(entry)) entry.isTick = p === index;
-    });
+    if (this.listCard !== null) tickOnly(this.listCard, index);
     return index;
   }
 
@@ -234,7 +218,7 @@ export class ProfileStore {
 
   /** Stores the code and only then switches to it; false when the write failed. */
   async setLanguage(code: string): Promise<boolean> {
-    const stored = await this.write(ProfileKeys.language, code);
+    const stored = await this.writer.write(ProfileKeys.language, code);
     runInAction(() => {
       // The player chose it, so it applies for this run even when it could not be stored.
       this.language = code;
@@ -298,7 +282,7 @@ export class ProfileStore {
   /** Makes position `p` (an owned card back) or -1 the choice and stores the list and choice. */
   setList(p: number): void {
     const list = this.listCard;
-    if (list === null || (p !== NO_CARD_BACK && !this.isOwned(p))) {
+    if (list === null || (p !== NO_CARD_BACK && !isOwned(list, p))) {
       this.deps.log.warn('profile: setList refused', p);
       return;
     }
@@ -313,42 +297,21 @@ export class ProfileStore {
    */
   listBehind(p: number): boolean {
     const list = this.listCard;
-    const entry = this.cardBackAt(p);
-    if (list === null || entry === undefined) {
+    const press = list === null ? undefined : pressCardBack(list, p, this.inDexList);
+    if (press === undefined) {
       this.deps.log.warn('profile: listBehind given no card back', p);
       return false;
     }
-    if (entry.isUse && p === this.inDexList) {
-      entry.isTick = false;
-      this.setList(NO_CARD_BACK);
-    } else if (entry.isUse) {
-      this.clearTicks(list);
-      entry.isTick = true;
+    if (press.kind === 'choose') {
       this.setList(p);
     } else {
-      entry.isUse = true;
-      this.setCoinStorage(-entry.coinNumber);
-      this.clearTicks(list);
+      if (press.kind === 'buy') this.setCoinStorage(-press.price);
       this.setList(NO_CARD_BACK);
-      this.advanceMission(MissionIndex.buyCardBack);
+      if (press.kind === 'buy') this.advanceMission(MissionIndex.buyCardBack);
     }
     // One flip for the card and the mission together: two flips in one action cancel out.
     this.refesh = !this.refesh;
     return true;
-  }
-
-  private cardBackAt(p: number): CardBack | undefined {
-    // Observable arrays read an index such as 1.5 as 1, so only whole positions are looked up.
-    const entry = Number.isInteger(p) ? this.listCard?.[p] : undefined;
-    return isCardBack(entry) ? entry : undefined;
-  }
-
-  private isOwned(p: number): boolean {
-    return this.cardBackAt(p)?.isUse === true;
-  }
-
-  private clearTicks(list: CardBackEntry[]): void {
-    for (const entry of list) if (isCardBack(entry)) entry.isTick = false;
   }
 
   // Missions
@@ -362,12 +325,11 @@ export class ProfileStore {
   setIsClaime(i: number): void {
     const missions = this.listMissionWW;
     const entry = this.missionAt(i);
-    if (missions === null || entry === undefined) return;
-    if (!entry.isClaim || entry.completeTasks !== entry.numberTasks) return;
+    const gold = missions === null || entry === undefined ? null : claimMission(entry);
+    if (missions === null || gold === null) return;
     this.refesh = !this.refesh;
-    entry.isClaim = false;
     this.persistMissions(missions);
-    this.setCoinStorage(entry.gold);
+    this.setCoinStorage(gold);
   }
 
   /** Counts the game of a dealt character and advances its missions, as its role card opens. */
@@ -386,11 +348,7 @@ export class ProfileStore {
   private advanceMission(i: number): boolean {
     const missions = this.listMissionWW;
     const entry = this.missionAt(i);
-    if (missions === null || entry === undefined || entry.completeTasks >= entry.numberTasks) {
-      return false;
-    }
-    entry.completeTasks += 1;
-    if (entry.completeTasks === entry.numberTasks) entry.isClaim = true;
+    if (missions === null || entry === undefined || !stepMission(entry)) return false;
     this.persistMissions(missions);
     return true;
   }
@@ -409,27 +367,8 @@ export class ProfileStore {
 
   /** Fills name and picture from the Graph API; the reply, or false when refused or failed. */
   async getProfileFromFB(accessToken: string): Promise<FacebookProfile | false> {
-    const { fetch, graphApiBase, log } = this.deps;
-    const query =
-      `fields=${encodeURIComponent(FB_PROFILE_FIELDS)}` +
-      `&access_token=${encodeURIComponent(accessToken)}`;
-    const url = `${graphApiBase.replace(/\/+$/, '')}${FB_PROFILE_PATH}?${query}`;
-    let reply: unknown;
-    try {
-      const response = await fetch(url, { method: 'GET', headers: {} });
-      reply = JSON.parse(await response.text());
-    } catch (error) {
-      log.error('facebook: profile request failed', error);
-      return false;
-    }
-    if (!isRecord(reply) || 'error' in reply) {
-      log.warn('facebook: profile refused', isRecord(reply) ? reply.error : reply);
-      return false;
-    }
-    if (!isFacebookProfile(reply)) {
-      log.warn('facebook: profile reply lacks a name or a picture');
-      return false;
-    }
+    const reply = await fetchFacebookProfile(this.deps, accessToken);
+    if (reply === false) return false;
     runInAction(() => {
       this.userName = reply.name;
       this.avatar = reply.picture.data.url;
@@ -444,68 +383,34 @@ export class ProfileStore {
    * replaces the stored name and picture in what is sent. True when the backend said `success`.
    */
   updateProfile(profile?: ProfileUpdate): Promise<boolean> {
-    const update = this.lastUpdate.then(() => this.sendProfile(profile));
-    this.lastUpdate = update;
-    return update;
+    return this.userSync.sync(
+      () => ({
+        userId: this.userId,
+        record: {
+          name: profile ? profile.name : (this.userName ?? DEFAULT_USER_NAME),
+          deviceName: this.nameDevice,
+          coinNumber: this.coins,
+          urlAvatar: profile ? profile.url : this.avatar,
+          timeIsWolf: this.timeIsWolf,
+          timeIsHuman: this.timeIsHuman,
+          timePlay: this.timePlay,
+        },
+      }),
+      (userId, token) => {
+        runInAction(() => {
+          this.userId = userId;
+          this.token = token;
+          // The secret is written first, so that an id is never stored without it.
+          this.persist(ProfileKeys.token, token);
+          this.persist(ProfileKeys.userId, userId);
+        });
+        this.deps.apiClient.setCurrentUser({ token });
+      },
+    );
   }
-
-  private async sendProfile(profile: ProfileUpdate | undefined): Promise<boolean> {
-    const { userApi, log } = this.deps;
-    const record: Omit<UserRecord, 'id'> = {
-      name: profile ? profile.name : (this.userName ?? DEFAULT_USER_NAME),
-      deviceName: this.nameDevice,
-      coinNumber: this.coins,
-      urlAvatar: profile ? profile.url : this.avatar,
-      timeIsWolf: this.timeIsWolf,
-      timeIsHuman: this.timeIsHuman,
-      timePlay: this.timePlay,
-    };
-    try {
-      const id = this.userId;
-      if (id !== null) {
-        const result = await userApi.updateUser({ ...record, id });
-        if (!succeeded(result)) log.warn('profile: user update failed', describeFailure(result));
-        return succeeded(result);
-      }
-      const result = await userApi.createUser(record);
-      const created = answerOf(result)?.data;
-      const [newId, token] = [created?.id, created?.token];
-      if (!succeeded(result) || !isFilledText(newId) || !isFilledText(token)) {
-        log.warn('profile: user creation failed', describeFailure(result));
-        return false;
-      }
-      runInAction(() => {
-        this.userId = newId;
-        this.token = token;
-        // The secret is written first, so that an id is never stored without it.
-        this.persist(ProfileKeys.token, token);
-        this.persist(ProfileKeys.userId, newId);
-      });
-      this.deps.apiClient.setCurrentUser({ token });
-      return true;
-    } catch (error) {
-      log.error('profile: backend call failed', error);
-      return false;
-    }
-  }
-
-  // Storage
 
   /** Starts a write that is not waited for; a failure only leaves a log line. */
   private persist(key: string, value: string): void {
-    void this.write(key, value);
-  }
-
-  /** Writes one value; resolves false (and logs) when the write fails, never rejects. */
-  private write(key: string, value: string): Promise<boolean> {
-    const fail = (error: unknown): boolean => {
-      this.deps.log.warn(`profile: writing ${key} failed`, error);
-      return false;
-    };
-    try {
-      return this.deps.storage.setItem(key, value).then(() => true, fail);
-    } catch (error) {
-      return Promise.resolve(fail(error));
-    }
+    this.writer.persist(key, value);
   }
 }

@@ -93,3 +93,18 @@ export function dealtCharacterShare(index: number): DealtCharacterShare {
     index === WEREWOLF || (index >= WEREWOLF_ROLES_FIRST && index <= WEREWOLF_ROLES_LAST);
   return { isWolf, roleMission: ROLE_MISSIONS.get(index) ?? null };
 }
+
+/** One more step of the mission; false when it was complete already. */
+export function stepMission(entry: MissionEntry): boolean {
+  if (entry.completeTasks >= entry.numberTasks) return false;
+  entry.completeTasks += 1;
+  if (entry.completeTasks === entry.numberTasks) entry.isClaim = true;
+  return true;
+}
+
+/** Marks a claimable mission claimed and gives its gold; null when it cannot be claimed. */
+export function claimMission(entry: MissionEntry): number | null {
+  if (!entry.isClaim || entry.completeTasks !== entry.numberTasks) return null;
+  entry.isClaim = false;
+  return entry.gold;
+}
