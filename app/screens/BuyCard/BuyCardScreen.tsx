@@ -11,20 +11,24 @@ import { translate } from '@/i18n';
 import { log } from '@/platform/log';
 import { useServices } from '@/platform/services';
 import { toast } from '@/platform/toast';
-import { startVideoRow } from '@/screens/Home/videoRow';
 import { useStores } from '@/stores';
 import { type CardBackEntry, isCardBack } from '@/stores/cardBacks';
+import {
+  offerListener,
+  type OfferMemory,
+  pressOffer,
+  SHOP_VIDEO,
+  startVideoRow,
+  VIDEO_ROW_GOLD,
+} from '@/stores/rewardedVideoFlow';
 
 import { CardItem } from './CardItem';
 import { CardPreview } from './CardPreview';
-import { offerListener, type OfferMemory, pressOffer, SHOP_VIDEO } from './offerVideo';
 import { cardPressOutcome } from './shopRules';
 
 /** The pause before the list shows, the first time the tab is selected. */
 const LOADING_MS = 350;
 const TOAST_MS = 600;
-/** The figure the offer row shows; what a video pays is what the ad service reports. */
-const OFFER_GOLD = 20;
 const NO_PURCHASE = -1;
 
 /**
@@ -158,7 +162,7 @@ export const BuyCardScreen = observer(function BuyCardScreen() {
             image="iconViewAds"
             text={translate(entry.text, language)}
             textBottom={translate(entry.textBottom, language)}
-            gold={OFFER_GOLD}
+            gold={VIDEO_ROW_GOLD}
             percent={-1}
             isShow={watchingAdsOn}
             onPress={() => void onOffer()}

@@ -27,12 +27,17 @@ import { log } from '@/platform/log';
 import { useServices } from '@/platform/services';
 import { toast } from '@/platform/toast';
 import { useStores } from '@/stores';
+import {
+  HOME_VIDEO,
+  pressVideo,
+  rewardedHandler,
+  startVideoRow,
+  VIDEO_ROW_GOLD,
+} from '@/stores/rewardedVideoFlow';
 
 import { loginWithFacebook } from './facebookFlow';
 import { loadProfileAndRunFirstRun } from './firstRun';
-import { HOME_VIDEO, rewardedHandler } from './rewardedHandler';
 import { TipsPopup } from './TipsPopup';
-import { pressVideo, startVideoRow } from './videoRow';
 
 type HomeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<HomeStackParamList, 'homesc'>,
@@ -44,8 +49,6 @@ const START_OVERLAY_MS = 600;
 /** The first run's tips open this long after the profile has loaded. */
 const TIPS_DELAY_MS = 800;
 const TOAST_MS = 600;
-/** The figure the video row shows; what a video pays is what the ad service reports. */
-const VIDEO_ROW_GOLD = 20;
 
 /**
  * The start screen: the way into a game, a paid video, the Facebook login and a banner. It also

@@ -1,6 +1,6 @@
 import { memoryLog } from '@/test-support';
 
-import { pressVideo, videoRowEvent } from './videoRow';
+import { pressVideo, videoRowEvent } from './rewardedVideoFlow';
 
 const fails = () => Promise.reject(new Error('no'));
 const works = () => Promise.resolve();
