@@ -51,10 +51,14 @@ export interface SuccessAnswer {
   success?: boolean;
 }
 
-/** A refusal carries a message for the log. */
+/** Why a join or a code lookup was refused, for the app to tell the player in words. */
+export type JoinRefusalReason = 'no-room' | 'no-user' | 'blocked' | 'full';
+
+/** A refusal carries a message for the log, and a join's refusal its reason. */
 export interface FailureAnswer {
   success: false;
   message: string;
+  reason?: JoinRefusalReason;
 }
 
 export interface UserAnswer extends SuccessAnswer {

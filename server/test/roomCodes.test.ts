@@ -96,7 +96,12 @@ describe('room codes on the server', () => {
     // The one code of the table that has the shape must not be held by chance.
     await expect(lookUp(server, master, code)).resolves.toEqual({
       status,
-      body: { success: false, message: expect.any(String) },
+      // An unknown code says why in a word the app translates.
+      body: {
+        success: false,
+        message: expect.any(String),
+        ...(status === 404 && { reason: 'no-room' }),
+      },
     });
   });
 

@@ -1,13 +1,22 @@
-import type { FailureAnswer, RoomData } from '@protocol';
+import type { FailureAnswer, JoinRefusalReason, RoomData } from '@protocol';
 import type { FastifyReply } from 'fastify';
 import type { z } from 'zod';
 
 import type { Room } from '../store/types';
 import { describeIssues } from './schemas';
 
-/** The answer of every refused request: `success` false and a message for the developer. */
-export function fail(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ success: false, message } satisfies FailureAnswer);
+/**
+ * The answer of every refused request: `success` false and a message for the developer; a
+ * refusal the app explains to the player also carries its `reason`.
+ */
+export function fail(
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  reason?: JoinRefusalReason,
+) {
+  const answer: FailureAnswer = { success: false, message, ...(reason && { reason }) };
+  return reply.code(status).send(answer);
 }
 
 /**

@@ -19,7 +19,7 @@ export function roomCodeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const code = normaliseRoomCode(params.code);
     if (code === null) return fail(reply, 400, 'Bad request: code: is not a room code');
     const roomId = await ctx.storage.roomOfCode(code);
-    if (roomId === null) return fail(reply, 404, 'No room has this code');
+    if (roomId === null) return fail(reply, 404, 'No room has this code', 'no-room');
     return { success: true, room_id: roomId } satisfies RoomCodeAnswer;
   });
 }

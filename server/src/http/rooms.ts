@@ -11,10 +11,10 @@ import { fail, parse, roomData } from './reply';
 import { addDiamondBody, changeAdminBody, roomParams, userBody } from './schemas';
 
 /** The status and message that answer each reason storage gives for refusing. */
-type Refusals<T> = Record<
-  Extract<T, { ok: false }> extends { reason: infer R extends string } ? R : never,
-  readonly [status: number, message: string]
->;
+type Refusals<T> = Record<RefusalOf<T>, readonly [status: number, message: string]>;
+
+type RefusalOf<T> =
+  Extract<T, { ok: false }> extends { reason: infer R extends string } ? R : never;
 
 const JOIN_REFUSALS: Refusals<JoinOutcome> = {
   'no-room': [404, 'No room has this id'],
@@ -67,7 +67,8 @@ export function roomRoutes(app: FastifyInstance, ctx: AppContext, live: LiveNoti
         ctx.now(),
         ctx.limits.maxMembers,
       );
-      if (!outcome.ok) return fail(reply, ...JOIN_REFUSALS[outcome.reason]);
+      // The reason goes with the answer: the app tells the player why in their language.
+      if (!outcome.ok) return fail(reply, ...JOIN_REFUSALS[outcome.reason], outcome.reason);
       return roomData(outcome.room);
     },
   );
