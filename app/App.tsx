@@ -17,11 +17,12 @@ import {
   START_ROOT_ROUTE,
   topRoute,
 } from '@/navigation/backButtonPolicy';
+import { useFollowRoom } from '@/navigation/followRoom';
 import { openJoinLink } from '@/navigation/joinLink';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import type { RootStackParamList } from '@/navigation/routes';
 import { backButton, HouseAdHost, log, pageAddress, push, splash, ToastHost } from '@/platform';
-import { roomStore } from '@/stores';
+import { liveRoomStore, roomStore } from '@/stores';
 
 import { startApp } from './startup';
 
@@ -34,6 +35,7 @@ const theme = {
 export default function App() {
   const rootRoute = useRef<ReportedRoute>(START_ROOT_ROUTE);
   const navigation = useNavigationContainerRef<RootStackParamList>();
+  useFollowRoom(navigation, liveRoomStore);
 
   const onBack = useCallback((): boolean => {
     const effect = backButtonEffect(rootRoute.current);

@@ -54,6 +54,8 @@ export const roomEvents = {
   changeAdminSuccess: (roomId: string) => `ChangeAdminSuccess${roomId}`,
   removeRoomSuccess: (roomId: string) => `RemoveRoomSuccess${roomId}`,
   onEndGame: (roomId: string) => `OnEndGame${roomId}`,
+  memberAway: (roomId: string) => `MemberAway${roomId}`,
+  roomState: (roomId: string) => `RoomState${roomId}`,
   userCharacter: (userId: string) => `UserCharacter${userId}`,
 } as const;
 
@@ -76,6 +78,21 @@ export interface ServerPayloads extends Record<ServerEvent, unknown> {
   removeRoomSuccess: string;
   /** The room's id. */
   onEndGame: string;
-  /** The dealt character index; the phone answers once it shows the card. */
+  /** A member has had no bound connection for a while (`away`), or is back. */
+  memberAway: { userId: string; away: boolean };
+  /**
+   * To a connection just bound: the members away now, whether a game runs, and for the game
+   * master the running deal's counts.
+   */
+  roomState: { away: string[]; gameRunning: boolean; arrayPosition: RoleCount[] | null };
+  /**
+   * The dealt character index; the phone answers once it shows the card. A card given again to
+   * a phone that showed it before comes with `{ repeat: true }` and asks for no answer.
+   */
   userCharacter: number;
+}
+
+/** The mark of a card given again. */
+export interface RepeatedCard {
+  repeat: true;
 }

@@ -39,7 +39,10 @@ const ownKeys = `sponsored housePromo houseAdWait houseAdDone
   tabSettings pillPlayed pillWolf pillHuman pillCoins peekRole
   narrationLoading narrationCountdown narrationNoVoice secondsShort shareLink linkCopied
   joinMyRoom serverUnreachable serverRetrying retryNow balanceEndWolves balanceEndVillage
-  deckNoWolf deckWolvesOnly suggestReplace buyWhat showCard buyCard useCard`.split(/\s+/);
+  deckNoWolf deckWolvesOnly suggestReplace buyWhat showCard buyCard useCard
+  away askDealAway noRoomCode removedFromRoom roomFull roomClosed dragToSee notesPlaceholder`.split(
+  /\s+/,
+);
 
 const englishKeys = [...firstKeys, ...ownKeys];
 

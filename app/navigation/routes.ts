@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-// Route names and parameters of the screen graph. Screens open routes by these names.
+// Route names and parameters of the screen graph. Screens open routes by these names; the
+// parameters carry data only, never callbacks.
 
 export type HomeStackParamList = {
   homesc: undefined;
@@ -18,14 +19,11 @@ export type TabParamList = {
 
 export type RootStackParamList = {
   Tabbar: NavigatorScreenParams<TabParamList> | undefined;
-  /** `index` is the dealt character index; `checkConnection` is the lobby's close callback. */
-  CardInGame: { index?: number; checkConnection?: () => void } | undefined;
+  /** `index` is the dealt character index. */
+  CardInGame: { index?: number } | undefined;
   /** `fromRoom` is "Back" when the lobby opens the screen for its own room. */
   chooseChar: { fromRoom?: string } | undefined;
-  /**
-   * `returnError` is called just before the screen goes back after a failed join; `roomText`,
-   * from a join link, is joined at once without the camera.
-   */
-  ScanScreen: { returnError?: () => void; roomText?: string } | undefined;
-  ControlAdScreen: { checkConnection?: () => void } | undefined;
+  /** `roomText`, from a join link, is joined at once without the camera. */
+  ScanScreen: { roomText?: string } | undefined;
+  ControlAdScreen: undefined;
 };

@@ -11,7 +11,7 @@ import {
   type TestBackend,
 } from '@/test-support/testBackend';
 
-import { RoomStore } from './RoomStore';
+import { type JoinRefusal, RoomStore } from './RoomStore';
 
 function member(userId: string, name?: string): RoomUser {
   return { userId, name, timeIsHuman: 1, timeIsWolf: 2, coinNumber: 30 };
@@ -303,19 +303,23 @@ describe('roomIdOfCode', () => {
     expect(lines).toEqual([]);
   });
 
-  test.each<[string, ScriptedAnswer | 'refused']>([
+  test.each<[string, ScriptedAnswer | 'refused', JoinRefusal]>([
     [
       'an unknown code',
-      { status: 404, json: { success: false, message: 'No room has this code' } },
+      {
+        status: 404,
+        json: { success: false, message: 'No room has this code', reason: 'no-room' },
+      },
+      'noRoom',
     ],
-    ['a success without a room id', { json: { success: true } }],
-    ['a body that is not JSON', { text: 'Bad gateway' }],
-    ['a cut connection', 'hang-up'],
-    ['no server', 'refused'],
-  ])('%s gives false and a line in the log', async (_name, answer) => {
+    ['a success without a room id', { json: { success: true } }, 'refused'],
+    ['a body that is not JSON', { text: 'Bad gateway' }, 'refused'],
+    ['a cut connection', 'hang-up', 'noAnswer'],
+    ['no server', 'refused', 'noAnswer'],
+  ])('%s gives why and a line in the log', async (_name, answer, why) => {
     if (answer === 'refused') store = storeAt(await refusedUrl());
     else backend.answer(answer);
-    await expect(store.roomIdOfCode('ABC234')).resolves.toBe(false);
+    await expect(store.roomIdOfCode('ABC234')).resolves.toBe(why);
     expect(lines).toEqual([
       expect.objectContaining({ message: expect.stringContaining('roomIdOfCode') }),
     ]);
@@ -348,5 +352,22 @@ describe('loadPublicUrl', () => {
     backend.answer({ json: { success: true, publicUrl: 'https://play.example' } });
     await store.loadPublicUrl();
     expect(store.getPublicUrl).toBe('https://play.example');
+  });
+});
+
+describe('joinRoom', () => {
+  test.each<[string, number, JoinRefusal]>([
+    ['no-room', 404, 'noRoom'],
+    ['blocked', 403, 'removed'],
+    ['full', 409, 'full'],
+    ['no-user', 404, 'refused'],
+    ['', 403, 'removed'],
+    ['', 400, 'noRoom'],
+    ['', 500, 'refused'],
+  ])('a refusal for "%s" with status %s tells %s', async (reason, status, why) => {
+    const named = reason === '' ? {} : { reason };
+    backend.answer({ status, json: { success: false, message: 'no', ...named } });
+    await expect(store.joinRoom('u1', 'r7')).resolves.toBe(why);
+    expect(store.getRoomId).toBeNull();
   });
 });

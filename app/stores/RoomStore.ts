@@ -8,6 +8,7 @@ import {
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { answerOf, describeFailure, succeeded } from '@/api/answer';
+import type { ApiResult } from '@/api/ApiClient';
 import type { RoomApi } from '@/api/RoomApi';
 import type { DiagnosticLog } from '@/platform/types';
 
@@ -29,6 +30,38 @@ function asRoom(answer: RoomAnswer | undefined): RoomData | undefined {
     answer.users_room.every(isMember)
     ? (answer as RoomData)
     : undefined;
+}
+
+/**
+ * Why a join or a code lookup came to nothing: the server said there is no such room, that the
+ * player was removed from it, that it is full or refused otherwise, or no answer came.
+ */
+const JOIN_REFUSALS = ['noRoom', 'removed', 'full', 'refused', 'noAnswer'] as const;
+export type JoinRefusal = (typeof JOIN_REFUSALS)[number];
+
+/** Room ids are long random texts, so none is taken for a refusal. */
+export const isJoinRefusal = (value: string): value is JoinRefusal =>
+  (JOIN_REFUSALS as readonly string[]).includes(value);
+
+const REFUSALS: Readonly<Record<string, JoinRefusal>> = {
+  'no-room': 'noRoom',
+  blocked: 'removed',
+  full: 'full',
+};
+
+// A server that names no reason still says it by its status; a malformed id names no room.
+const STATUS_REFUSALS: Readonly<Record<number, JoinRefusal>> = {
+  400: 'noRoom',
+  403: 'removed',
+  404: 'noRoom',
+  409: 'full',
+};
+
+function refusalOf(result: ApiResult<unknown>): JoinRefusal {
+  if (!result.ok) return 'noAnswer';
+  const reason = (answerOf(result) as { reason?: unknown } | undefined)?.reason;
+  if (typeof reason === 'string') return REFUSALS[reason] ?? 'refused';
+  return STATUS_REFUSALS[result.status] ?? 'refused';
 }
 
 /**
@@ -81,23 +114,29 @@ export class RoomStore {
 
   /** Joins the room, or fetches it again after the background; false unless `success` is true. */
   async getDataFromRoomCode(userId: string | null, roomId: string): Promise<RoomData | false> {
+    const room = await this.joinRoom(userId, roomId);
+    return typeof room === 'string' ? false : room;
+  }
+
+  /** The same join, telling why it came to nothing. */
+  async joinRoom(userId: string | null, roomId: string): Promise<RoomData | JoinRefusal> {
     const result = await this.api.getDataFromRoomCode(userId, roomId);
     const room = asRoom(answerOf(result));
     if (room === undefined || room.success !== true) {
       this.log.warn('getDataFromRoomCode failed', describeFailure(result));
-      return false;
+      return refusalOf(result);
     }
     runInAction(() => this.storeRoom(room));
     return room;
   }
 
-  /** The id of the room with this short code, or false when none has it or the lookup failed. */
-  async roomIdOfCode(code: string): Promise<string | false> {
+  /** The id of the room with this short code, or why there is none. */
+  async roomIdOfCode(code: string): Promise<string | JoinRefusal> {
     const result = await this.api.getRoomOfCode(code);
     const answer = answerOf(result);
     if (answer?.success !== true || typeof answer.room_id !== 'string') {
       this.log.warn('roomIdOfCode failed', describeFailure(result));
-      return false;
+      return refusalOf(result);
     }
     return answer.room_id;
   }

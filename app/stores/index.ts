@@ -3,12 +3,15 @@ import { io } from 'socket.io-client';
 
 import { ApiClient, createBackendApi } from '@/api';
 import { Config } from '@/config';
+import { appState } from '@/platform/appState';
 // Only the facilities the stores talk to: the push module registers itself when loaded.
 import { device } from '@/platform/device';
 import { log } from '@/platform/log';
+import { sound } from '@/platform/sound';
 import { storage } from '@/platform/storage';
 
 import { CharacterStore } from './CharacterStore';
+import { LiveRoomStore } from './LiveRoomStore';
 import { ProfileStore } from './ProfileStore';
 import { RoomStore } from './RoomStore';
 import { SocketStore } from './SocketStore';
@@ -30,12 +33,23 @@ export const profileStore = new ProfileStore({
 export const roomStore = new RoomStore(backendApi, log);
 export const characterStore = new CharacterStore();
 export const socketStore = new SocketStore(Config.liveServerUrl, io, () => profileStore.getToken);
+export const liveRoomStore = new LiveRoomStore({
+  profileStore,
+  roomStore,
+  socketStore,
+  characterStore,
+  appState,
+  sound,
+  storage,
+  log,
+});
 
 export interface Stores {
   profileStore: ProfileStore;
   roomStore: RoomStore;
   characterStore: CharacterStore;
   socketStore: SocketStore;
+  liveRoomStore: LiveRoomStore;
 }
 
 const StoresContext = createContext<Stores>({
@@ -43,6 +57,7 @@ const StoresContext = createContext<Stores>({
   roomStore,
   characterStore,
   socketStore,
+  liveRoomStore,
 });
 
 /** Screens read the stores through this hook, so a test can hand them fresh ones. */

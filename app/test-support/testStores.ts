@@ -1,9 +1,11 @@
 import { io } from 'socket.io-client';
 
 import { createBackendApi } from '@/api';
+import type { AppStateService, SoundService } from '@/platform/types';
 import type { Stores } from '@/stores';
 import type { Catalogue } from '@/stores/characters';
 import { CharacterStore } from '@/stores/CharacterStore';
+import { LiveRoomStore } from '@/stores/LiveRoomStore';
 import { RoomStore } from '@/stores/RoomStore';
 import { SocketStore } from '@/stores/SocketStore';
 
@@ -15,7 +17,18 @@ export interface TestStoresOptions extends TestProfileOptions {
   liveUrl?: string;
   /** The characters the character store starts with, for tiles that start locked. */
   catalogue?: Catalogue;
+  /** Foreground and background notices; by default an app that stays in the foreground. */
+  appState?: AppStateService;
+  /** The sound player; by default one that plays nothing. */
+  sound?: SoundService;
 }
+
+const FOREGROUND: AppStateService = {
+  subscribe: () => ({ remove: () => undefined }),
+  current: () => 'active',
+};
+
+const SILENT: SoundService = { playOnce: () => Promise.resolve() };
 
 /**
  * Fresh stores wired as app/stores wires the app's own: the room store shares the profile's HTTP
@@ -26,12 +39,20 @@ export function createTestStores(options: TestStoresOptions = {}) {
   const profile = createTestProfile(options);
   const profileStore = profile.store;
   const { log, lines: roomLines } = memoryLog();
-  const stores: Stores = {
+  const roomStore = new RoomStore(createBackendApi(profile.client), log);
+  const characterStore = new CharacterStore(options.catalogue);
+  const socketStore = new SocketStore(options.liveUrl ?? NOWHERE, io, () => profileStore.getToken);
+  const liveRoomStore = new LiveRoomStore({
     profileStore,
-    roomStore: new RoomStore(createBackendApi(profile.client), log),
-    characterStore: new CharacterStore(options.catalogue),
-    socketStore: new SocketStore(options.liveUrl ?? NOWHERE, io, () => profileStore.getToken),
-  };
+    roomStore,
+    socketStore,
+    characterStore,
+    appState: options.appState ?? FOREGROUND,
+    sound: options.sound ?? SILENT,
+    storage: profile.storage,
+    log,
+  });
+  const stores: Stores = { profileStore, roomStore, characterStore, socketStore, liveRoomStore };
   return { ...profile, stores, roomLines };
 }
 

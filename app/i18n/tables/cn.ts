@@ -272,4 +272,12 @@ export const cn = {
   showCard: '查看{name}',
   buyCard: '购买',
   useCard: '使用这张卡背',
+  away: '不在',
+  askDealAway: '有玩家不在。仍然发牌吗？',
+  noRoomCode: '没有房间使用这个代码',
+  removedFromRoom: '你已被移出这个房间',
+  roomFull: '房间已满',
+  roomClosed: '主持人关闭了房间',
+  dragToSee: '拖动卡牌查看你的角色',
+  notesPlaceholder: '本局笔记…',
 } as const;

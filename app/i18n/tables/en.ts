@@ -312,6 +312,14 @@ export const en = {
   showCard: 'Show the {name}',
   buyCard: 'Buy',
   useCard: 'Use this card back',
+  away: 'away',
+  askDealAway: 'Some players are away. Deal the cards anyway?',
+  noRoomCode: 'No room has this code',
+  removedFromRoom: 'You were removed from this room',
+  roomFull: 'The room is full',
+  roomClosed: 'The game master closed the room',
+  dragToSee: 'Drag the card to see your role',
+  notesPlaceholder: 'Notes for this game…',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -297,4 +297,12 @@ export const es = {
   showCard: 'Ver {name}',
   buyCard: 'Comprar',
   useCard: 'Usar este reverso',
+  away: 'ausente',
+  askDealAway: 'Algunos jugadores no están. ¿Repartir las cartas de todos modos?',
+  noRoomCode: 'Ninguna sala tiene este código',
+  removedFromRoom: 'Te han expulsado de esta sala',
+  roomFull: 'La sala está llena',
+  roomClosed: 'El narrador cerró la sala',
+  dragToSee: 'Arrastra la carta para ver tu papel',
+  notesPlaceholder: 'Notas de esta partida…',
 } as const;

@@ -290,4 +290,12 @@ export const jp = {
   showCard: '{name}を見る',
   buyCard: '購入',
   useCard: 'このカード裏面を使う',
+  away: '不在',
+  askDealAway: '不在のプレイヤーがいます。それでもカードを配りますか？',
+  noRoomCode: 'このコードの部屋はありません',
+  removedFromRoom: 'この部屋から外されました',
+  roomFull: '部屋は満員です',
+  roomClosed: 'ゲームマスターが部屋を閉じました',
+  dragToSee: 'カードをドラッグして役職を見よう',
+  notesPlaceholder: 'このゲームのメモ…',
 } as const;

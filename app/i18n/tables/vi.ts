@@ -313,4 +313,12 @@ export const vi = {
   showCard: 'Xem {name}',
   buyCard: 'Mua',
   useCard: 'Dùng mặt sau thẻ này',
+  away: 'vắng',
+  askDealAway: 'Có người chơi đang vắng mặt. Vẫn chia bài chứ?',
+  noRoomCode: 'Không có phòng nào có mã này',
+  removedFromRoom: 'Bạn đã bị mời ra khỏi phòng này',
+  roomFull: 'Phòng đã đủ người',
+  roomClosed: 'Quản trò đã đóng phòng',
+  dragToSee: 'Kéo lá bài để xem vai của bạn',
+  notesPlaceholder: 'Ghi chú cho ván này…',
 } as const satisfies Readonly<Record<VietnameseKey, string>>;

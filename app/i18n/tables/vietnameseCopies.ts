@@ -132,6 +132,14 @@ const notCopied = [
   'showCard',
   'buyCard',
   'useCard',
+  'away',
+  'askDealAway',
+  'noRoomCode',
+  'removedFromRoom',
+  'roomFull',
+  'roomClosed',
+  'dragToSee',
+  'notesPlaceholder',
   'gunnerCard',
 ] as const satisfies readonly VietnameseKey[];
 

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
 import { translate } from '@/i18n';
-import type { ProfileStore } from '@/stores/ProfileStore';
 import { renderScreen } from '@/test-support/renderScreen';
 import { loadedTestStores, type TestStoresOptions } from '@/test-support/testStores';
 
@@ -10,18 +9,8 @@ import { CardInGameScreen } from './CardInGameScreen';
 
 async function openCard(index: number | undefined, options: TestStoresOptions = {}) {
   const { stores } = await loadedTestStores(options);
-  const checkConnection = jest.fn();
-  const view = renderScreen('CardInGame', CardInGameScreen, { index, checkConnection }, stores);
-  return { ...view, stores, checkConnection };
-}
-
-/** Steps done so far by mission index, for the missions that moved. */
-function movedMissions(profile: ProfileStore): Record<number, number> {
-  return Object.fromEntries(
-    (profile.getListMission ?? []).flatMap((entry, i) =>
-      entry.completeTasks > 0 ? [[i, entry.completeTasks]] : [],
-    ),
-  );
+  const view = renderScreen('CardInGame', CardInGameScreen, { index }, stores);
+  return { ...view, stores };
 }
 
 /** A touch as the responder system reports it: one finger moved by (dx, dy) from (100, 100). */
@@ -67,35 +56,6 @@ describe('the role card, on its own', () => {
     jest.useRealTimers();
   });
 
-  test.each`
-    index | role                 | wolf | human | missions
-    ${1}  | ${'Were wolf'}       | ${1} | ${0}  | ${{ 3: 1 }}
-    ${26} | ${'Lone wolf'}       | ${1} | ${0}  | ${{ 3: 1 }}
-    ${29} | ${'Sorcerer'}        | ${1} | ${0}  | ${{ 3: 1 }}
-    ${0}  | ${'Villager'}        | ${0} | ${1}  | ${{ 4: 1 }}
-    ${13} | ${'Apprentice seer'} | ${0} | ${1}  | ${{ 7: 1 }}
-    ${33} | ${'Cupid'}           | ${0} | ${1}  | ${{ 6: 1 }}
-    ${9}  | ${'Bodyguard'}       | ${0} | ${1}  | ${{ 8: 1 }}
-    ${2}  | ${'Hunter'}          | ${0} | ${1}  | ${{ 9: 1 }}
-    ${30} | ${'Serial killer'}   | ${0} | ${1}  | ${{}}
-  `(
-    'a dealt $role ($index) counts $wolf wolf and $human human games, once',
-    async ({ index, wolf, human, missions }) => {
-      const { stores } = await openCard(index);
-      const { profileStore, socketStore } = stores;
-      const counts = () => [profileStore.gettimeIsWolf, profileStore.gettimeIsHuman];
-      expect(socketStore.getIncard).toBe(true);
-      expect(counts()).toEqual([wolf, human]);
-      expect(movedMissions(profileStore)).toEqual(missions);
-
-      // Drawing again, for the reveal and for a new card back, counts nothing more.
-      act(() => jest.advanceTimersByTime(1000));
-      act(() => void profileStore.listBehind(3));
-      expect(counts()).toEqual([wolf, human]);
-      expect(movedMissions(profileStore)).toEqual(missions);
-    },
-  );
-
   test('the character shows only after 1000 ms: picture, name and description', async () => {
     await openCard(13);
     act(() => jest.advanceTimersByTime(999));
@@ -124,10 +84,9 @@ describe('the role card, on its own', () => {
   );
 
   test('without an index the card deals a Villager', async () => {
-    const { stores } = await openCard(undefined);
+    await openCard(undefined);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('Card.name')).toHaveTextContent('Villager');
-    expect(stores.profileStore.gettimeIsHuman).toBe(1);
   });
 
   test('the card back is the default one until the Protection card is chosen', async () => {
@@ -143,11 +102,13 @@ describe('the role card, on its own', () => {
     expect(back()).toHaveProp('source', Images.ProtectCard);
   });
 
-  test('the back button shows once a drag ends, hides in the next, and leaves to the lobby', async () => {
-    const { stores, checkConnection, shownRoute } = await openCard(5);
+  test('the hint and the back button: the hint until the first drag, the button once a drag ends', async () => {
+    const { shownRoute } = await openCard(5);
     expect(screen.queryByTestId('Card.close')).toBeNull();
+    expect(screen.getByTestId('Card.hint')).toHaveTextContent('Drag the card to see your role');
 
     press(card(), 120, 40);
+    expect(screen.queryByTestId('Card.hint')).toBeNull();
     expect(screen.queryByTestId('Card.close')).toBeNull();
     expect(card()).toHaveStyle({
       transform: [expect.anything(), { translateX: 120 }, { translateY: 40 }],
@@ -159,20 +120,10 @@ describe('the role card, on its own', () => {
     press(card(), -60, 10);
     expect(screen.queryByTestId('Card.close')).toBeNull();
     lift(card());
-    expect(checkConnection).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('Card.hint')).toBeNull();
 
     fireEvent.press(screen.getByTestId('Card.close'));
 
-    expect(stores.socketStore.getIncard).toBe(false);
-    expect(checkConnection).toHaveBeenCalledTimes(1);
-    expect(shownRoute()).toBe('Tabbar');
-  });
-
-  test('the device back button closes the card the same way', async () => {
-    const { stores, checkConnection, navigation, shownRoute } = await openCard(5);
-    act(() => navigation.goBack());
-    expect(stores.socketStore.getIncard).toBe(false);
-    expect(checkConnection).toHaveBeenCalledTimes(1);
     expect(shownRoute()).toBe('Tabbar');
   });
 });

@@ -1,7 +1,6 @@
-import { roomEvents } from '@protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Image,
@@ -34,48 +33,26 @@ const REVEAL_MS = 1000;
 const AT_REST = { x: 0, y: 0 };
 
 /**
- * The dealt character under the player's card back. The player drags the card aside to peek;
+ * The dealt character under the player's card back, which the live room holds. The player drags the card aside to peek;
  * it springs back when the finger lifts. The screen closes by its back button, which shows once
  * the first drag has ended, or when the game master ends the game.
  */
 export const CardInGameScreen = observer(function CardInGameScreen({ navigation, route }: Props) {
-  const { profileStore, roomStore, socketStore, characterStore } = useStores();
-  const index = route.params?.index ?? 0;
-  const checkConnection = route.params?.checkConnection;
+  const { profileStore, characterStore, liveRoomStore } = useStores();
+  // The card of the moment the screen opened; the room may forget it while the screen closes.
+  const [index] = useState(liveRoomStore.card?.index ?? route.params?.index ?? 0);
   const size = useScreenSize();
   const language = profileStore.getlanguage;
-  // The room whose end closes the card is the one of the moment the card opened.
-  const [roomId] = useState(roomStore.getRoomId);
   const [revealed, setRevealed] = useState<CharacterEntry | null>(null);
   const [isShowButton, setIsShowButton] = useState(false);
+  const [dragged, setDragged] = useState(false);
   const [pan] = useState(() => new Animated.ValueXY(entryOffset(size)));
-  const counted = useRef(false);
-  const connection = socketStore.connectSocket;
 
-  // Whatever closes the card (its button, the end of the game, the device's back button) ends
-  // the game screen; only a close back to the lobby asks the lobby to check its connection,
-  // not one where the lobby itself is leaving the room.
+  // Whatever closes the card (its button, the end of the game, a Back) tells the room.
   useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        socketStore.setInCard(false);
-        if (event.data.action.type === 'GO_BACK') checkConnection?.();
-      }),
-    [navigation, socketStore, checkConnection],
+    () => navigation.addListener('beforeRemove', () => liveRoomStore.closeCard()),
+    [navigation, liveRoomStore],
   );
-
-  // Heard on the store's connection, which the lobby has bound to the room; followed to a new
-  // connection should the store's be replaced while the card is open.
-  useEffect(() => {
-    if (roomId === null) return;
-    const socket = connection ?? socketStore.getConnect();
-    const event = roomEvents.onEndGame(roomId);
-    const onEndGame = () => navigation.goBack();
-    socket.on(event, onEndGame);
-    return () => {
-      socket.off(event, onEndGame);
-    };
-  }, [connection, roomId, socketStore, navigation]);
 
   useEffect(() => {
     const character = characterAt(characterStore, index) ?? null;
@@ -84,12 +61,6 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
   }, [characterStore, index]);
 
   useEffect(() => {
-    socketStore.setInCard(true);
-    // One count per game, however often the screen draws.
-    if (!counted.current) {
-      counted.current = true;
-      profileStore.countDealtCharacter(index);
-    }
     const glide = Animated.spring(pan, {
       toValue: AT_REST,
       ...ENTRY_SPRING,
@@ -97,7 +68,7 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
     });
     glide.start();
     return () => glide.stop();
-  }, [socketStore, profileStore, index, pan]);
+  }, [pan]);
 
   const drag = useMemo(() => {
     const springBack = () => {
@@ -109,6 +80,7 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderMove: (_, { dx, dy }) => {
         setIsShowButton(false);
+        setDragged(true);
         pan.setValue({ x: dx, y: dy });
       },
       onPanResponderRelease: springBack,
@@ -158,6 +130,13 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
           testID="Card.backImage"
         />
       </Animated.View>
+      {!dragged && (
+        <View pointerEvents="none" style={styles.hintArea}>
+          <Text style={styles.hint} testID="Card.hint">
+            {translate('dragToSee', language)}
+          </Text>
+        </View>
+      )}
       {isShowButton && (
         <Pressable
           accessibilityRole="button"
@@ -218,4 +197,16 @@ const styles = StyleSheet.create({
   },
   backIcon: { height: 44, width: 44 },
   pressed: { opacity: 0.6 },
+  hintArea: { alignItems: 'center', bottom: 48, left: 0, position: 'absolute', right: 0 },
+  hint: {
+    backgroundColor: 'rgba(5, 3, 12, 0.72)',
+    borderRadius: 18,
+    color: Colors.colorWhite,
+    fontSize: 16,
+    fontWeight: '600',
+    overflow: 'hidden',
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    textAlign: 'center',
+  },
 });

@@ -12,7 +12,6 @@ import { LoadingOverlay } from '@/components/LoadingPause';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { useScreenSize } from '@/components/screenSize';
 import { translate } from '@/i18n';
-import { openLobby } from '@/navigation/moves';
 import type { RootStackParamList } from '@/navigation/routes';
 import { BannerAd } from '@/platform/banner';
 import { toast } from '@/platform/toast';
@@ -45,7 +44,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'chooseChar'>;
 /** Where the game master picks the characters of the next game, at most 15 in all. */
 export const ChooseCharScreen = observer(function ChooseCharScreen({ navigation, route }: Props) {
   const stores = useStores();
-  const { profileStore, roomStore, characterStore } = stores;
+  const { profileStore, roomStore, characterStore, liveRoomStore } = stores;
   const language = profileStore.getlanguage;
   const { width } = useScreenSize();
   const mode = nextMode(route.params?.fromRoom);
@@ -86,7 +85,8 @@ export const ChooseCharScreen = observer(function ChooseCharScreen({ navigation,
     const answer = await roomStore.createRoom(profileStore.getuserId);
     if (!open.current) return;
     if (answer.success === true) {
-      openLobby(navigation);
+      // The lobby opens as the live room enters the new room.
+      liveRoomStore.enter(false);
       return;
     }
     setLoading(false);

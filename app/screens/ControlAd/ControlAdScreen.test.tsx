@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { translate } from '@/i18n';
 import type { Stores } from '@/stores';
-import { MissionIndex } from '@/stores/missions';
 import { renderScreen } from '@/test-support/renderScreen';
 import { finishAnimations } from '@/test-support/renderWithStores';
 import { loadedTestStores } from '@/test-support/testStores';
@@ -14,13 +13,9 @@ const ME = 'u-master';
 async function openMaster(prepare: (stores: Stores) => void = () => {}) {
   const { stores } = await loadedTestStores({ stored: { USERID: ME, USERTOKEN: 'secret' } });
   prepare(stores);
-  const checkConnection = jest.fn();
-  const view = renderScreen('ControlAdScreen', ControlAdScreen, { checkConnection }, stores);
-  return { ...view, stores, checkConnection };
+  const view = renderScreen('ControlAdScreen', ControlAdScreen, undefined, stores);
+  return { ...view, stores };
 }
-
-const gameMasterSteps = (stores: Stores) =>
-  stores.profileStore.getListMission?.[MissionIndex.gameMaster].completeTasks;
 
 const QUESTION = 'Do you want to end the game ?';
 
@@ -31,31 +26,9 @@ describe('the game master screen', () => {
     jest.useRealTimers();
   });
 
-  test('opening it as the game master marks the game screen open and counts mission 5 once', async () => {
-    const { stores } = await openMaster(({ roomStore }) => roomStore.setUserAdmin(ME));
-    expect(stores.socketStore.getIncard).toBe(true);
-    expect(gameMasterSteps(stores)).toBe(1);
-
-    // Drawing again, for the popup and the question, counts nothing more.
-    fireEvent.press(screen.getByTestId('Master.guide'));
-    fireEvent.press(screen.getByTestId('Master.end'));
-    finishAnimations();
-    expect(gameMasterSteps(stores)).toBe(1);
-  });
-
-  test.each([
-    ['another player is the game master', 'u-other'],
-    ['the room has no game master yet', null],
-  ])('no mission 5 when %s', async (_, admin) => {
-    const { stores } = await openMaster(({ roomStore }) => {
-      if (admin !== null) roomStore.setUserAdmin(admin);
-    });
-    expect(stores.socketStore.getIncard).toBe(true);
-    expect(gameMasterSteps(stores)).toBe(0);
-  });
-
   test('the notepad takes the game master’s notes', async () => {
     await openMaster();
+    expect(screen.getByTestId('Master.notes')).toHaveProp('placeholder', 'Notes for this game…');
     fireEvent.changeText(screen.getByTestId('Master.notes'), 'Ash claims seer');
     expect(screen.getByTestId('Master.notes')).toHaveProp('multiline', true);
     expect(screen.getByTestId('Master.notes')).toHaveStyle({ color: '#FFFFFF', fontSize: 18 });
@@ -67,7 +40,7 @@ describe('the game master screen', () => {
     ['the close button', () => fireEvent.press(screen.getByTestId('AskDialog.close'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('AskDialog.backdrop'))],
   ])('End Game asks first; %s keeps the game running', async (_, answer) => {
-    const { stores, checkConnection, shownRoute } = await openMaster();
+    const { stores, shownRoute } = await openMaster();
     expect(screen.queryByText(QUESTION)).toBeNull();
 
     fireEvent.press(screen.getByTestId('Master.end'));
@@ -80,8 +53,6 @@ describe('the game master screen', () => {
     expect(stores.roomStore.getShowOutControl).toBe(false);
     expect(screen.queryByText(QUESTION)).toBeNull();
     expect(shownRoute()).toBe('ControlAdScreen');
-    expect(stores.socketStore.getIncard).toBe(true);
-    expect(checkConnection).not.toHaveBeenCalled();
   });
 
   test('the question raised from outside, as by the device back button, shows too', async () => {

@@ -1,6 +1,5 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Images } from '@/assets';
@@ -9,14 +8,11 @@ import { Colors } from '@/components/Colors';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { useScreenSize } from '@/components/screenSize';
 import { getStatusBarHeight, hasNotch } from '@/components/statusBar';
-import type { RootStackParamList } from '@/navigation/routes';
+import { translate } from '@/i18n';
 import { useStores } from '@/stores';
-import { MissionIndex } from '@/stores/missions';
 
 import { NIGHT_BAR_HEIGHT, NightBar } from './NightBar';
 import { WakeOrderPopup } from './WakeOrderPopup';
-
-type Props = NativeStackScreenProps<RootStackParamList, 'ControlAdScreen'>;
 
 /** Room below the notepad for the row of buttons. */
 const BELOW_NOTEPAD = 95;
@@ -26,34 +22,12 @@ const MARGIN = 10;
  * The game master's phone during a game: a notepad that lives while the screen is open, the
  * night's wake order, and the end of the game for the whole room, which is the only way out.
  */
-export const ControlAdScreen = observer(function ControlAdScreen({ navigation, route }: Props) {
-  const { profileStore, roomStore, socketStore } = useStores();
-  const checkConnection = route.params?.checkConnection;
+export const ControlAdScreen = observer(function ControlAdScreen() {
+  const { profileStore, roomStore, liveRoomStore } = useStores();
   const { width, height } = useScreenSize();
   const [showModal, setShowModal] = useState(false);
-  const opened = useRef(false);
+  const language = profileStore.getlanguage;
 
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    socketStore.setInCard(true);
-    const userId = profileStore.getuserId;
-    if (userId !== null && roomStore.getIdAdmin === userId) {
-      profileStore.setMissionOnce(MissionIndex.gameMaster);
-    }
-  }, [socketStore, profileStore, roomStore]);
-
-  const endGame = () => {
-    socketStore.setInCard(false);
-    roomStore.setShowOutControl(false);
-    const userId = profileStore.getuserId;
-    const roomId = roomStore.getRoomId;
-    // Without a user or a room the server could only refuse it.
-    if (userId !== null && roomId !== null)
-      socketStore.getConnect().emit('EndGame', { userId, roomId });
-    checkConnection?.();
-    navigation.goBack();
-  };
   const keepPlaying = () => roomStore.setShowOutControl(false);
 
   // On a notched phone the notepad starts right below the status bar's place.
@@ -68,6 +42,8 @@ export const ControlAdScreen = observer(function ControlAdScreen({ navigation, r
         <TextInput
           accessibilityLabel="Notes for this game"
           multiline
+          placeholder={translate('notesPlaceholder', language)}
+          placeholderTextColor={Colors.colorGrey}
           style={[
             styles.notepad,
             {
@@ -103,7 +79,7 @@ export const ControlAdScreen = observer(function ControlAdScreen({ navigation, r
         <AskDialog
           textAsk="askQuit"
           isShowing={roomStore.getShowOutControl}
-          onPressYes={endGame}
+          onPressYes={liveRoomStore.endGame}
           onPressNo={keepPlaying}
           onDimiss={keepPlaying}
         />

@@ -29,16 +29,11 @@ function fakeFacebook(result: FacebookLoginResult, token = 'fb-token') {
 
 type Props<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
 
-/** Stands in for the scan screen: its one button fails the join the way the real one reports it. */
-function FailingScan({ navigation, route }: Props<'ScanScreen'>) {
+/** Stands in for the scan screen, which goes back when its one button is pressed. */
+function ScanStandIn({ navigation }: Props<'ScanScreen'>) {
   return (
-    <Pressable
-      onPress={() => {
-        route.params?.returnError?.();
-        navigation.goBack();
-      }}
-    >
-      <Text>fail the join</Text>
+    <Pressable onPress={() => navigation.goBack()}>
+      <Text>leave the scan screen</Text>
     </Pressable>
   );
 }
@@ -74,7 +69,7 @@ function renderHome(options: HomeOptions = {}) {
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="homesc" component={HomeScreen} />
-            <Stack.Screen name="ScanScreen" component={FailingScan as never} />
+            <Stack.Screen name="ScanScreen" component={ScanStandIn as never} />
             <Stack.Screen name="chooseChar" component={ChooseCharStandIn} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -200,7 +195,7 @@ describe('HomeScreen rewarded videos', () => {
 });
 
 describe('HomeScreen Play', () => {
-  test('Scan opens the scan screen, whose failed join brings back the error message', async () => {
+  test('Scan opens the scan screen, and going back shows home without a message', async () => {
     renderHome();
     await started();
     fireEvent.press(screen.getByTestId('Home.play'));
@@ -209,14 +204,10 @@ describe('HomeScreen Play', () => {
 
     fireEvent.press(screen.getByText('Scan'));
     finishAnimations();
-    fireEvent.press(screen.getByText('fail the join'));
+    fireEvent.press(screen.getByText('leave the scan screen'));
     finishAnimations();
-    expect(screen.getByText('An error has occurred please try again later')).toBeTruthy();
-    expect(screen.queryByText('Scan')).toBeNull();
-
-    fireEvent.press(screen.getByTestId('AskDialog.close'));
-    finishAnimations();
-    expect(screen.queryByText('An error has occurred please try again later')).toBeNull();
+    expect(screen.getByTestId('Home.play')).toBeTruthy();
+    expect(screen.queryByTestId('AskDialog.close')).toBeNull();
   });
 
   test('Create opens the character selection', async () => {

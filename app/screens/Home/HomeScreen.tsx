@@ -1,7 +1,11 @@
-import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
+import {
+  type CompositeNavigationProp,
+  useIsFocused,
+  useNavigation,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -55,13 +59,13 @@ const TOAST_MS = 600;
  * loads the profile, runs the first-run steps and pays every rewarded video of the run.
  */
 export const HomeScreen = observer(function HomeScreen() {
-  const { profileStore } = useStores();
+  const { profileStore, liveRoomStore } = useStores();
   const { rewardedVideo, facebookLogin, alert } = useServices();
   const navigation = useNavigation<HomeNavigation>();
+  const focused = useIsFocused();
   const language = profileStore.getlanguage;
 
   const [showWarning, setShowWarning] = useState(false);
-  const [showWarningError, setShowWarningError] = useState(false);
   const [watchingAdsOn, setWatchingAdsOn] = useState(true);
   const [showTips, setShowTips] = useState(false);
   const [isDisconnect, setIsDisconnect] = useState(true);
@@ -72,7 +76,10 @@ export const HomeScreen = observer(function HomeScreen() {
     let closed = false;
     loadProfileAndRunFirstRun(profileStore, () => {
       if (!closed) tipsTimer = setTimeout(() => setShowTips(true), TIPS_DELAY_MS);
-    }).catch((error: unknown) => log.error('home: profile load failed', error));
+    })
+      // Once the player is known, a reload goes back into the room the phone was in.
+      .then(() => !closed && liveRoomStore.resume())
+      .catch((error: unknown) => log.error('home: profile load failed', error));
 
     const overlayTimer = setTimeout(() => setIsDisconnect(false), START_OVERLAY_MS);
 
@@ -90,9 +97,7 @@ export const HomeScreen = observer(function HomeScreen() {
       if (tipsTimer !== null) clearTimeout(tipsTimer);
       rewardedVideo.removeAllListeners();
     };
-  }, [profileStore, rewardedVideo]);
-
-  const returnError = useCallback(() => setShowWarningError(true), []);
+  }, [profileStore, liveRoomStore, rewardedVideo]);
 
   const onVideo = async () => {
     if ((await pressVideo(rewardedVideo, log)) !== 'offline') return;
@@ -107,7 +112,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
   const onScan = () => {
     setShowWarning(false);
-    navigation.navigate('ScanScreen', { returnError });
+    navigation.navigate('ScanScreen');
   };
 
   const onCreate = () => {
@@ -174,12 +179,16 @@ export const HomeScreen = observer(function HomeScreen() {
         onDimiss={() => setShowWarning(false)}
       />
       <AskDialog
-        isShowing={showWarningError}
-        textAsk="errorCurrent"
+        isShowing={focused && liveRoomStore.homeNotice !== null}
+        textAsk={liveRoomStore.homeNotice}
         showButtonBottom={false}
-        onDimiss={() => setShowWarningError(false)}
+        onDimiss={liveRoomStore.dismissHomeNotice}
       />
-      <TipsPopup isShowing={showTips} onDismiss={() => setShowTips(false)} />
+      {/* The tips wait for the home tab itself: a lobby opened by a link keeps them back. */}
+      <TipsPopup
+        isShowing={showTips && focused && liveRoomStore.place === 'none'}
+        onDismiss={() => setShowTips(false)}
+      />
     </ScreenBackground>
   );
 });

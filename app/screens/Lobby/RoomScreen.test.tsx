@@ -1,5 +1,5 @@
 import { roomEvents } from '@protocol';
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
 import type * as NamedViewModule from '@/test-support/NamedView';
@@ -113,7 +113,7 @@ async function bound(lobby: Phone, roomId: string, member: Phone) {
 async function gameMasterAndAshInLobbies() {
   const { master, members, roomId } = await room(['Ash', 'Bo']);
   const [ash, bo] = members;
-  const [masterView, ashView] = openLobbies(master, ash);
+  const [masterView, ashView] = await openLobbies(master, ash);
   await opened(masterView, master);
   await opened(ashView, ash);
   await bound(master, roomId, bo);
@@ -127,7 +127,7 @@ describe('the lobby drawn from the room', () => {
   test('lists the members without the game master; only the game master can play or change', async () => {
     const { master, members, roomId } = await room(['Ash', 'Bo']);
     const ash = members[0];
-    const [masterView, ashView] = openLobbies(master, ash);
+    const [masterView, ashView] = await openLobbies(master, ash);
     await opened(masterView, master);
     await opened(ashView, ash);
     expect(rowIds(masterView)).toEqual(members.map((member) => member.id));
@@ -152,7 +152,7 @@ describe('the lobby drawn from the room', () => {
 describe('live room events', () => {
   test('a new member is added once; one already listed changes nothing', async () => {
     const { master, members, roomId } = await room(['Ash']);
-    const [view] = openLobbies(master);
+    const [view] = await openLobbies(master);
     await opened(view, master);
     const refesh = master.stores.roomStore.getrefeshRoom;
     await bound(master, roomId, members[0]);
@@ -192,7 +192,7 @@ describe('live room events', () => {
 
   test('answering no to the block question sends it with isBlock false and keeps the member', async () => {
     const { master, members, roomId } = await room(['Ash']);
-    const [view] = openLobbies(master);
+    const [view] = await openLobbies(master);
     await opened(view, master);
     fireEvent.press(view.getByTestId(`Lobby.change.${members[0].id}`));
     fireEvent.press(await view.findByTestId('Lobby.remove'));
@@ -230,7 +230,7 @@ describe('live room events', () => {
   ])('when the backend %s the hand-over, the overlay goes and says so', async (how, message) => {
     const { master, members, roomId } = await room(['Ash']);
     const [ash] = members;
-    const [view] = openLobbies(master);
+    const [view] = await openLobbies(master);
     await opened(view, master);
     await bound(master, roomId, ash);
     fireEvent.press(view.getByTestId(`Lobby.change.${ash.id}`));
@@ -292,7 +292,7 @@ describe('the start of a game', () => {
   ])('%s: a warning, and nothing is sent', async (_, names, counts, warning) => {
     const { master } = await room(names);
     choose(master, counts);
-    const [view] = openLobbies(master);
+    const [view] = await openLobbies(master);
     await opened(view, master);
     fireEvent.press(view.getByTestId('Lobby.play'));
     expect(await view.findByText(warning)).toBeTruthy();
@@ -304,7 +304,7 @@ describe('the start of a game', () => {
     const { master, members, roomId } = await room(['Ash', 'Bo', 'Cy', 'Di'], ['Ash']);
     const [ash, ...others] = members;
     choose(master, { 1: 2, 0: 1, 5: 1 });
-    const [masterView, ashView] = openLobbies(master, ash);
+    const [masterView, ashView] = await openLobbies(master, ash);
     await opened(masterView, master);
     await opened(ashView, ash);
     for (const member of others) await bound(master, roomId, member);
@@ -322,16 +322,13 @@ describe('the start of a game', () => {
         ],
       },
     ]);
-    expect(master.path).toBe('ControlAdScreen');
-    expect(master.ref.getCurrentRoute()?.params).toEqual({ checkConnection: expect.any(Function) });
+    expect(master.stores.liveRoomStore.place).toBe('gameMaster');
+    await waitFor(() => expect(master.path).toBe('ControlAdScreen'));
 
     await waitFor(() => expect(ash.path).toBe('CardInGame'));
     const [dealt] = ash.heardNamed(roomEvents.userCharacter(ash.id));
     expect([0, 1, 5]).toContain(dealt);
-    expect(ash.ref.getCurrentRoute()?.params).toEqual({
-      index: dealt,
-      checkConnection: expect.any(Function),
-    });
+    expect(ash.ref.getCurrentRoute()?.params).toEqual({ index: dealt });
     expect(ash.played).toEqual([Images.soundWolfHawlEffect]);
     for (const member of others) {
       await waitFor(() =>
@@ -347,7 +344,7 @@ describe('the background rule', () => {
   test('the connection closes in the background and the same one reopens after the re-join', async () => {
     const { members } = await room(['Ash']);
     const [ash] = members;
-    const [view] = openLobbies(ash);
+    const [view] = await openLobbies(ash);
     await opened(view, ash);
     const socket = ash.socket;
 
@@ -368,10 +365,10 @@ describe('the background rule', () => {
     expect(view.getByTestId('Lobby.players')).toHaveTextContent('2');
   });
 
-  test('under a role card the re-join waits until the card closes', async () => {
+  test('under a role card the re-join is made at once, and the card stays while the game runs', async () => {
     const { master, members, roomId } = await room(['Ash', 'Bo', 'Cy', 'Di']);
     const [ash, ...others] = members;
-    const [view] = openLobbies(ash);
+    const [view] = await openLobbies(ash);
     await opened(view, ash);
     for (const member of others) await bound(ash, roomId, member);
     await bound(ash, roomId, master);
@@ -381,33 +378,21 @@ describe('the background rule', () => {
       arrayPosition: [{ amount: 4, indexCharacter: 0 }],
     });
     await waitFor(() => expect(ash.path).toBe('CardInGame'));
-    const { checkConnection } = ash.ref.getCurrentRoute()?.params as {
-      checkConnection: () => void;
-    };
-    // What the role card does when it opens.
-    ash.stores.socketStore.setInCard(true);
     const socket = ash.socket;
 
     ash.appState.change('background');
-    ash.appState.change('active');
     expect(socket.connected).toBe(false);
-    expect(view.queryByTestId('Lobby.busy', { includeHiddenElements: true })).toBeNull();
-    expect(ash.sentNamed('onConnect')).toHaveLength(1);
-
-    // The card closes: it clears the flag, then calls back.
-    ash.stores.socketStore.setInCard(false);
-    act(() => checkConnection());
+    ash.appState.change('active');
     await waitFor(() => expect(ash.sentNamed('onConnect')).toHaveLength(2));
-    expect(socket.connected).toBe(true);
-    // A second call finds nothing left to do.
-    act(() => checkConnection());
-    expect(ash.sentNamed('onConnect')).toHaveLength(2);
+    await waitFor(() => expect(socket.connected).toBe(true));
+    expect(ash.path).toBe('CardInGame');
+    expect(ash.stores.profileStore.gettimeIsHuman).toBe(1);
   });
 
   test('a member removed while away goes home when the re-join is refused', async () => {
     const { master, members, roomId } = await room(['Ash']);
     const [ash] = members;
-    const [view] = openLobbies(ash);
+    const [view] = await openLobbies(ash);
     await opened(view, ash);
     await bound(ash, roomId, master);
     const socket = ash.socket;
@@ -427,7 +412,7 @@ describe('the background rule', () => {
 
   test('a game master whose re-join fails stays, is told, and the next return tries again', async () => {
     const { master } = await room(['Ash']);
-    const [view] = openLobbies(master);
+    const [view] = await openLobbies(master);
     await opened(view, master);
     const socket = master.socket;
 
@@ -472,7 +457,7 @@ describe('after the connection comes back', () => {
     const { master, members, roomId } = await room(['Ash', 'Bo', 'Cy', 'Di']);
     const [ash, ...others] = members;
     choose(master, { 0: 4 });
-    const [masterView, ashView] = openLobbies(master, ash);
+    const [masterView, ashView] = await openLobbies(master, ash);
     await opened(masterView, master);
     await opened(ashView, ash);
 
@@ -493,7 +478,7 @@ describe('after the connection comes back', () => {
     await handled(master, roomId, ash);
 
     // Restarted under the role card: the card was answered, so it does not come again, and
-    // the end of the game reaches the connection the role card listens on.
+    // the end of the game reaches the room's connection and closes the card.
     const announced = [master, ash].map((phone) => phone.sentNamed('onConnect').length);
     await server.restart('SIGTERM');
     await waitFor(() => expect(master.sentNamed('onConnect')).toHaveLength(announced[0] + 1), {
@@ -506,13 +491,14 @@ describe('after the connection comes back', () => {
     master.socket.emit('EndGame', { userId: master.id, roomId });
     await waitFor(() => expect(ash.heardNamed(roomEvents.onEndGame(roomId))).toHaveLength(1));
     expect(ash.heardNamed(roomEvents.userCharacter(ash.id))).toHaveLength(1);
-    expect(cardRoutes(ash)).toHaveLength(1);
+    await waitFor(() => expect(cardRoutes(ash)).toHaveLength(0));
+    expect(ash.path).toBe('Tabbar>Home>inRoom');
   });
 
   test('a card that comes again while the role card is open is answered and opens nothing', async () => {
     const { master, members, roomId } = await room(['Ash', 'Bo', 'Cy', 'Di'], ['Ash']);
     const [ash, ...others] = members;
-    const [view] = openLobbies(ash);
+    const [view] = await openLobbies(ash);
     await opened(view, ash);
     for (const member of [master, ...others]) await bound(ash, roomId, member);
     // The network drops as the card arrives, before the lobby's answer can leave.

@@ -1,10 +1,5 @@
 import { UNKNOWN_NAME } from '@protocol';
-import {
-  type CompositeNavigationProp,
-  type RouteProp,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
+import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -16,16 +11,12 @@ import { Colors } from '@/components/Colors';
 import { HeaderBar } from '@/components/HeaderBar';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { translate, type TranslationKey } from '@/i18n';
-import { backToHome } from '@/navigation/moves';
 import type { HomeStackParamList, RootStackParamList } from '@/navigation/routes';
 import { BannerAd } from '@/platform/banner';
-import { log } from '@/platform/log';
-import { useServices } from '@/platform/services';
 import { useStores } from '@/stores';
 
 import { CodePopup } from './CodePopup';
 import { LobbyMenu } from './LobbyMenu';
-import { LobbySession } from './lobbySession';
 import { RoomPanel } from './RoomPanel';
 import { UserRow } from './UserRow';
 
@@ -34,56 +25,38 @@ type LobbyNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<RootStackParamList>
 >;
 
+/** The room code popup opens by itself this long after the lobby opens. */
+export const CODE_DELAY_MS = 800;
+
 /** What the settings menu does once it has finished closing. */
 type PendingAction = 'none' | 'showCode' | 'askOut';
 
-/** The room's lobby: the room, its members, the menus and questions, and the live room events. */
+/** The room's lobby: the room, its members with their presence, the menus and the questions. */
 export const RoomScreen = observer(function RoomScreen() {
-  const stores = useStores();
-  const { profileStore, roomStore } = stores;
-  const { appState, sound } = useServices();
+  const { profileStore, roomStore, liveRoomStore } = useStores();
   const navigation = useNavigation<LobbyNavigation>();
-  const runeMitUser = useRoute<RouteProp<HomeStackParamList, 'inRoom'>>().params?.runeMitUser;
 
   const [showSetting, setShowSetting] = useState(false);
   const [showSetUser, setShowSetUser] = useState(false);
   const [showCode, setShowCode] = useState(false);
   const [showWarning, setShowWarning] = useState(false);
-  const [isDisconnect, setIsDisconnect] = useState(false);
-  // The start warning, also the hand-over's and the re-join's failures: a message dialog.
-  const [playWarning, setPlayWarning] = useState(false);
-  const [warningKey, setWarningKey] = useState<TranslationKey>('mustPlayer');
+  const [askAway, setAskAway] = useState(false);
+  // The start warning: a message dialog.
+  const [playWarning, setPlayWarning] = useState<TranslationKey | null>(null);
   const [selected, setSelected] = useState<string | null>(null);
   const onCloseYes = useRef(false);
   const pending = useRef<PendingAction>('none');
-  const session = useRef<LobbySession | null>(null);
 
   useEffect(() => {
-    const live = new LobbySession({
-      stores,
-      platform: { appState, sound },
-      log,
-      runeMitUser: runeMitUser === true,
-      moves: {
-        home: () => backToHome(navigation),
-        roleCard: (index, checkConnection) =>
-          navigation.navigate('CardInGame', { index, checkConnection }),
-        gameMaster: (checkConnection) =>
-          navigation.navigate('ControlAdScreen', { checkConnection }),
-      },
-      view: {
-        setBusy: setIsDisconnect,
-        showCode: () => setShowCode(true),
-        notify: (key) => {
-          setWarningKey(key);
-          setPlayWarning(true);
-        },
-      },
-    });
-    session.current = live;
-    live.start();
-    return () => live.stop();
-  }, [stores, appState, sound, navigation, runeMitUser]);
+    const timer = setTimeout(() => setShowCode(true), CODE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // The code popup is the lobby's: it never stays up over a role card or the game master screen.
+  const inLobby = liveRoomStore.place === 'lobby';
+  useEffect(() => {
+    if (!inLobby) setShowCode(false);
+  }, [inLobby]);
 
   const language = profileStore.getlanguage;
   const text = (key: TranslationKey) => translate(key, language);
@@ -94,6 +67,13 @@ export const RoomScreen = observer(function RoomScreen() {
   const members = (roomStore.getListUser ?? []).filter(
     (member) => member.userId !== roomStore.getIdAdmin,
   );
+
+  const play = (dealAnyway: boolean) => {
+    setAskAway(false);
+    const outcome = liveRoomStore.play(dealAnyway);
+    if (outcome.kind === 'warning') setPlayWarning(outcome.key);
+    if (outcome.kind === 'askAway') setAskAway(true);
+  };
 
   const openSettings = () => {
     pending.current = 'none';
@@ -117,11 +97,11 @@ export const RoomScreen = observer(function RoomScreen() {
   };
   const answerBlock = (isBlock: boolean) => {
     setShowWarning(false);
-    if (selected !== null) session.current?.block(selected, isBlock);
+    if (selected !== null) liveRoomStore.block(selected, isBlock);
   };
   const answerLeave = (leave: boolean) => {
     roomStore.setShowOut(false);
-    if (leave) session.current?.logOutRoom();
+    if (leave) liveRoomStore.leave();
   };
 
   return (
@@ -133,7 +113,7 @@ export const RoomScreen = observer(function RoomScreen() {
           {isGameMaster && (
             <Pressable
               accessibilityRole="button"
-              onPress={() => session.current?.play()}
+              onPress={() => play(false)}
               style={({ pressed }) => [styles.play, pressed && styles.pressed]}
               testID="Lobby.play"
             >
@@ -154,17 +134,18 @@ export const RoomScreen = observer(function RoomScreen() {
               testID={`Lobby.member.${member.userId}`}
               changeTestID={`Lobby.change.${member.userId}`}
               changeLabel={text('memberOptions')}
+              awayLabel={liveRoomStore.isAway(member.userId) ? text('away') : undefined}
             />
           ))}
         </ScrollView>
-        {isDisconnect && (
+        {liveRoomStore.busy && (
           <View style={styles.busy} testID="Lobby.busy">
             <ActivityIndicator color={Colors.colorSpinner} size="large" />
           </View>
         )}
       </View>
 
-      <CodePopup visible={showCode} onDismiss={() => setShowCode(false)} />
+      <CodePopup visible={showCode && inLobby} onDismiss={() => setShowCode(false)} />
       <LobbyMenu
         visible={showSetting}
         picture="iconSetting"
@@ -211,7 +192,7 @@ export const RoomScreen = observer(function RoomScreen() {
             testID: 'Lobby.setAdmin',
             onPress: () => {
               setShowSetUser(false);
-              if (selected !== null) void session.current?.handOver(selected);
+              if (selected !== null) void liveRoomStore.handOver(selected);
             },
           },
           {
@@ -243,10 +224,20 @@ export const RoomScreen = observer(function RoomScreen() {
         onDimiss={() => answerLeave(false)}
       />
       <AskDialog
-        textAsk={warningKey}
-        isShowing={playWarning}
+        textAsk="askDealAway"
+        isShowing={askAway}
+        onPressYes={() => play(true)}
+        onPressNo={() => setAskAway(false)}
+        onDimiss={() => setAskAway(false)}
+      />
+      <AskDialog
+        textAsk={playWarning ?? liveRoomStore.notice}
+        isShowing={playWarning !== null || liveRoomStore.notice !== null}
         showButtonBottom={false}
-        onDimiss={() => setPlayWarning(false)}
+        onDimiss={() => {
+          setPlayWarning(null);
+          liveRoomStore.dismissNotice();
+        }}
       />
     </ScreenBackground>
   );

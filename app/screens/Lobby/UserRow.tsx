@@ -30,6 +30,8 @@ export interface UserRowProps {
   changeTestID?: string;
   /** Spoken name of the change button. */
   changeLabel?: string;
+  /** The translated "away", shown beside the name while the member has no connection. */
+  awayLabel?: string;
 }
 
 /** One member of the room: avatar, name, wolf and human counts, coins, and the change button. */
@@ -44,14 +46,22 @@ export function UserRow({
   testID,
   changeTestID,
   changeLabel,
+  awayLabel,
 }: UserRowProps) {
   return (
     <View style={styles.row} testID={testID}>
-      <Image source={avatarSource(image)} style={styles.avatar} />
+      <Image source={avatarSource(image)} style={[styles.avatar, awayLabel && styles.faded]} />
       <View style={styles.column}>
-        <Text numberOfLines={1} style={styles.name}>
-          {name}
-        </Text>
+        <View style={styles.nameLine}>
+          <Text numberOfLines={1} style={[styles.name, awayLabel && styles.fadedName]}>
+            {name}
+          </Text>
+          {awayLabel && (
+            <Text numberOfLines={1} style={styles.away} testID={testID && `${testID}.away`}>
+              {awayLabel}
+            </Text>
+          )}
+        </View>
         <View style={styles.figures}>
           <Figure icon="TrackSmall" value={isWolf} />
           <Figure icon="OrionMeatSmall" value={isHuman} />
@@ -115,7 +125,22 @@ const styles = StyleSheet.create({
     width: AVATAR,
   },
   column: { flex: 1, gap: 3 },
-  name: { color: Colors.colorWhite, fontSize: 16, fontWeight: '700' },
+  nameLine: { alignItems: 'center', flexDirection: 'row', gap: 8 },
+  name: { color: Colors.colorWhite, flexShrink: 1, fontSize: 16, fontWeight: '700' },
+  fadedName: { color: Colors.colorLightGrey },
+  faded: { opacity: 0.5 },
+  away: {
+    backgroundColor: 'rgba(255, 196, 0, 0.16)',
+    borderColor: Colors.colorGold,
+    borderRadius: 10,
+    borderWidth: 1,
+    color: Colors.colorGold,
+    fontSize: 12,
+    fontWeight: '700',
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 1,
+  },
   figures: { flexDirection: 'row', gap: 14 },
   figure: { alignItems: 'center', flexDirection: 'row', gap: 5 },
   figureIcon: { height: 16, resizeMode: 'contain', width: 16 },

@@ -1,15 +1,16 @@
 // Phones for the lobby's tests: each has its own stores, HTTP client and live connection to the
-// real room server, and may draw the real screen graph with the lobby in it.
+// real room server, and may draw the real screen graph with the lobby in it, following the
+// phone's live room.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import type { Socket } from 'socket.io-client';
 
 import type { SoundAsset } from '@/assets';
-import { openLobby } from '@/navigation/moves';
+import { useFollowRoom } from '@/navigation/followRoom';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import type { RootStackParamList } from '@/navigation/routes';
-import { type Services, ServicesProvider } from '@/platform/services';
+import type { Services } from '@/platform/services';
 import type { AppStateName } from '@/platform/types';
 import { type Stores, StoresProvider } from '@/stores';
 import { focusedPath } from '@/test-support/navigationPath';
@@ -68,6 +69,13 @@ export class Phone {
       liveUrl: url,
       backendFetch: (address, init) =>
         this.offline ? Promise.reject(new Error('network is down')) : nodeFetch(address, init),
+      appState: this.appState.service,
+      sound: {
+        playOnce: (asset) => {
+          this.played.push(asset);
+          return Promise.resolve();
+        },
+      },
     }).stores;
   }
 
@@ -120,27 +128,17 @@ export class Phone {
     }
   }
 
-  /** The app's screen graph on this phone's stores and services. */
+  /** The app's screen graph on this phone's stores, following its live room. */
   tree() {
-    // Watched before the lobby takes it.
+    // Watched before the live room takes it.
     void this.socket;
-    const services: Partial<Services> = {
-      appState: this.appState.service,
-      sound: {
-        playOnce: (asset) => {
-          this.played.push(asset);
-          return Promise.resolve();
-        },
-      },
-    };
     return (
       <View key={this.name} style={{ flex: 1 }} testID={`phone.${this.name}`}>
         <StoresProvider value={this.stores}>
-          <ServicesProvider value={services}>
-            <NavigationContainer ref={this.ref}>
-              <RootNavigator />
-            </NavigationContainer>
-          </ServicesProvider>
+          <NavigationContainer ref={this.ref}>
+            <RootNavigator />
+          </NavigationContainer>
+          <Following phone={this} />
         </StoresProvider>
       </View>
     );
@@ -152,22 +150,32 @@ export class Phone {
 
   /** Closes every connection this phone opened. */
   close(): void {
+    const { liveRoomStore } = this.stores;
+    if (liveRoomStore.place !== 'none') liveRoomStore.leave();
     for (const socket of this.watched) socket.close();
   }
 }
 
 export type PhoneView = ReturnType<typeof within>;
 
+/** Navigation follows the phone's live room, as the app's root makes it. */
+function Following({ phone }: { phone: Phone }) {
+  useFollowRoom(phone.ref, phone.stores.liveRoomStore);
+  return null;
+}
+
 /**
  * Draws the phones side by side in one tree (the test renderer drives only its latest tree)
- * and opens the lobby on each: members as after a scan. Gives each phone's part of the tree.
+ * and enters the room on each, which opens the lobby: members as after a scan. Gives each
+ * phone's part of the tree.
  */
-export function openLobbies(...phones: Phone[]): PhoneView[] {
+export async function openLobbies(...phones: Phone[]): Promise<PhoneView[]> {
   const view = render(<View>{phones.map((phone) => phone.tree())}</View>);
   for (const phone of phones) {
-    const { roomStore } = phone.stores;
-    const runeMitUser = roomStore.getIdAdmin !== phone.id;
-    act(() => openLobby(phone.ref, runeMitUser ? { runeMitUser } : undefined));
+    const { roomStore, liveRoomStore } = phone.stores;
+    act(() => liveRoomStore.enter(roomStore.getIdAdmin !== phone.id));
   }
-  return phones.map((phone) => within(view.getByTestId(`phone.${phone.name}`)));
+  const views = phones.map((phone) => within(view.getByTestId(`phone.${phone.name}`)));
+  await Promise.all(views.map((shown) => shown.findByTestId('Lobby')));
+  return views;
 }

@@ -7,7 +7,8 @@ import type { FetchLike } from '@/api/ApiClient';
 import { translate } from '@/i18n';
 import type { CameraPermission, CodeReaderViewProps } from '@/platform/types';
 import { joinLinkOf } from '@/screens/Lobby/joinAddress';
-import { StoresProvider } from '@/stores';
+import { type Stores, StoresProvider } from '@/stores';
+import type { LiveRoomStore } from '@/stores/LiveRoomStore';
 import type { RoomStore } from '@/stores/RoomStore';
 import { type RoomServer, startRoomServer } from '@/test-support/roomServer';
 import { nodeFetch } from '@/test-support/testBackend';
@@ -40,6 +41,7 @@ jest.setTimeout(20_000);
 
 let server: RoomServer;
 let room: { roomId: string; code: string };
+const phones: Stores[] = [];
 
 /**
  * A phone: fresh stores with a loaded profile on the room server, with the requests it sent as
@@ -56,6 +58,7 @@ async function phone(stored: Record<string, string> = {}) {
     backendUrl: server.url,
     backendFetch: recording,
   });
+  phones.push(stores);
   return { ...stores, requests };
 }
 
@@ -74,6 +77,13 @@ beforeEach(() => {
   mockCamera.props = null;
 });
 
+// A joined room's session is left, which closes its connection.
+afterEach(() => {
+  for (const stores of phones.splice(0)) {
+    if (stores.liveRoomStore.place !== 'none') stores.liveRoomStore.leave();
+  }
+});
+
 interface ScanOptions {
   /** The phone's stored profile; by default a player who gave a name. */
   stored?: Record<string, string>;
@@ -85,11 +95,10 @@ interface ScanOptions {
 
 async function openScan({ stored = { USERNAME: 'Lea' }, roomText, player }: ScanOptions = {}) {
   player ??= await phone(stored);
-  const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
-  const returnError = jest.fn();
+  const navigation = { goBack: jest.fn() };
   const props = {
     navigation,
-    route: { key: 'scan', name: 'ScanScreen', params: { returnError, roomText } },
+    route: { key: 'scan', name: 'ScanScreen', params: { roomText } },
   } as unknown as Props;
   const view = render(
     <SafeAreaProvider
@@ -105,39 +114,30 @@ async function openScan({ stored = { USERNAME: 'Lea' }, roomText, player }: Scan
   );
   // Lets the permission answer arrive.
   await act(async () => {});
-  return { ...player, player, navigation, returnError, unmount: view.unmount };
+  return { ...player, player, navigation, unmount: view.unmount };
 }
 
-/** The lobby was opened with `runeMitUser`, from the root stack. */
-function openedLobby(navigation: { dispatch: jest.Mock }) {
-  expect(navigation.dispatch).toHaveBeenCalledTimes(1);
-  expect(navigation.dispatch.mock.calls[0][0]).toMatchObject({
-    type: 'POP_TO',
-    payload: {
-      name: 'Tabbar',
-      params: { screen: 'Home', params: { screen: 'inRoom', params: { runeMitUser: true } } },
-    },
-  });
+/** The live room entered the joined room as a member who announces themselves. */
+async function entered(liveRoomStore: LiveRoomStore) {
+  await waitFor(() => expect(liveRoomStore.place).toBe('lobby'), { timeout: 10_000 });
+  expect(liveRoomStore.announceMember).toBe(true);
 }
 
 const read = (text: string) => act(() => mockCamera.props?.onRead(text));
 
 describe('reading a code with the camera', () => {
   test('a first-time player is created first and joins with the new id', async () => {
-    const { profileStore, roomStore, navigation, returnError } = await openScan();
+    const { profileStore, roomStore, liveRoomStore } = await openScan();
     expect(profileStore.getuserId).toBeNull();
     await screen.findByTestId('Scan.camera');
 
     read(room.roomId);
     expect(screen.getByTestId('Scan.busy')).toBeTruthy();
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 10_000 });
-
-    openedLobby(navigation);
+    await entered(liveRoomStore);
     const userId = profileStore.getuserId;
     expect(userId).toEqual(expect.any(String));
     expect(roomStore.getRoomId).toBe(room.roomId);
     expect(roomStore.getListUser?.map((member) => member.userId)).toContain(userId);
-    expect(returnError).not.toHaveBeenCalled();
   });
 
   // The lobby's QR code holds a join link; older lobbies and other readers give the id or code.
@@ -146,42 +146,44 @@ describe('reading a code with the camera', () => {
     ['a room id', () => room.roomId],
     ['a short code', () => room.code],
   ])('%s joins the room', async (_name, text) => {
-    const { roomStore, navigation, returnError } = await openScan();
+    const { roomStore, liveRoomStore } = await openScan();
     await screen.findByTestId('Scan.camera');
 
     read(text());
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 10_000 });
-
-    openedLobby(navigation);
+    await entered(liveRoomStore);
     expect(roomStore.getRoomId).toBe(room.roomId);
-    expect(returnError).not.toHaveBeenCalled();
   });
 
   test('two reads in quick succession join once', async () => {
-    const { requests, navigation } = await openScan();
+    const { requests, liveRoomStore } = await openScan();
     await screen.findByTestId('Scan.camera');
 
     read(room.roomId);
     read(room.code);
     read(room.roomId);
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 10_000 });
-
-    openedLobby(navigation);
+    await entered(liveRoomStore);
     expect(requests).toEqual(['POST /v1/user_create', `PUT /v1/rooms/childroom/${room.roomId}`]);
   });
 
   test.each([
     ['a text that is no room id', 'hello there'],
     ['a short code that no room holds', 'ZZZZZZ'],
-  ])('%s ends with the error callback and the screen gone back', async (_name, text) => {
-    const { roomStore, navigation, returnError } = await openScan();
+  ])('%s keeps the player here, told why, and is not tried again', async (_name, text) => {
+    const { roomStore, liveRoomStore, navigation, requests } = await openScan();
     await screen.findByTestId('Scan.camera');
 
     read(text);
-    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled(), { timeout: 10_000 });
+    expect(await screen.findByTestId('Scan.refusal', {}, { timeout: 10_000 })).toHaveTextContent(
+      'No room has this code',
+    );
+    const asked = requests.length;
+    read(text);
+    await act(async () => {});
 
-    expect(returnError).toHaveBeenCalledTimes(1);
-    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(requests).toHaveLength(asked);
+    expect(screen.getByTestId('Scan.camera')).toBeTruthy();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(liveRoomStore.place).toBe('none');
     expect(roomStore.getRoomId).toBeNull();
   });
 });
@@ -201,23 +203,21 @@ describe('typing the room code', () => {
 
   test('a short code typed in lower case with spaces joins its room', async () => {
     mockCamera.permission = 'denied';
-    const { roomStore, navigation } = await openScan();
+    const { roomStore, liveRoomStore } = await openScan();
     await screen.findByTestId('Scan.noCamera');
     const typed = ` ${room.code.slice(0, 2).toLowerCase()} ${room.code.slice(2).toLowerCase()} `;
     fireEvent.changeText(await screen.findByTestId('Scan.codeInput'), typed);
     fireEvent.press(screen.getByTestId('Scan.join'));
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 10_000 });
-
-    openedLobby(navigation);
+    await entered(liveRoomStore);
     expect(roomStore.getRoomId).toBe(room.roomId);
   });
 
   test('the field also sits below the camera view and joins the same way', async () => {
-    const { roomStore, navigation } = await openScan();
+    const { roomStore, liveRoomStore } = await openScan();
     await screen.findByTestId('Scan.camera');
     fireEvent.changeText(screen.getByTestId('Scan.codeInput'), room.roomId);
     fireEvent(screen.getByTestId('Scan.codeInput'), 'submitEditing');
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 10_000 });
+    await entered(liveRoomStore);
     expect(roomStore.getRoomId).toBe(room.roomId);
   });
 
@@ -233,14 +233,14 @@ describe('the name offer', () => {
     roomStore.getListUser?.find((member) => member.userId === userId)?.name;
 
   test('a player with the default name gives one before the camera opens, and joins with it', async () => {
-    const { profileStore, roomStore, navigation } = await openScan({ stored: {} });
+    const { profileStore, roomStore, liveRoomStore } = await openScan({ stored: {} });
     expect(screen.getByTestId('Scan.nameOffer')).toBeTruthy();
     expect(mockCamera.props).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Your name'), ' Bea ');
     fireEvent.press(screen.getByTestId('Scan.saveName'));
     await screen.findByTestId('Scan.camera');
     read(room.roomId);
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 10_000 });
+    await entered(liveRoomStore);
     expect(profileStore.getuserName).toBe('Bea');
     expect(named(roomStore, profileStore.getuserId)).toBe('Bea');
   });
@@ -258,15 +258,15 @@ describe('the name offer', () => {
   });
 
   test('a join link waits for the offer, then joins by itself', async () => {
-    const { profileStore, roomStore, navigation } = await openScan({
+    const { profileStore, roomStore, liveRoomStore } = await openScan({
       stored: {},
       roomText: room.code,
     });
     expect(screen.getByTestId('Scan.nameOffer')).toBeTruthy();
-    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(liveRoomStore.place).toBe('none');
     fireEvent.changeText(screen.getByLabelText('Your name'), 'Cleo');
     fireEvent(screen.getByLabelText('Your name'), 'submitEditing');
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 10_000 });
+    await entered(liveRoomStore);
     expect(named(roomStore, profileStore.getuserId)).toBe('Cleo');
   });
 });

@@ -7,11 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/components/Colors';
 import { ScreenBackground } from '@/components/ScreenBackground';
-import { translate } from '@/i18n';
-import { openLobby } from '@/navigation/moves';
+import { translate, type TranslationKey } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/routes';
-import { alert, type CameraPermission, codeReader, CodeReaderView } from '@/platform';
+import { type CameraPermission, codeReader, CodeReaderView } from '@/platform';
 import { useStores } from '@/stores';
+import { REFUSAL_TEXT } from '@/stores/LiveRoomStore';
 
 import { CodeForm } from './CodeForm';
 import { joinRoomOfText } from './joinRoom';
@@ -22,38 +22,51 @@ type ScanScreenProps = NativeStackScreenProps<RootStackParamList, 'ScanScreen'>;
 
 /** Joins a room by the QR code of its lobby, or by its code typed in. */
 export const ScanScreen = observer(function ScanScreen({ navigation, route }: ScanScreenProps) {
-  const { profileStore, roomStore } = useStores();
+  const { profileStore, roomStore, liveRoomStore } = useStores();
   const language = profileStore.getlanguage;
   const insets = useSafeAreaInsets();
   const linked = route.params?.roomText;
-  const returnError = route.params?.returnError;
   const [showCamera, setShowCamera] = useState(linked === undefined);
   const [camera, setCamera] = useState<CameraPermission | 'asking'>('asking');
   const [typed, setTyped] = useState('');
-  // Reads arrive many times a second while a code is in view; only the first one joins.
+  // Why the last try came to nothing; the player stays here to try again.
+  const [refusal, setRefusal] = useState<TranslationKey | null>(null);
+  // Reads arrive many times a second while a code is in view; only the first one joins, and a
+  // code that was refused is not tried again until another has been read.
   const joining = useRef(false);
   const offer = useNameOffer(profileStore);
   const ready = offer.phase === 'join';
+  const refused = useRef<string | null>(null);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
 
   const join = useCallback(
-    async (text: string) => {
-      if (joining.current) return;
+    async (text: string, read: boolean) => {
+      if (joining.current || (read && refused.current === text)) return;
       joining.current = true;
       setShowCamera(false);
-      if (await joinRoomOfText(text, profileStore, roomStore)) {
-        openLobby(navigation, { runeMitUser: true });
+      const joined = await joinRoomOfText(text, profileStore, roomStore);
+      if (!open.current) return;
+      joining.current = false;
+      if (joined === true) {
+        // The lobby opens as the live room enters the room, and this screen closes.
+        liveRoomStore.enter(true);
         return;
       }
-      // A join link has no home screen waiting to show the error, so the screen says it itself.
-      if (returnError) returnError();
-      else alert.show(translate('errorCurrent', profileStore.getlanguage));
-      navigation.goBack();
+      refused.current = text;
+      setRefusal(REFUSAL_TEXT[joined]);
+      setShowCamera(true);
     },
-    [navigation, profileStore, roomStore, returnError],
+    [profileStore, roomStore, liveRoomStore],
   );
 
   useEffect(() => {
-    if (ready && linked !== undefined) void join(linked);
+    if (ready && linked !== undefined) void join(linked, false);
     // A join link joins once, when the name offer is done.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
@@ -80,14 +93,21 @@ export const ScanScreen = observer(function ScanScreen({ navigation, route }: Sc
   }
 
   const form = (
-    <CodeForm
-      label={translate('typeRoomCode', language)}
-      placeholder={translate('roomCodePlaceholder', language)}
-      joinLabel={translate('joinRoom', language)}
-      text={typed}
-      onChangeText={setTyped}
-      onJoin={(text) => void join(text)}
-    />
+    <>
+      {refusal !== null && (
+        <Text accessibilityRole="alert" style={styles.refusal} testID="Scan.refusal">
+          {translate(refusal, language)}
+        </Text>
+      )}
+      <CodeForm
+        label={translate('typeRoomCode', language)}
+        placeholder={translate('roomCodePlaceholder', language)}
+        joinLabel={translate('joinRoom', language)}
+        text={typed}
+        onChangeText={setTyped}
+        onJoin={(text) => void join(text, false)}
+      />
+    </>
   );
   const back = (
     <Pressable
@@ -102,14 +122,17 @@ export const ScanScreen = observer(function ScanScreen({ navigation, route }: Sc
     </Pressable>
   );
 
-  if (camera === 'denied' || camera === 'unavailable') {
+  // A join link that came to nothing leaves the code form, without the camera.
+  if (camera === 'denied' || camera === 'unavailable' || linked !== undefined) {
     return (
       <ScreenBackground style={[styles.fill, { paddingBottom: insets.bottom }]}>
         <View style={styles.refused}>
           <Text style={styles.refusedGlyph}>⌀</Text>
-          <Text style={styles.refusedText} testID="Scan.noCamera">
-            {translate(camera === 'denied' ? 'cameraDenied' : 'cameraMissing', language)}
-          </Text>
+          {linked === undefined && (
+            <Text style={styles.refusedText} testID="Scan.noCamera">
+              {translate(camera === 'denied' ? 'cameraDenied' : 'cameraMissing', language)}
+            </Text>
+          )}
           {form}
         </View>
         {back}
@@ -125,7 +148,7 @@ export const ScanScreen = observer(function ScanScreen({ navigation, route }: Sc
           <CodeReaderView
             testID="Scan.camera"
             style={StyleSheet.absoluteFill}
-            onRead={(text) => void join(text)}
+            onRead={(text) => void join(text, true)}
             onUnavailable={() => setCamera('unavailable')}
           />
         ) : (
@@ -172,6 +195,15 @@ const styles = StyleSheet.create({
   backGlyph: { color: Colors.colorWhite, fontSize: 22, fontWeight: '700' },
   refused: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingTop: 72 },
   refusedGlyph: { color: Colors.colorViolet, fontSize: 64, marginBottom: 8 },
+  refusal: {
+    color: Colors.colorGold,
+    fontSize: 16,
+    fontWeight: '700',
+    lineHeight: 22,
+    paddingHorizontal: 20,
+    paddingTop: 14,
+    textAlign: 'center',
+  },
   refusedText: {
     color: Colors.colorWhite,
     fontSize: 18,

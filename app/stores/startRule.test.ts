@@ -1,4 +1,4 @@
-import { arrayPositionOf, startDecision } from './startRule';
+import { arrayPositionOf, countsOf, startDecision } from './startRule';
 
 /** Counts by character index with the given amounts at the given indices. */
 function counts(amounts: Record<number, number>): number[] {
@@ -63,5 +63,18 @@ describe('the deal request', () => {
   test('is empty when nothing is chosen', () => {
     expect(arrayPositionOf(counts({}))).toEqual([]);
     expect(arrayPositionOf([])).toEqual([]);
+  });
+});
+
+describe('the counts of a running deal', () => {
+  test('come back from its request, and entries outside the catalogue are left out', () => {
+    const chosen = counts({ 1: 2, 0: 1, 34: 1 });
+    expect(countsOf(arrayPositionOf(chosen))).toEqual(chosen);
+    expect(
+      countsOf([
+        { amount: 3, indexCharacter: 35 },
+        { amount: 1, indexCharacter: -1 },
+      ]),
+    ).toEqual(counts({}));
   });
 });

@@ -1,3 +1,5 @@
+import { CHARACTER_COUNT } from '@protocol';
+
 import type { TranslationKey } from '@/i18n';
 
 /** One chosen character in the deal request: how many, and which. */
@@ -21,6 +23,21 @@ export function arrayPositionOf(counts: readonly number[]): CharacterAmount[] {
     if (amount > 0) arrayPosition.push({ amount, indexCharacter });
   });
   return arrayPosition;
+}
+
+/** The counts by character index of a deal request; entries outside the catalogue are left out. */
+export function countsOf(arrayPosition: readonly CharacterAmount[]): number[] {
+  const counts = new Array<number>(CHARACTER_COUNT).fill(0);
+  for (const { amount, indexCharacter } of arrayPosition) {
+    if (
+      Number.isInteger(indexCharacter) &&
+      indexCharacter >= 0 &&
+      indexCharacter < CHARACTER_COUNT
+    ) {
+      counts[indexCharacter] += amount;
+    }
+  }
+  return counts;
 }
 
 /**

@@ -1,0 +1,579 @@
+import { type RoomUser, roomEvents } from '@protocol';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import type { Socket } from 'socket.io-client';
+
+import { Images } from '@/assets';
+import type { TranslationKey } from '@/i18n';
+import type {
+  AppStateName,
+  AppStateService,
+  DiagnosticLog,
+  KeyValueStorage,
+  SoundService,
+} from '@/platform/types';
+
+import { appStateStep, rejoinStep } from './backgroundRule';
+import type { CharacterStore } from './CharacterStore';
+import { MissionIndex } from './missions';
+import type { ProfileStore } from './ProfileStore';
+import type { JoinRefusal, RoomStore } from './RoomStore';
+import type { SocketStore } from './SocketStore';
+import { type CharacterAmount, countsOf, startDecision } from './startRule';
+
+/** The connection is opened and announced this long after the room is entered. */
+export const ANNOUNCE_DELAY_MS = 1300;
+
+/** Where the phone keeps the room it is in, so that a reload finds its way back. */
+export const ROOM_KEY = 'LIVE_ROOM';
+
+/** The screen the room asks for: the lobby, the role card or the game master screen. */
+export type RoomPlace = 'none' | 'lobby' | 'card' | 'gameMaster';
+
+/** This phone's card of the running game; `repeat` when the server gave it again. */
+export interface DealtCard {
+  index: number;
+  repeat: boolean;
+}
+
+/** What Play does: a warning, the question about away members, or the deal. */
+export type PlayOutcome =
+  | { kind: 'warning'; key: Extract<TranslationKey, 'mustPlayer' | 'warningMember'> }
+  | { kind: 'askAway'; names: string[] }
+  | { kind: 'dealt' };
+
+/** The words for each way a join came to nothing. */
+export const REFUSAL_TEXT: Readonly<Record<JoinRefusal, TranslationKey>> = {
+  noRoom: 'noRoomCode',
+  removed: 'removedFromRoom',
+  full: 'roomFull',
+  refused: 'errorCurrent',
+  noAnswer: 'onYourConnect',
+};
+
+export interface LiveRoomDeps {
+  profileStore: ProfileStore;
+  roomStore: RoomStore;
+  socketStore: SocketStore;
+  characterStore: CharacterStore;
+  appState: AppStateService;
+  sound: SoundService;
+  storage: KeyValueStorage;
+  log: DiagnosticLog;
+}
+
+/** The snapshot of the room the server gives a connection it binds. */
+interface RoomStateNotice {
+  away: string[];
+  gameRunning: boolean;
+  arrayPosition: CharacterAmount[] | null;
+}
+
+const isMember = (value: unknown): value is RoomUser =>
+  typeof value === 'object' && value !== null && typeof (value as RoomUser).userId === 'string';
+
+const isIdList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((id) => typeof id === 'string');
+
+function asRoomState(value: unknown): RoomStateNotice | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { away, gameRunning, arrayPosition } = value as Record<string, unknown>;
+  if (!isIdList(away) || typeof gameRunning !== 'boolean') return null;
+  const deck = Array.isArray(arrayPosition) ? (arrayPosition as CharacterAmount[]) : null;
+  return { away, gameRunning, arrayPosition: deck };
+}
+
+/**
+ * The live room: the connection bound to it, the room's event handlers, the announcement, the
+ * background and re-join rules, the members' presence, the running game and this phone's card.
+ * Screens draw what it holds and call its actions; navigation follows `place`.
+ */
+export class LiveRoomStore {
+  /** A room session runs: the phone is in a room. */
+  entered = false;
+  /** The screen above the lobby: none, the role card or the game master screen. */
+  shown: 'lobby' | 'card' | 'gameMaster' = 'lobby';
+  /** The member joined by scanning, so the announcement adds them to every list. */
+  announceMember = false;
+  /** Members without a bound connection for a while, by user id. */
+  awayIds: string[] = [];
+  gameRunning = false;
+  /** The running game's deck, on the game master's phone. */
+  deck: CharacterAmount[] | null = null;
+  card: DealtCard | null = null;
+  /** The re-join is under way (the lobby's busy overlay). */
+  busy = false;
+  /** A message the lobby shows once. */
+  notice: TranslationKey | null = null;
+  /** A message the home tab shows once, after the room was left without a press. */
+  homeNotice: TranslationKey | null = null;
+
+  private socket: Socket | null = null;
+  private roomId = '';
+  private handlers: [string, (...args: unknown[]) => void][] = [];
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private unsubscribe: (() => void) | null = null;
+  /** Counts app state changes and leaving, so an answer that arrives after either is dropped. */
+  private turn = 0;
+  /** The opening announcement went out: every session the server did not recover is announced. */
+  private announced = false;
+  /** The room's own announcement waits for the connection to open, so that opening needs none. */
+  private announceQueued = false;
+
+  constructor(private readonly deps: LiveRoomDeps) {
+    makeAutoObservable<
+      this,
+      | 'deps'
+      | 'socket'
+      | 'roomId'
+      | 'handlers'
+      | 'timers'
+      | 'unsubscribe'
+      | 'turn'
+      | 'announced'
+      | 'announceQueued'
+    >(
+      this,
+      {
+        deps: false,
+        socket: false,
+        roomId: false,
+        handlers: false,
+        timers: false,
+        unsubscribe: false,
+        turn: false,
+        announced: false,
+        announceQueued: false,
+        deck: observable.ref,
+        card: observable.ref,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The screen the room asks for; `none` outside a room. */
+  get place(): RoomPlace {
+    return this.entered ? this.shown : 'none';
+  }
+
+  get isGameMaster(): boolean {
+    const { roomStore } = this.deps;
+    return roomStore.getIdAdmin !== null && roomStore.getIdAdmin === this.userId;
+  }
+
+  isAway(userId: string): boolean {
+    return this.awayIds.includes(userId);
+  }
+
+  /**
+   * Starts the session of the room the room store holds: its handlers at once, then the
+   * connection opened and the player announced.
+   */
+  enter(announceMember: boolean): void {
+    const { roomStore, socketStore, appState } = this.deps;
+    this.detach();
+    const roomId = roomStore.getRoomId;
+    if (roomId === null) return;
+    this.roomId = roomId;
+    this.entered = true;
+    this.shown = 'lobby';
+    this.announceMember = announceMember;
+    this.awayIds = [];
+    this.gameRunning = false;
+    this.deck = null;
+    this.card = null;
+    this.busy = false;
+    this.notice = null;
+    this.homeNotice = null;
+    this.announced = false;
+    this.announceQueued = false;
+    this.remember(roomId);
+    const socket = socketStore.getConnect();
+    this.socket = socket;
+    this.handlers = this.handlersFor(roomId);
+    for (const [event, handler] of this.handlers) socket.on(event, handler);
+    const subscription = appState.subscribe(this.onAppState);
+    this.unsubscribe = () => subscription.remove();
+    this.timers = [
+      setTimeout(() => {
+        socket.connect();
+        this.announce(announceMember);
+      }, ANNOUNCE_DELAY_MS),
+    ];
+  }
+
+  /**
+   * At start-up, goes back into the room the phone was in when the server still has the player
+   * as a member; a refusal is told on the home tab. False when there is no room to go back to.
+   */
+  async resume(): Promise<boolean> {
+    const { storage, roomStore, log } = this.deps;
+    if (this.entered) return true;
+    const roomId = await storage.getItem(ROOM_KEY).catch((error: unknown) => {
+      log.warn('live room: the kept room could not be read', error);
+      return null;
+    });
+    const userId = this.userId;
+    if (!roomId || userId === '') return false;
+    const room = await roomStore.joinRoom(userId, roomId);
+    if (this.entered) return true;
+    if (typeof room === 'string') {
+      // Without an answer the room is kept for the next start.
+      if (room === 'noAnswer') return false;
+      this.forget();
+      runInAction(() => (this.homeNotice = room === 'removed' ? 'removedFromRoom' : 'roomClosed'));
+      return false;
+    }
+    if (!room.users_room.some((member) => member.userId === userId)) {
+      this.forget();
+      return false;
+    }
+    this.enter(room.user_create !== userId);
+    return true;
+  }
+
+  /** The start rule, then the question about away members, then the deal. */
+  play(dealAnyway = false): PlayOutcome {
+    const { roomStore, characterStore, profileStore } = this.deps;
+    const members = roomStore.getListUser ?? [];
+    const decision = startDecision(
+      members.length,
+      characterStore.getLimitRoom,
+      characterStore.getArrayStore,
+    );
+    if (!decision.start) return { kind: 'warning', key: decision.warning };
+    const away = members.filter((member) => this.isAway(member.userId));
+    if (away.length > 0 && !dealAnyway) {
+      return { kind: 'askAway', names: away.map((member) => member.name || 'Unknow') };
+    }
+    this.socket?.emit('onRoomPlay', {
+      userId: this.userId,
+      roomId: this.roomId,
+      arrayPosition: decision.arrayPosition,
+    });
+    this.gameRunning = true;
+    this.deck = decision.arrayPosition;
+    this.showGameScreen('gameMaster');
+    profileStore.setMissionOnce(MissionIndex.gameMaster);
+    return { kind: 'dealt' };
+  }
+
+  /** Hands the room over; the busy overlay goes when "ChangeAdminSuccess" arrives or on failure. */
+  async handOver(memberId: string): Promise<void> {
+    this.busy = true;
+    const answer = await this.deps.roomStore.ChangeAdmin(this.userId, memberId);
+    if (!this.entered) return;
+    if (answer.success === true) {
+      this.socket?.emit('OnChangeAdmin', {
+        userId: this.userId,
+        roomId: this.roomId,
+        idAdmin: memberId,
+      });
+      return;
+    }
+    runInAction(() => {
+      this.busy = false;
+      // A refusal carries `success: false`; no answer at all carries nothing.
+      this.notice = answer.success === false ? 'errorCurrent' : 'onYourConnect';
+    });
+  }
+
+  /** Sent whatever the game master answered to the block question. */
+  block(memberId: string, isBlock: boolean): void {
+    this.socket?.emit('BlockUser', {
+      blockId: memberId,
+      roomId: this.roomId,
+      userId: this.userId,
+      isBlock,
+    });
+  }
+
+  /** Leaves the room through the leave question. */
+  leave(): void {
+    this.socket?.emit('AdminDisconnect', { roomId: this.roomId, userId: this.userId });
+    this.leaveClosing(null);
+  }
+
+  /** The role card closes (its back button, or the screen below was asked for). */
+  closeCard(): void {
+    if (this.shown !== 'card') return;
+    this.card = null;
+    this.showGameScreen('lobby');
+  }
+
+  /** The game master confirmed the end of the game. */
+  endGame(): void {
+    const { roomStore } = this.deps;
+    roomStore.setShowOutControl(false);
+    // Without a user or a room the server could only refuse it.
+    if (this.userId !== '' && this.roomId !== '') {
+      this.socket?.emit('EndGame', { userId: this.userId, roomId: this.roomId });
+    }
+    this.gameOver();
+  }
+
+  dismissNotice(): void {
+    this.notice = null;
+  }
+
+  dismissHomeNotice(): void {
+    this.homeNotice = null;
+  }
+
+  private get userId(): string {
+    return this.deps.profileStore.getuserId ?? '';
+  }
+
+  private showGameScreen(shown: LiveRoomStore['shown']): void {
+    this.shown = shown;
+    this.deps.socketStore.setInCard(shown !== 'lobby');
+  }
+
+  private gameOver(): void {
+    this.gameRunning = false;
+    this.deck = null;
+    this.card = null;
+    this.showGameScreen('lobby');
+  }
+
+  private handlersFor(roomId: string): [string, (...args: unknown[]) => void][] {
+    return [
+      [roomEvents.blockSuccess(roomId), (userId) => this.onBlockSuccess(userId)],
+      [roomEvents.disconnectUser(roomId), (userId) => this.onDisconnectUser(userId)],
+      [roomEvents.roomAdded(roomId), (user) => this.onRoomAdded(user)],
+      [roomEvents.uptDiamond(roomId), (amount) => this.onDiamonds(amount, 1)],
+      [roomEvents.pullDiamond(roomId), (amount) => this.onDiamonds(amount, -1)],
+      [roomEvents.changeAdminSuccess(roomId), (answer) => this.onChangeAdminSuccess(answer)],
+      [roomEvents.removeRoomSuccess(roomId), () => this.onRemoveRoomSuccess()],
+      [roomEvents.onEndGame(roomId), () => this.onEndGame()],
+      [roomEvents.memberAway(roomId), (notice) => this.onMemberAway(notice)],
+      [roomEvents.roomState(roomId), (notice) => this.onRoomState(notice)],
+      [roomEvents.userCharacter(this.userId), (...args) => this.onUserCharacter(args)],
+      ['connect', () => this.onConnected()],
+    ];
+  }
+
+  /** Stops listening and cancels what is pending; the connection itself is left as it is. */
+  private detach(): void {
+    this.turn += 1;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers = [];
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    for (const [event, handler] of this.handlers) this.socket?.off(event, handler);
+    this.handlers = [];
+  }
+
+  private remember(roomId: string): void {
+    this.deps.storage
+      .setItem(ROOM_KEY, roomId)
+      .catch((error: unknown) => this.deps.log.warn('live room: the room was not kept', error));
+  }
+
+  /** Forgets the kept room: the phone is in none. */
+  private forget(): void {
+    this.remember('');
+  }
+
+  /** Leaves the room without closing the connection, which stays in the store for the next. */
+  private leaveOpen(homeNotice: TranslationKey | null): void {
+    this.detach();
+    this.deps.roomStore.ClearDataRoom();
+    this.forget();
+    this.entered = false;
+    this.gameOver();
+    this.busy = false;
+    this.homeNotice = homeNotice;
+  }
+
+  /** Leaves the room and forgets and closes the connection. */
+  private leaveClosing(homeNotice: TranslationKey | null): void {
+    const socket = this.socket;
+    this.leaveOpen(homeNotice);
+    this.deps.socketStore.clearConnect();
+    socket?.close();
+    this.socket = null;
+  }
+
+  private announce(withMember: boolean): void {
+    const { profileStore } = this.deps;
+    const socket = this.socket;
+    if (socket === null) return;
+    this.announced = true;
+    this.announceQueued = !socket.connected;
+    socket.emit('onConnect', { roomId: this.roomId, userId: this.userId });
+    if (!withMember) return;
+    socket.emit('ChildRoom', {
+      roomId: this.roomId,
+      userId: this.userId,
+      name: profileStore.getuserName,
+      timeIsHuman: profileStore.gettimeIsHuman,
+      timeIsWolf: profileStore.gettimeIsWolf,
+      urlAvatar: profileStore.getavatar,
+      coinNumber: profileStore.getCoins,
+    });
+  }
+
+  // The background rule. The connection is closed and later reopened, never forgotten: it is the
+  // one the room's handlers listen on.
+  private onAppState(state: AppStateName): void {
+    const { roomStore } = this.deps;
+    this.turn += 1;
+    this.socket?.close();
+    const step = appStateStep({
+      active: state === 'active',
+      reconnect: roomStore.getReconnect,
+      hasRoom: roomStore.getRoomId !== null,
+    });
+    if (step === 'hold') roomStore.setReconnect(true);
+    if (step === 'rejoin') void this.rejoin();
+  }
+
+  private async rejoin(): Promise<void> {
+    const { roomStore } = this.deps;
+    const turn = this.turn;
+    this.busy = true;
+    const room = await roomStore.joinRoom(this.userId, this.roomId);
+    // A later change of state or leaving has taken over.
+    if (turn !== this.turn) return;
+    const refusal = typeof room === 'string' ? room : null;
+    const step = rejoinStep({
+      answer: refusal === null ? 'joined' : refusal === 'noAnswer' ? 'noAnswer' : 'refused',
+      isGameMaster: this.isGameMaster,
+      inCard: this.shown !== 'lobby',
+    });
+    runInAction(() => {
+      if (step === 'announce') {
+        this.socket?.connect();
+        this.announce(!this.isGameMaster);
+        this.busy = false;
+      } else if (step === 'leave') {
+        this.leaveClosing(refusal === 'removed' ? 'removedFromRoom' : leaveNotice(refusal));
+      } else {
+        // The room stays asking for a re-join, which the next return to the foreground makes.
+        this.busy = false;
+        this.notice = 'onYourConnect';
+      }
+    });
+  }
+
+  private onBlockSuccess(userId: unknown): void {
+    if (typeof userId !== 'string') return;
+    if (userId === this.userId) this.leaveClosing('removedFromRoom');
+    else this.deps.roomStore.setListBlock(userId);
+  }
+
+  private onDisconnectUser(userId: unknown): void {
+    if (typeof userId !== 'string' || userId === this.userId) return;
+    this.deps.roomStore.setListBlock(userId);
+    this.awayIds = this.awayIds.filter((id) => id !== userId);
+  }
+
+  private onRoomAdded(user: unknown): void {
+    if (!isMember(user) || user.userId === this.userId) return;
+    this.deps.roomStore.addListUserroom(user);
+  }
+
+  private onDiamonds(amount: unknown, sign: 1 | -1): void {
+    if (typeof amount !== 'number') return;
+    const { roomStore } = this.deps;
+    if (sign > 0) roomStore.setAddDiamondNumber(amount);
+    else roomStore.setPullDinamond(amount);
+  }
+
+  private onChangeAdminSuccess(answer: unknown): void {
+    const idAdmin = (answer as { idAdmin?: unknown } | null)?.idAdmin;
+    if (typeof idAdmin !== 'string') return;
+    if (this.isGameMaster) this.busy = false;
+    this.deps.roomStore.setUserAdmin(idAdmin);
+  }
+
+  /** The room is gone; the connection stays open in the store for the next room. */
+  private onRemoveRoomSuccess(): void {
+    this.leaveOpen(this.isGameMaster ? null : 'roomClosed');
+  }
+
+  private onEndGame(): void {
+    if (this.shown === 'card' || this.gameRunning) this.gameOver();
+  }
+
+  private onMemberAway(notice: unknown): void {
+    const { userId, away } = (notice ?? {}) as { userId?: unknown; away?: unknown };
+    if (typeof userId !== 'string' || typeof away !== 'boolean') return;
+    const others = this.awayIds.filter((id) => id !== userId);
+    this.awayIds = away ? [...others, userId] : others;
+  }
+
+  /**
+   * The room as the server sees it when it binds this connection: who is away and whether a game
+   * runs. A card left open after the game ended closes; a game master back during a game gets
+   * the game master screen with the running deck.
+   */
+  private onRoomState(notice: unknown): void {
+    const state = asRoomState(notice);
+    if (state === null) return;
+    this.awayIds = state.away.filter((id) => id !== this.userId);
+    if (!state.gameRunning) {
+      if (this.gameRunning || this.shown !== 'lobby') this.gameOver();
+      return;
+    }
+    this.gameRunning = true;
+    if (this.isGameMaster && state.arrayPosition !== null) {
+      this.deck = state.arrayPosition;
+      this.deps.characterStore.setDeck(countsOf(state.arrayPosition));
+      this.showGameScreen('gameMaster');
+    }
+  }
+
+  /**
+   * A reconnection the server did not recover (it restarted, or the drop outlasted its memory)
+   * is a new, unbound session: the player is announced again, as after a re-join.
+   */
+  private onConnected(): void {
+    const socket = this.socket;
+    if (socket === null) return;
+    if (this.announceQueued) {
+      this.announceQueued = false;
+      return;
+    }
+    if (this.announced && !socket.recovered) this.announce(!this.isGameMaster);
+  }
+
+  /**
+   * The card, with an acknowledgement while the server waits for the phone to show it, or
+   * marked as a repeat of one shown before. A repeat counts nothing; one that arrives while the
+   * card is open is answered and nothing more.
+   */
+  private onUserCharacter(args: unknown[]): void {
+    const [index, marker] = args;
+    const last = args.at(-1);
+    if (typeof index !== 'number') return;
+    const confirm = () => {
+      if (typeof last === 'function') (last as () => void)();
+    };
+    const repeat =
+      typeof marker === 'object' &&
+      marker !== null &&
+      (marker as { repeat?: unknown }).repeat === true;
+    this.gameRunning = true;
+    if (this.shown === 'card') {
+      confirm();
+      return;
+    }
+    const { profileStore, sound, log } = this.deps;
+    if (!repeat) {
+      if (profileStore.getVolume === 1) {
+        sound
+          .playOnce(Images.soundWolfHawlEffect)
+          .catch((error: unknown) => log.error('The howl did not play', error));
+      }
+      profileStore.countDealtCharacter(index);
+    }
+    this.card = { index, repeat };
+    this.showGameScreen('card');
+    confirm();
+  }
+}
+
+function leaveNotice(refusal: JoinRefusal | null): TranslationKey | null {
+  return refusal === 'noRoom' ? 'roomClosed' : null;
+}
