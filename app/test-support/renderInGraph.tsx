@@ -7,8 +7,9 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { useFollowRoom } from '@/navigation/followRoom';
 import type { RootStackParamList } from '@/navigation/routes';
-import { StoresProvider } from '@/stores';
+import { type Stores, StoresProvider } from '@/stores';
 
 import { focusedPath, rootRoutes } from './navigationPath';
 import { loadedTestStores, type TestStoresOptions } from './testStores';
@@ -40,9 +41,18 @@ function TabbarStandIn() {
   );
 }
 
+type Navigation = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+
+/** Navigation follows the live room, as the app's root makes it. */
+function Following({ navigation, stores }: { navigation: Navigation; stores: Stores }) {
+  useFollowRoom(navigation, stores.liveRoomStore);
+  return null;
+}
+
 /**
- * Renders one root-stack screen over fresh stores in a small real navigator: the screen opens
- * above a stand-in of the tab bar, whose Home stack holds the home screen and the lobby.
+ * Renders one root-stack screen over fresh stores in a small real navigator that follows the
+ * live room: the screen opens above a stand-in of the tab bar, whose Home stack holds the home
+ * screen and the lobby.
  */
 export async function renderInGraph<Name extends Screens>(
   name: Name,
@@ -60,6 +70,7 @@ export async function renderInGraph<Name extends Screens>(
           <Root.Screen name={name} component={component as ComponentType} />
         </Root.Navigator>
       </NavigationContainer>
+      <Following navigation={navigation} stores={stores} />
     </StoresProvider>,
   );
   // Typed per route, which a generic name cannot narrow.
