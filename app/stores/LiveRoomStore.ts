@@ -1,4 +1,4 @@
-import { type RoomUser, roomEvents } from '@protocol';
+import { roomEvents,type RoomUser } from '@protocol';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { Socket } from 'socket.io-client';
 
