@@ -11,8 +11,7 @@ import {
 } from 'react-native';
 
 import { Images } from '@/assets';
-import { translate, type TranslationKey } from '@/i18n';
-import { useStores } from '@/stores';
+import { type TranslationKey, useText } from '@/i18n';
 
 import { Colors } from './Colors';
 import { ModalPanel } from './ModalPanel';
@@ -72,7 +71,7 @@ export const AskDialog = observer(function AskDialog({
   style,
   timing = 300,
 }: AskDialogProps) {
-  const language = useStores().profileStore.getlanguage;
+  const text = useText();
 
   return (
     <ModalPanel
@@ -83,7 +82,7 @@ export const AskDialog = observer(function AskDialog({
       testID="AskDialog"
     >
       <Image source={Images.iconWarning} style={styles.icon} />
-      <Text style={[styles.question, style]}>{textAsk && translate(textAsk, language)}</Text>
+      <Text style={[styles.question, style]}>{textAsk && text(textAsk)}</Text>
       {detail !== null && (
         <Text style={styles.detail} testID="AskDialog.detail">
           {detail}
@@ -92,13 +91,13 @@ export const AskDialog = observer(function AskDialog({
       {showButtonBottom && (
         <View style={styles.buttons}>
           <AnswerButton
-            caption={translate(textleft, language)}
+            caption={text(textleft)}
             color={colorLeft}
             onPress={onPressNo}
             style={styleButtonLeft}
           />
           <AnswerButton
-            caption={translate(textright, language)}
+            caption={text(textright)}
             color={colorRight}
             onPress={onPressYes}
             style={styleButtonRight}

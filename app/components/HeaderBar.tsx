@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { translate } from '@/i18n';
+import { useText } from '@/i18n';
 import { useStores } from '@/stores';
 
 import { Colors } from './Colors';
@@ -26,7 +26,7 @@ export const HeaderBar = observer(function HeaderBar() {
   const [wolfDialog, setWolfDialog] = useState(false);
   const [humanDialog, setHumanDialog] = useState(false);
   const [goldDialog, setGoldDialog] = useState(false);
-  const language = profileStore.getlanguage;
+  const text = useText();
   // On a notched iPhone the hidden status bar still leaves the notch to clear.
   const top = hasNotch() ? getStatusBarHeight() - 2 : 10;
 
@@ -72,7 +72,7 @@ export const HeaderBar = observer(function HeaderBar() {
         image="iconTrack"
         number={profileStore.gettimeIsWolf}
         colorBorder={Colors.colorWolf}
-        text={translate('TextWolfDialog', language)}
+        text={text('TextWolfDialog')}
       />
       <InfoPopup
         isShowing={humanDialog}
@@ -80,7 +80,7 @@ export const HeaderBar = observer(function HeaderBar() {
         image="iconMeat"
         number={profileStore.gettimeIsHuman}
         colorBorder={Colors.colorVillager}
-        text={translate('TextVillagersDialog', language)}
+        text={text('TextVillagersDialog')}
       />
       <InfoPopup
         isShowing={goldDialog}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import { translate } from '@/i18n';
+import { useText } from '@/i18n';
 import { log } from '@/platform/log';
 import { useStores } from '@/stores';
 import { NAME_MAX_LENGTH } from '@/stores/profileName';
@@ -52,8 +52,8 @@ export const NameField = observer(function NameField({
   style,
   testID,
 }: NameFieldProps) {
-  const language = useStores().profileStore.getlanguage;
-  const caption = translate('yourName', language);
+  const text = useText();
+  const caption = text('yourName');
   return (
     <View style={[styles.column, style]}>
       <Text style={styles.caption}>{caption}</Text>

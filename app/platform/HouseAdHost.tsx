@@ -4,8 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images } from '@/assets';
 import { Colors } from '@/components/Colors';
 import { COLUMN_MAX_WIDTH } from '@/components/screenSize';
-import { translate } from '@/i18n';
-import { useStores } from '@/stores';
+import { useText } from '@/i18n';
 
 import { houseAd, type HouseAdState } from './houseAd';
 
@@ -19,16 +18,16 @@ export interface HouseAdHostProps {
  * navigator, so that it covers the tab bar and every screen.
  */
 export const HouseAdHost = observer(function HouseAdHost({ state = houseAd }: HouseAdHostProps) {
-  const language = useStores().profileStore.getlanguage;
+  const text = useText();
   if (state.phase === 'hidden') return null;
   const done = state.phase === 'done';
 
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} testID="HouseAd">
       <View style={styles.column}>
-        <Text style={styles.label}>{translate('sponsored', language)}</Text>
+        <Text style={styles.label}>{text('sponsored')}</Text>
         <Image source={Images.imageWolfBoss} style={styles.art} resizeMode="contain" />
-        <Text style={styles.promo}>{translate('housePromo', language)}</Text>
+        <Text style={styles.promo}>{text('housePromo')}</Text>
         <View style={[styles.countdown, done && styles.countdownDone]} testID="HouseAd.countdown">
           {done ? (
             <Image source={Images.iconCoins} style={styles.coins} />
@@ -36,7 +35,7 @@ export const HouseAdHost = observer(function HouseAdHost({ state = houseAd }: Ho
             <Text style={styles.seconds}>{state.secondsLeft}</Text>
           )}
         </View>
-        <Text style={styles.note}>{translate(done ? 'houseAdDone' : 'houseAdWait', language)}</Text>
+        <Text style={styles.note}>{text(done ? 'houseAdDone' : 'houseAdWait')}</Text>
       </View>
       {done && (
         <Pressable

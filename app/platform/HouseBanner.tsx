@@ -4,8 +4,7 @@ import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'r
 import { Images } from '@/assets';
 import { Colors } from '@/components/Colors';
 import { useScreenSize } from '@/components/screenSize';
-import { translate } from '@/i18n';
-import { useStores } from '@/stores';
+import { useText } from '@/i18n';
 
 /** The full-banner size of the ad it stands for. */
 export const FULL_BANNER = { width: 468, height: 60 } as const;
@@ -19,7 +18,7 @@ export interface HouseBannerProps {
 
 /** Our own promotion in the place of a banner ad, shrunk as a whole to fit a narrow screen. */
 export const HouseBanner = observer(function HouseBanner({ style }: HouseBannerProps) {
-  const language = useStores().profileStore.getlanguage;
+  const text = useText();
   const { width } = useScreenSize();
   const scale = Math.min(1, (width - 2 * SIDE_SPACE) / FULL_BANNER.width);
   const size = (value: number) => Math.round(value * scale);
@@ -40,11 +39,9 @@ export const HouseBanner = observer(function HouseBanner({ style }: HouseBannerP
           numberOfLines={2}
           style={[styles.promo, { fontSize: size(17), marginHorizontal: size(12) }]}
         >
-          {translate('housePromo', language)}
+          {text('housePromo')}
         </Text>
-        <Text style={[styles.label, { fontSize: Math.max(9, size(11)) }]}>
-          {translate('sponsored', language)}
-        </Text>
+        <Text style={[styles.label, { fontSize: Math.max(9, size(11)) }]}>{text('sponsored')}</Text>
       </View>
     </View>
   );
