@@ -14,11 +14,13 @@ import { Images } from '@/assets';
 import { type TranslationKey, useText } from '@/i18n';
 
 import { Colors } from './Colors';
+import { captionFontSize } from './fitCaption';
 import { ModalPanel } from './ModalPanel';
 
 const doNothing = () => {};
 
 const CLOSE_MS = 250;
+const CAPTION_SIZE = 16;
 
 export interface AskDialogProps {
   /** The question, as a translation key. */
@@ -139,7 +141,13 @@ function AnswerButton({ caption, color, onPress, style }: AnswerButtonProps) {
         pressed && styles.pressed,
       ]}
     >
-      <Text numberOfLines={1} style={[styles.caption, { color: captionColor(color, style) }]}>
+      <Text
+        numberOfLines={2}
+        style={[
+          styles.caption,
+          { color: captionColor(color, style), fontSize: captionFontSize(caption, CAPTION_SIZE) },
+        ]}
+      >
         {caption}
       </Text>
     </Pressable>
@@ -176,11 +184,12 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     borderWidth: 1.5,
     flex: 1,
-    height: 44,
     justifyContent: 'center',
     maxWidth: 140,
-    paddingHorizontal: 12,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
   },
-  caption: { fontSize: 16, fontWeight: '700' },
+  caption: { fontWeight: '700', textAlign: 'center' },
   pressed: { opacity: 0.7 },
 });

@@ -24,6 +24,10 @@ export interface PhoneOptions {
   defaultName?: boolean;
   /** The address the phone opens instead of the home page, such as a join link. */
   address?: string;
+  /** The window's size; a phone's unless given. */
+  viewport?: { width: number; height: number };
+  /** False when the storage marks the first run as done, so no tip is awaited. */
+  firstRun?: boolean;
 }
 
 export async function openPhone(
@@ -33,7 +37,7 @@ export async function openPhone(
   options: PhoneOptions = {},
 ): Promise<Phone> {
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: options.viewport ?? PHONE,
     permissions: options.camera ? ['camera'] : [],
   });
   const storage = options.defaultName ? options.storage : { USERNAME: name, ...options.storage };
@@ -53,7 +57,8 @@ export async function openPhone(
   page.on('pageerror', (error) => errors.push(`${name}: ${error.message}`));
   await page.goto(options.address ?? url);
   // A join link goes on to the room at once; the tip waits for the home tab's next showing.
-  if (options.address === undefined) await closeFirstRunTip(page);
+  if (options.firstRun === false) await page.getByTestId('Home.play').waitFor();
+  else if (options.address === undefined) await closeFirstRunTip(page);
   return { name, context, page, errors };
 }
 

@@ -306,7 +306,7 @@ export const vi = {
   retryNow: 'Thử lại',
   balanceEndWolves: 'Bầy sói',
   balanceEndVillage: 'Dân làng',
-  deckNoWolf: 'Không có sói: không ai có thể thắng với phe sói',
+  deckNoWolf: 'Không có sói: phe sói không thể thắng',
   deckWolvesOnly: 'Chỉ có sói: dân làng không thể thắng',
   suggestReplace: 'Thay các nhân vật bạn đã chọn bằng một bộ bài gợi ý?',
   buyWhat: '{name} với giá {price} vàng',

@@ -50,7 +50,7 @@ export function BalanceMeter({ sum, warning, language }: BalanceMeterProps) {
     >
       <View style={styles.heading}>
         <Text
-          numberOfLines={2}
+          numberOfLines={3}
           style={[styles.label, { color: warning ? Colors.colorGold : TINTS[state] }]}
           testID="Char.balance.label"
         >

@@ -1,0 +1,106 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { translate } from '../../app/i18n/translate';
+import { setUpTable } from './table';
+
+// Every language with texts of its own, on the narrowest phone we draw for: each screen a new
+// player sees is photographed, and no label on it may be cut short, end in an ellipsis or be
+// broken inside a word.
+
+jest.setTimeout(240_000);
+
+const NARROW = { width: 320, height: 640 };
+const LANGUAGES = ['en', 'vi', 'es', 'ru', 'jp', 'cn'] as const;
+const shots = resolve(__dirname, '../../test-results/labels');
+
+const table = setUpTable();
+
+/**
+ * The texts on screen that do not fit: clipped by their box, or with a word split over two
+ * lines. Hidden screens (a tab not selected) are left out.
+ */
+function cutLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    const texts = Array.from(document.querySelectorAll('div, span')).filter((el) =>
+      Array.from(el.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      ),
+    );
+    for (const el of texts) {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = el as HTMLElement;
+      const label = (box.textContent ?? '').trim();
+      if (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1) {
+        cut.push(`clipped: ${label}`);
+        continue;
+      }
+      for (const node of Array.from(el.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent ?? '';
+        // A line may break after a hyphen, and anywhere in Chinese and Japanese.
+        const words = /[^\s\-\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]+/gu;
+        for (let match = words.exec(text); match; match = words.exec(text)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set(
+            Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)),
+          );
+          if (lines.size > 1) cut.push(`word split: ${match[0]} in ${label}`);
+        }
+      }
+    }
+    return cut;
+  });
+}
+
+async function check(page: Page, language: string, name: string): Promise<string[]> {
+  // Animations and the tab's loading pause settle first.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: join(shots, `${language}-${name}.png`) });
+  return (await cutLabels(page)).map((cut) => `${name}: ${cut}`);
+}
+
+beforeAll(() => mkdirSync(shots, { recursive: true }));
+
+test.each(LANGUAGES)('no label is cut at 320 px in %s', async (language) => {
+  const phone = await table.phone(language, {
+    viewport: NARROW,
+    storage: { LANGUAGE: language, ISTHEFIRSTTIME: 'YES', COINS: '123456' },
+    firstRun: false,
+  });
+  const { page } = phone;
+  const cut: string[] = [];
+  cut.push(...(await check(page, language, 'home')));
+  await page.getByTestId('Home.play').click();
+  cut.push(...(await check(page, language, 'play-question')));
+  await page.getByRole('button', { name: translate('create', language), exact: true }).click();
+  await page.getByTestId('Char.total').waitFor();
+  cut.push(...(await check(page, language, 'selection')));
+  await page.getByTestId('Char.add.0').click();
+  await page.getByTestId('Char.suggest').click();
+  cut.push(...(await check(page, language, 'suggest-question')));
+  await page.getByRole('button', { name: translate('no', language), exact: true }).click();
+  await page.goBack();
+  await page.getByTestId('Home.play').waitFor();
+  for (const [tab, content] of [
+    ['BuyCard', 'Shop.card.1'],
+    ['Mission', 'Mission.list'],
+    ['Setting', 'Setting.list'],
+  ] as const) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await page.getByTestId(content).first().waitFor();
+    cut.push(...(await check(page, language, tab)));
+  }
+  await page.getByTestId('tab-BuyCard').click();
+  await page.getByTestId('Shop.card.1.preview').click();
+  cut.push(...(await check(page, language, 'shop-preview')));
+  await page.getByTestId('Shop.preview.action').click();
+  cut.push(...(await check(page, language, 'shop-question')));
+  expect(cut).toEqual([]);
+  expect(table.errors()).toEqual([]);
+});
