@@ -1,6 +1,5 @@
-import { roomEvents,type RoomUser } from '@protocol';
+import { roomEvents, type RoomUser, UNKNOWN_NAME } from '@protocol';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import type { Socket } from 'socket.io-client';
 
 import { Images } from '@/assets';
 import type { TranslationKey } from '@/i18n';
@@ -17,7 +16,7 @@ import type { CharacterStore } from './CharacterStore';
 import { MissionIndex } from './missions';
 import type { ProfileStore } from './ProfileStore';
 import type { JoinRefusal, RoomStore } from './RoomStore';
-import type { SocketStore } from './SocketStore';
+import type { LiveConnection, SocketStore } from './SocketStore';
 import { type CharacterAmount, countsOf, startDecision } from './startRule';
 
 /** The connection is opened and announced this long after the room is entered. */
@@ -107,7 +106,7 @@ export class LiveRoomStore {
   /** A message the home tab shows once, after the room was left without a press. */
   homeNotice: TranslationKey | null = null;
 
-  private socket: Socket | null = null;
+  private socket: LiveConnection | null = null;
   private roomId = '';
   private handlers: [string, (...args: unknown[]) => void][] = [];
   private timers: ReturnType<typeof setTimeout>[] = [];
@@ -243,7 +242,7 @@ export class LiveRoomStore {
     if (!decision.start) return { kind: 'warning', key: decision.warning };
     const away = members.filter((member) => this.isAway(member.userId));
     if (away.length > 0 && !dealAnyway) {
-      return { kind: 'askAway', names: away.map((member) => member.name || 'Unknow') };
+      return { kind: 'askAway', names: away.map((member) => member.name || UNKNOWN_NAME) };
     }
     this.socket?.emit('onRoomPlay', {
       userId: this.userId,
@@ -405,7 +404,8 @@ export class LiveRoomStore {
     socket.emit('ChildRoom', {
       roomId: this.roomId,
       userId: this.userId,
-      name: profileStore.getuserName,
+      // A profile not yet loaded has no name; the server refuses a null one.
+      name: profileStore.getuserName ?? undefined,
       timeIsHuman: profileStore.gettimeIsHuman,
       timeIsWolf: profileStore.gettimeIsWolf,
       urlAvatar: profileStore.getavatar,
