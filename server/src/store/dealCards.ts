@@ -10,9 +10,11 @@ const SHOWN = '!';
 
 /** The text of a deal's cards; a card is pending unless marked shown. */
 export function dealText(cards: readonly (DealtCard & { shown?: boolean })[]): string {
-  const entries: Record<string, number> = {};
-  for (const { userId, index, shown } of cards) entries[shown ? userId + SHOWN : userId] = index;
-  return JSON.stringify(entries);
+  return JSON.stringify(
+    Object.fromEntries(
+      cards.map(({ userId, index, shown }) => [shown ? userId + SHOWN : userId, index]),
+    ),
+  );
 }
 
 /** What replace() turns into `shownKey(userId)` to mark the member's card shown. */

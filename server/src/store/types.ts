@@ -1,5 +1,5 @@
-// The storage boundary of the room server. Every operation is atomic: an implementation runs
-// each one in a single transaction, so concurrent requests never see half a change.
+// The storage boundary of the room server. Every operation is atomic: one statement, or one
+// transaction where it reads and then writes, so concurrent requests never see half a change.
 
 import type { RoomUser, UserFields } from '@protocol';
 
