@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { COLUMN_MAX_WIDTH } from '@/components/screenSize';
+import { ServerBanner } from '@/components/ServerBanner';
 import {
   backButtonEffect,
   openScreens,
@@ -21,8 +22,17 @@ import { useFollowRoom } from '@/navigation/followRoom';
 import { openJoinLink } from '@/navigation/joinLink';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import type { RootStackParamList } from '@/navigation/routes';
-import { backButton, HouseAdHost, log, pageAddress, push, splash, ToastHost } from '@/platform';
-import { liveRoomStore, roomStore } from '@/stores';
+import {
+  appShell,
+  backButton,
+  HouseAdHost,
+  log,
+  pageAddress,
+  push,
+  splash,
+  ToastHost,
+} from '@/platform';
+import { liveRoomStore, reachStore, roomStore } from '@/stores';
 
 import { startApp } from './startup';
 
@@ -57,6 +67,12 @@ export default function App() {
     };
   }, [onBack, navigation]);
 
+  useEffect(() => {
+    // A newer build reloads the page only while no room is open.
+    appShell.register(() => roomStore.getRoomId === null);
+    return reachStore.start();
+  }, []);
+
   const onStateChange = useCallback((state: NavigationState | undefined) => {
     if (!state) return;
     const top = topRoute(state);
@@ -77,6 +93,7 @@ export default function App() {
           >
             <RootNavigator />
           </NavigationContainer>
+          <ServerBanner reach={reachStore} />
         </View>
       </ScreenBackground>
       <HouseAdHost />

@@ -1,7 +1,7 @@
 // Draws every picture of the app and synthesises the wolf howl. The output is deterministic:
 // running it again rewrites the same bytes.
-//   --out DIR       writes images/, sound/, the app icon, the splash and the favicon under DIR
-//                   instead of app/assets (the favicon: public)
+//   --out DIR       writes images/, sound/, the app icon, the splash, the favicon and the web
+//                   app's icons under DIR instead of app/assets (the favicon and icons: public)
 //   --credits FILE  writes the credits to FILE instead of CREDITS.md
 //   --sheet FILE    also writes a contact sheet of all pictures, for looking them over
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -42,6 +42,23 @@ function brandPictures(): (Picture & { opaque: boolean })[] {
 /** The browser tab's icon: the launcher icon at the sizes a tab shows it at. */
 function favicon(): Buffer {
   return icoOf([16, 32].map((size) => ({ size, png: svgToPalettePng(appIconSvg(), 64, size) })));
+}
+
+/** The emblem's radius on a maskable icon: inside the safe circle of 40% that launchers keep. */
+const MASKABLE_EMBLEM = 0.28;
+
+/**
+ * The installed web app's icons, named as `public/manifest.webmanifest` and `index.html` list
+ * them: the home screen's at 192 and 512 pixels, a maskable one, and the Apple touch icon.
+ */
+function webIcons(): { file: string; png: Buffer }[] {
+  const icon = (svg: string, size: number) => svgToPalettePng(svg, 256, size);
+  return [
+    { file: 'icon-192.png', png: icon(appIconSvg(), 192) },
+    { file: 'icon-512.png', png: icon(appIconSvg(), 512) },
+    { file: 'icon-maskable-512.png', png: icon(appIconSvg(MASKABLE_EMBLEM), 512) },
+    { file: 'apple-touch-icon.png', png: icon(appIconSvg(), 180) },
+  ];
 }
 
 /**
@@ -96,6 +113,9 @@ function main(argv: string[]): void {
   const brand = brandPictures();
   for (const { key, svg, opaque } of brand) write(join(root, `${key}.png`), svgToPng(svg, opaque));
   writeFileSync(join(publicDir, 'favicon.ico'), favicon());
+  const iconDir = join(publicDir, 'icons');
+  mkdirSync(iconDir, { recursive: true });
+  for (const { file, png } of webIcons()) writeFileSync(join(iconDir, file), png);
   writeFileSync(
     join(soundDir, 'wolf_howl_sound.wav'),
     encodeWav(synthesiseHowl(SAMPLE_RATE), SAMPLE_RATE),
@@ -107,8 +127,8 @@ function main(argv: string[]): void {
   const sheetFile = option(argv, '--sheet');
   if (sheetFile) writeFileSync(sheetFile, svgToPng(contactSheet(sheet), true));
   console.log(
-    `${pictures.length + brand.length} pictures and 1 sound written to ${root}, the favicon to ` +
-      publicDir,
+    `${pictures.length + brand.length} pictures and 1 sound written to ${root}, the favicon and ` +
+      `the web app's icons to ${publicDir}`,
   );
 }
 

@@ -3,6 +3,7 @@
 // loads none of the others: importing this file loads them all, and push registers itself when
 // its module loads.
 export { alert } from './alert';
+export { appShell } from './appShell';
 export { appState } from './appState';
 export { backButton } from './backButton';
 export { BannerAd } from './banner';

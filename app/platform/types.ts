@@ -103,6 +103,15 @@ export interface LinkService {
   open(url: string): Promise<void>;
 }
 
+/** The web app's offline shell: the build's service worker, and the builds after it. */
+export interface AppShellService {
+  /**
+   * Registers the service worker. When a newer build takes over an open page, the page reloads
+   * into it at once if `idle()` says nothing would be lost, and on the next visit otherwise.
+   */
+  register(idle: () => boolean): void;
+}
+
 /**
  * How a shared link went: handed to a share sheet, copied to the clipboard instead, put aside
  * by the player, or not at all.

@@ -13,6 +13,7 @@ import { storage } from '@/platform/storage';
 import { CharacterStore } from './CharacterStore';
 import { LiveRoomStore } from './LiveRoomStore';
 import { ProfileStore } from './ProfileStore';
+import { healthPing, ReachStore } from './ReachStore';
 import { RoomStore } from './RoomStore';
 import { SocketStore } from './SocketStore';
 
@@ -32,6 +33,7 @@ export const profileStore = new ProfileStore({
 });
 export const roomStore = new RoomStore(backendApi, log);
 export const characterStore = new CharacterStore();
+export const reachStore = new ReachStore({ ping: healthPing(apiClient), log });
 export const socketStore = new SocketStore(Config.liveServerUrl, io, () => profileStore.getToken);
 export const liveRoomStore = new LiveRoomStore({
   profileStore,

@@ -82,10 +82,13 @@ function stars(size: number, cx: number, cy: number, clear: number): string {
 
 const ICON = 1024;
 
-/** The launcher icon: the emblem on an opaque night-purple square. */
-export function appIconSvg(): string {
+/**
+ * The launcher icon: the emblem on an opaque night-purple square. `emblemRadius` is a share of
+ * the side; a maskable icon keeps the emblem well inside the circle a launcher may cut out.
+ */
+export function appIconSvg(emblemRadius = 0.35): string {
   const c = ICON / 2;
-  const r = ICON * 0.35;
+  const r = ICON * emblemRadius;
   const defs =
     emblemDefs() +
     radial(
