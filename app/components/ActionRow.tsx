@@ -51,6 +51,12 @@ export interface ActionRowProps {
   isShow?: boolean;
   /** Merged last over the panel (callers use it for margins). */
   style?: StyleProp<ViewStyle>;
+  /**
+   * A row without a button: the state it switches, as a short word at its right ("On", "Off");
+   * `statusOn` colours it as switched on.
+   */
+  status?: string | null;
+  statusOn?: boolean;
   /** Names the button, or the whole row when it has no button, for tests. */
   testID?: string;
 }
@@ -68,6 +74,8 @@ export function ActionRow({
   gold = null,
   percent = 0,
   isShow = false,
+  status = null,
+  statusOn = false,
   style,
   testID,
 }: ActionRowProps) {
@@ -78,7 +86,8 @@ export function ActionRow({
   if (textBottom === null) {
     return (
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole={status === null ? 'button' : 'switch'}
+        accessibilityState={status === null ? undefined : { checked: statusOn }}
         onPress={onPress}
         style={({ pressed }) => [panelStyle, pressed && styles.rowPressed]}
         testID={testID}
@@ -87,6 +96,11 @@ export function ActionRow({
         <View style={styles.texts}>
           <Text style={styles.text}>{text}</Text>
         </View>
+        {status !== null && (
+          <Text style={[styles.status, statusOn && styles.statusOn]} testID={`${testID}.status`}>
+            {status}
+          </Text>
+        )}
         {isShow && <View style={styles.end}>{spinner}</View>}
       </Pressable>
     );
@@ -193,6 +207,18 @@ const styles = StyleSheet.create({
   reward: { alignItems: 'center', flexDirection: 'row', marginTop: 6 },
   coin: { height: 18, marginRight: 6, resizeMode: 'contain', width: 18 },
   gold: { color: Colors.colorGold, fontSize: 15, fontWeight: '700' },
+  status: {
+    borderColor: Colors.colorDisabled,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    color: Colors.colorLightGrey,
+    fontSize: 14,
+    fontWeight: '700',
+    overflow: 'hidden',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  statusOn: { borderColor: Colors.colorGold, color: Colors.colorGold },
   end: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: 36, minWidth: 36 },
   button: {
     alignItems: 'center',

@@ -36,6 +36,13 @@ describe('HeaderBar', () => {
     expect(quote()).toBe('"The number of times you follow the wolves"');
   });
 
+  test('a large count is abbreviated in its pill and told in full by its popup', async () => {
+    await renderWithStores(<HeaderBar />, { stored: { ...player, COINS: '123456' } });
+    expect(within(pill('coins')).getByText('123K')).toHaveStyle({ fontSize: 14 });
+    fireEvent.press(pill('coins'));
+    expect(badge()).toBe('123456');
+  });
+
   test.each([
     ['wolf', Images.iconTrack, '#C25F5B', '3', '"The number of times you follow the wolves"'],
     ['villager', Images.iconMeat, '#FF976C', '5', '"The number of times you follow the villagers"'],

@@ -12,13 +12,9 @@ import {
 import { Images, type PictureKey } from '@/assets';
 
 import { Colors } from './Colors';
+import { compactCount } from './compactCount';
 
 const doNothing = () => {};
-
-// The figure keeps to its narrow field on one line, so a longer one draws smaller; by digit count.
-const FIGURE_SIZES = [14, 14, 14, 14, 13, 11, 9];
-const figureSize = (value: number) =>
-  FIGURE_SIZES[Math.min(String(value).length, FIGURE_SIZES.length - 1)];
 
 export interface StatPillProps {
   /** The icon at the pill's left. */
@@ -56,11 +52,9 @@ export function StatPill({
       testID={testID}
     >
       <Image source={Images[image]} style={[styles.icon, iconStyle]} />
-      <Text
-        numberOfLines={1}
-        style={[styles.number, { fontSize: figureSize(number) }, styleNumber]}
-      >
-        {number}
+      {/* Large counts are abbreviated, so every figure keeps one readable size. */}
+      <Text numberOfLines={1} style={[styles.number, styleNumber]}>
+        {compactCount(number)}
       </Text>
     </Pressable>
   );
@@ -85,6 +79,7 @@ const styles = StyleSheet.create({
   icon: { height: 22, resizeMode: 'contain', width: 22 },
   number: {
     color: Colors.colorWhite,
+    fontSize: 14,
     fontVariant: ['tabular-nums'],
     fontWeight: '700',
     textAlign: 'right',

@@ -40,9 +40,8 @@ const ownKeys = `sponsored housePromo houseAdWait houseAdDone
   narrationLoading narrationCountdown narrationNoVoice secondsShort shareLink linkCopied
   joinMyRoom serverUnreachable serverRetrying retryNow balanceEndWolves balanceEndVillage
   deckNoWolf deckWolvesOnly suggestReplace buyWhat showCard buyCard useCard
-  away askDealAway noRoomCode removedFromRoom roomFull roomClosed dragToSee notesPlaceholder`.split(
-  /\s+/,
-);
+  away askDealAway noRoomCode removedFromRoom roomFull roomClosed dragToSee notesPlaceholder
+  soundOn soundOff`.split(/\s+/);
 
 const englishKeys = [...firstKeys, ...ownKeys];
 

@@ -116,7 +116,11 @@ function starField(rnd: () => number): string {
   return out;
 }
 
-/** The full-screen night scene behind the tabs: moon, stars, hills and forest. */
+/**
+ * The full-screen night scene behind the tabs: stars, hills and forest. It has no moon: the
+ * screens' panels and buttons sit over its upper half at every width, and a bright disc behind
+ * them would show through.
+ */
 export function backgroundSvg(): string {
   const rnd = seededRandom(20240611);
   const far: [number, number, number][] = [
@@ -139,7 +143,6 @@ export function backgroundSvg(): string {
       [0.78, '#4a2672'],
       [1, '#120a24'],
     ]) +
-    moonDefs('moonGlow', 'moon') +
     `<filter id="soft" x="-20%" y="-200%" width="140%" height="500%"><feGaussianBlur stdDeviation="10"/></filter>` +
     linear('mist', [
       [0, Palette.orchid, 0],
@@ -149,9 +152,6 @@ export function backgroundSvg(): string {
   const body = [
     `<rect width="${W}" height="${H}" fill="url(#sky)"/>`,
     starField(rnd),
-    `<circle cx="520" cy="250" r="300" fill="url(#moonGlow)"/>`,
-    `<circle cx="520" cy="250" r="74" fill="url(#moon)"/>`,
-    moonCraters(520, 250, 74),
     `<g filter="url(#soft)" fill="${Palette.lavender}">` +
       `<ellipse cx="200" cy="430" rx="240" ry="18" opacity="0.07"/>` +
       `<ellipse cx="590" cy="345" rx="200" ry="12" opacity="0.09"/>` +

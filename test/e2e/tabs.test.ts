@@ -98,8 +98,12 @@ async function expectTexts(page: Page, table: typeof vi) {
 
   await openTab(page, 'Setting');
   // Through the app's own lookup: a key the table lacks reads English, as the feedback row does.
+  // The sound row also says whether sound is on.
   for (const { id, textKey } of SETTING_ROWS) {
-    expect(await textOf(page, `Setting.${id}`)).toBe(translate(textKey, table.checkLanguage));
+    const state = id === 'sound' ? translate('soundOn', table.checkLanguage) : '';
+    expect(await textOf(page, `Setting.${id}`)).toBe(
+      translate(textKey, table.checkLanguage) + state,
+    );
   }
 }
 

@@ -280,4 +280,6 @@ export const cn = {
   roomClosed: '主持人关闭了房间',
   dragToSee: '拖动卡牌查看你的角色',
   notesPlaceholder: '本局笔记…',
+  soundOn: '开',
+  soundOff: '关',
 } as const;

@@ -320,6 +320,8 @@ export const en = {
   roomClosed: 'The game master closed the room',
   dragToSee: 'Drag the card to see your role',
   notesPlaceholder: 'Notes for this game…',
+  soundOn: 'On',
+  soundOff: 'Off',
 } as const;
 
 export type TranslationKey = keyof typeof en;

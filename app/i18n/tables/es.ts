@@ -305,4 +305,6 @@ export const es = {
   roomClosed: 'El narrador cerró la sala',
   dragToSee: 'Arrastra la carta para ver tu papel',
   notesPlaceholder: 'Notas de esta partida…',
+  soundOn: 'Activado',
+  soundOff: 'Desactivado',
 } as const;

@@ -298,4 +298,6 @@ export const jp = {
   roomClosed: 'ゲームマスターが部屋を閉じました',
   dragToSee: 'カードをドラッグして役職を見よう',
   notesPlaceholder: 'このゲームのメモ…',
+  soundOn: 'オン',
+  soundOff: 'オフ',
 } as const;

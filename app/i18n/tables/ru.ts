@@ -308,4 +308,6 @@ export const ru = {
   roomClosed: 'Ведущий закрыл комнату',
   dragToSee: 'Сдвиньте карту, чтобы увидеть свою роль',
   notesPlaceholder: 'Заметки к этой игре…',
+  soundOn: 'Вкл.',
+  soundOff: 'Выкл.',
 } as const;

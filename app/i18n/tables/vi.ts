@@ -321,4 +321,6 @@ export const vi = {
   roomClosed: 'Quản trò đã đóng phòng',
   dragToSee: 'Kéo lá bài để xem vai của bạn',
   notesPlaceholder: 'Ghi chú cho ván này…',
+  soundOn: 'Bật',
+  soundOff: 'Tắt',
 } as const satisfies Readonly<Record<VietnameseKey, string>>;

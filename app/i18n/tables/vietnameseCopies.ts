@@ -140,6 +140,8 @@ const notCopied = [
   'roomClosed',
   'dragToSee',
   'notesPlaceholder',
+  'soundOn',
+  'soundOff',
   'gunnerCard',
 ] as const satisfies readonly VietnameseKey[];
 

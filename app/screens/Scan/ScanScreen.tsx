@@ -87,7 +87,7 @@ export const ScanScreen = observer(function ScanScreen({ navigation, route }: Sc
   if (!showCamera || !ready) {
     return (
       <View style={styles.busy} testID="Scan.busy">
-        <ActivityIndicator size="large" color={Colors.colorPurple} />
+        <ActivityIndicator size="large" color={Colors.colorWhite} />
       </View>
     );
   }
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.colorWhite,
+    backgroundColor: Colors.backgroundPanel,
   },
   cameraArea: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   // A square guide where the code belongs; the camera reads the whole picture anyway.

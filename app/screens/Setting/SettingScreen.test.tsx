@@ -33,7 +33,7 @@ async function openSettings(
 }
 
 const press = (row: string) => fireEvent.press(screen.getByTestId(`Setting.${row}`));
-const rowText = (row: string) => within(screen.getByTestId(`Setting.${row}`)).getByText(/./);
+const rowText = (row: string) => within(screen.getByTestId(`Setting.${row}`)).getAllByText(/./)[0];
 const picture = (row: string) =>
   within(screen.getByTestId(`Setting.${row}`)).getByTestId('ActionRow.picture').props.source;
 
@@ -62,11 +62,16 @@ describe('SettingScreen rows', () => {
 
   test('the sound row turns sound off and on again, stored each time', async () => {
     const { profileStore, storage } = await openSettings();
+    const says = (word: string) =>
+      screen.getByTestId('Setting.sound.status').props.children === word;
     expect(picture('sound')).toBe(Images.iconSoudOpen);
+    expect(says('On')).toBe(true);
     press('sound');
     expect(picture('sound')).toBe(Images.iconMute);
+    expect(says('Off')).toBe(true);
     press('sound');
     expect(picture('sound')).toBe(Images.iconSoudOpen);
+    expect(says('On')).toBe(true);
     expect(profileStore.getVolume).toBe(1);
     expect(storage.writes.filter((w) => w.key === 'ONVOLUME').map((w) => w.value)).toEqual([
       '-1',

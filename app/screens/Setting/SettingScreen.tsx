@@ -15,7 +15,7 @@ import { isLanguageChecked, LANGUAGE_ENTRIES, type LanguageEntry } from './langu
 import { LanguagePicker } from './LanguagePicker';
 import { openOutward } from './outwardLink';
 import { RatingDialog } from './RatingDialog';
-import { rowPicture, SETTING_ROWS, type SettingRowId } from './settingRows';
+import { rowPicture, rowState, SETTING_ROWS, type SettingRowId } from './settingRows';
 
 /** The pause before the rows show, the first time the tab is selected. */
 const LOADING_MS = 200;
@@ -121,16 +121,21 @@ export const SettingScreen = observer(function SettingScreen() {
         </>
       }
     >
-      {SETTING_ROWS.map((row, index) => (
-        <ActionRow
-          key={row.id}
-          image={rowPicture(row, profileStore.getVolume)}
-          text={translate(row.textKey, isLanguage)}
-          onPress={actions[row.id]}
-          style={tabRowStyle(index === SETTING_ROWS.length - 1)}
-          testID={`Setting.${row.id}`}
-        />
-      ))}
+      {SETTING_ROWS.map((row, index) => {
+        const state = rowState(row, profileStore.getVolume);
+        return (
+          <ActionRow
+            key={row.id}
+            image={rowPicture(row, profileStore.getVolume)}
+            text={translate(row.textKey, isLanguage)}
+            status={state && translate(state, isLanguage)}
+            statusOn={state === 'soundOn'}
+            onPress={actions[row.id]}
+            style={tabRowStyle(index === SETTING_ROWS.length - 1)}
+            testID={`Setting.${row.id}`}
+          />
+        );
+      })}
     </TabList>
   );
 });

@@ -25,3 +25,9 @@ export function rowPicture(row: SettingRow, volume: number): PictureKey {
   if (row.id !== 'sound') return row.image;
   return volume === 1 ? 'iconSoudOpen' : 'iconMute';
 }
+
+/** The word under a row that tells its state: on or off for the sound row, none for the rest. */
+export function rowState(row: SettingRow, volume: number): TranslationKey | null {
+  if (row.id !== 'sound') return null;
+  return volume === 1 ? 'soundOn' : 'soundOff';
+}
