@@ -2,10 +2,9 @@ import { roomEvents } from '@protocol';
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
+import { openLobbies, Phone, type PhoneView } from '@/test-support/lobbyPhone';
 import type * as NamedViewModule from '@/test-support/NamedView';
 import { type RoomServer, startRoomServer } from '@/test-support/roomServer';
-
-import { openLobbies, Phone, type PhoneView } from './lobbyTestPhone';
 
 // The lobby on phones with their own stores, against the real room server over HTTP and
 // Socket.IO. The screens the lobby opens stand as named views: these tests are about the lobby.
