@@ -1,10 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeScreen } from '@/screens/Home/HomeScreen';
-import { RoomScreen } from '@/screens/Lobby/RoomScreen';
-import { SettingScreen } from '@/screens/Setting/SettingScreen';
 
 import type { HomeStackParamList } from './routes';
+import { RoomScreen, SettingScreen } from './screens';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 

@@ -1,17 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
-import { CardInGameScreen } from '@/screens/CardInGame/CardInGameScreen';
-import { ChooseCharScreen } from '@/screens/ChooseChar/ChooseCharScreen';
-import { ControlAdScreen } from '@/screens/ControlAd/ControlAdScreen';
-import { ScanScreen } from '@/screens/Scan/ScanScreen';
+import { useEffect } from 'react';
 
 import type { RootStackParamList } from './routes';
+import {
+  CardInGameScreen,
+  ChooseCharScreen,
+  ControlAdScreen,
+  preloadScreens,
+  ScanScreen,
+} from './screens';
 import { TabBar } from './TabBar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root stack: the tab bar, with the full-screen steps of a game opened above it. */
 export function RootNavigator() {
+  useEffect(preloadScreens, []);
   return (
     <Stack.Navigator initialRouteName="Tabbar" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Tabbar" component={TabBar} />

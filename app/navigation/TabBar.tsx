@@ -5,12 +5,10 @@ import {
 import { Image, StyleSheet } from 'react-native';
 
 import { Images, type PictureKey } from '@/assets';
-import { BuyCardScreen } from '@/screens/BuyCard/BuyCardScreen';
-import { MissionScreen } from '@/screens/Mission/MissionScreen';
-import { SettingScreen } from '@/screens/Setting/SettingScreen';
 
 import { HomeStack } from './HomeStack';
 import type { TabParamList } from './routes';
+import { BuyCardScreen, MissionScreen, SettingScreen } from './screens';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -105,6 +105,8 @@ export async function openRoom(master: Phone, deck: Record<number, number>): Pro
 /** Play, Scan (`scan` is its caption in the phone's language), the typed code, Join: the lobby. */
 export async function joinByCode(player: Phone, shortCode: string, scan = 'Scan'): Promise<void> {
   await answerPlay(player, scan);
+  // The field moves once the camera is known to work or not; typing waits for that.
+  await player.page.locator('[data-testid="Scan.camera"], [data-testid="Scan.noCamera"]').waitFor();
   await player.page.getByTestId('Scan.codeInput').fill(shortCode);
   await player.page.getByTestId('Scan.join').click();
   await player.page.getByTestId('Lobby').waitFor();
