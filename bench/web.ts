@@ -77,6 +77,11 @@ const bytes = (n: number) => Math.round(n).toLocaleString('en-US');
 const ms = (value: number) => `${(value / 1000).toFixed(2)} s`;
 const row = (label: string, ...cells: string[]) =>
   label.padEnd(38) + cells.map((c) => c.padStart(14)).join('');
+const dealRow = (label: string, times: number[]) =>
+  row(
+    label,
+    ...[median(times), Math.min(...times), Math.max(...times)].map((t) => `${t.toFixed(0)} ms`),
+  );
 const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
 const sizesRow = (label: string, sizes: Sizes) =>
   row(label, bytes(sizes.plain), bytes(sizes.brotli), bytes(sizes.gzip));
@@ -119,14 +124,19 @@ async function main(): Promise<void> {
       '',
       `Whole game: a game master and ${TABLE_PLAYERS} players in one room, ${TABLE_PLAYERS + 1} ` +
         `contexts at ${PHONE.width}x${PHONE.height} in the same Chromium, plain, ` +
-        `${GAMES} games; from the game master's Play press in the lobby to the last role card shown.`,
+        `${GAMES} games; from the game master's Play press in the lobby, read in the pages.`,
       row('', 'median', 'min', 'max'),
-      row(
-        'Play to the last role card',
-        ms(median(deals)),
-        ms(Math.min(...deals)),
-        ms(Math.max(...deals)),
+      dealRow(
+        `Play to all ${TABLE_PLAYERS} role card screens open`,
+        deals.map((d) => d.opened),
       ),
+      dealRow(
+        `Play to all ${TABLE_PLAYERS} dealt names shown`,
+        deals.map((d) => d.named),
+      ),
+      '',
+      `Goal: Play to all ${TABLE_PLAYERS} role card screens open under 150 ms: ` +
+        `${median(deals.map((d) => d.opened)) < 150 ? 'yes' : 'no'}.`,
     ];
     console.log(lines.join('\n'));
   } finally {

@@ -16,6 +16,7 @@ export { keepAwake } from './keepAwake';
 export { links } from './links';
 export { log } from './log';
 export { mail } from './mail';
+export { type Moment, moments } from './moments';
 export { pageAddress } from './pageAddress';
 export { push } from './push';
 export { rewardedVideo } from './rewardedVideo';

@@ -19,6 +19,7 @@ import { useScreenSize } from '@/components/screenSize';
 import { getStatusBarHeight, hasNotch } from '@/components/statusBar';
 import { translate } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/routes';
+import { moments } from '@/platform';
 import { useStores } from '@/stores';
 import { cardBackImageKey } from '@/stores/cardBacks';
 import { characterAt, type CharacterEntry } from '@/stores/characters';
@@ -53,6 +54,11 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
     () => navigation.addListener('beforeRemove', () => liveRoomStore.closeCard()),
     [navigation, liveRoomStore],
   );
+
+  useEffect(() => moments.mark('card-opened'), []);
+  useEffect(() => {
+    if (revealed?.text) moments.mark('card-name-shown');
+  }, [revealed]);
 
   useEffect(() => {
     const character = characterAt(characterStore, index) ?? null;
