@@ -83,7 +83,7 @@ async function openRooms(
 }
 
 async function setup(command: Extract<TablesCommand, { type: 'setup' }>): Promise<void> {
-  for (const group of command.groups) groups.push(await openRooms(group, command));
+  groups.push(...(await Promise.all(command.groups.map((group) => openRooms(group, command)))));
   send({ type: 'ready', clients: command.rooms * (command.players + 1) });
 }
 

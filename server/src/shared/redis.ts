@@ -28,7 +28,8 @@ export async function connectRedis(
   url: string,
   onError: (error: Error) => void,
 ): Promise<RedisLinks> {
-  const events = new Redis(url, { lazyConnect: true });
+  // Commands issued in one turn of the event loop (a burst of room events) go out as one write.
+  const events = new Redis(url, { lazyConnect: true, enableAutoPipelining: true });
   const quick = new Redis(url, {
     lazyConnect: true,
     enableOfflineQueue: false,

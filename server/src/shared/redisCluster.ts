@@ -2,6 +2,7 @@ import { createAdapter } from '@socket.io/redis-streams-adapter';
 
 import type { LiveServer } from '../live/binding';
 import type { Cluster, ClusterOptions } from './cluster';
+import { onlyHeldRooms } from './heldRooms';
 import { redisLease } from './lease';
 import { redisQuota } from './quota';
 import { connectRedis } from './redis';
@@ -18,17 +19,21 @@ export async function joinRedis(
   const links = await connectRedis(redisUrl, (error) =>
     log.error({ err: error }, 'Redis connection lost; retrying'),
   );
-  io.adapter(
-    createAdapter(links.events, {
-      streamName: `${prefix}:events`,
-      channelPrefix: `${prefix}:nodes`,
-      sessionKeyPrefix: `${prefix}:session:`,
-      maxLen: STREAM_LENGTH,
-      // A closing node's reader stops after its current wait, so the wait is kept short.
-      blockTimeInMs: 1000,
-      onlyPlaintext: true,
-    }),
-  );
+  const streams = createAdapter(links.events, {
+    streamName: `${prefix}:events`,
+    channelPrefix: `${prefix}:nodes`,
+    sessionKeyPrefix: `${prefix}:session:`,
+    maxLen: STREAM_LENGTH,
+    // A closing node's reader stops after its current wait, so the wait is kept short.
+    blockTimeInMs: 1000,
+    onlyPlaintext: true,
+  });
+  // Socket.IO calls the factory with `new`; the object it returns is the namespace's adapter.
+  io.adapter(function (nsp: unknown) {
+    const adapter = streams(nsp);
+    onlyHeldRooms(adapter);
+    return adapter;
+  } as unknown as typeof streams);
   const quotaFailed = (error: unknown) =>
     log.warn({ err: error }, 'a shared limit could not be counted; the action is allowed');
   return {
