@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type * as NamedViewModule from '@/test-support/NamedView';
 import { focusedPath, rootRoutes } from '@/test-support/navigationPath';
+import type * as StandIns from '@/test-support/standInScreens';
 
 import { backToHome, openLobby } from './moves';
 import { RootNavigator } from './RootNavigator';
@@ -10,25 +10,12 @@ import type { RootStackParamList } from './routes';
 
 // The graph, not the screens: each screen stands as a plain named view, so that screens which
 // start timers, connections and requests on the app's single stores stay out of this test.
-// A declaration, so that the hoisted mock factories can call it.
-function mockScreen(name: string) {
-  return jest.requireActual<typeof NamedViewModule>('@/test-support/NamedView').namedScreen(name);
-}
-jest.mock('@/screens/Home/HomeScreen', () => ({ HomeScreen: mockScreen('homesc') }));
-jest.mock('@/screens/Lobby/RoomScreen', () => ({ RoomScreen: mockScreen('inRoom') }));
-jest.mock('@/screens/Setting/SettingScreen', () => ({ SettingScreen: mockScreen('setting') }));
-jest.mock('@/screens/BuyCard/BuyCardScreen', () => ({ BuyCardScreen: mockScreen('BuyCard') }));
-jest.mock('@/screens/Mission/MissionScreen', () => ({ MissionScreen: mockScreen('Mission') }));
-jest.mock('@/screens/CardInGame/CardInGameScreen', () => ({
-  CardInGameScreen: mockScreen('CardInGame'),
-}));
-jest.mock('@/screens/ChooseChar/ChooseCharScreen', () => ({
-  ChooseCharScreen: mockScreen('chooseChar'),
-}));
-jest.mock('@/screens/Scan/ScanScreen', () => ({ ScanScreen: mockScreen('ScanScreen') }));
-jest.mock('@/screens/ControlAd/ControlAdScreen', () => ({
-  ControlAdScreen: mockScreen('ControlAdScreen'),
-}));
+jest.mock('@/screens/Home/HomeScreen', () =>
+  jest.requireActual<typeof StandIns>('@/test-support/standInScreens').standInHome(),
+);
+jest.mock('@/navigation/screens', () =>
+  jest.requireActual<typeof StandIns>('@/test-support/standInScreens').standInScreens(),
+);
 
 /** The route names of the Home tab's stack, bottom first. */
 function homeRoutes(ref: ReturnType<typeof renderGraph>): string[] {

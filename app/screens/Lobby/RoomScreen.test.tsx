@@ -3,29 +3,21 @@ import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
 import { openLobbies, Phone, type PhoneView } from '@/test-support/lobbyPhone';
-import type * as NamedViewModule from '@/test-support/NamedView';
 import { type RoomServer, startRoomServer } from '@/test-support/roomServer';
+import type * as StandIns from '@/test-support/standInScreens';
+
+import type * as RoomScreenModule from './RoomScreen';
 
 // The lobby on phones with their own stores, against the real room server over HTTP and
 // Socket.IO. The screens the lobby opens stand as named views: these tests are about the lobby.
-// A declaration, so that the hoisted mock factories can call it.
-function mockScreen(name: string) {
-  return jest.requireActual<typeof NamedViewModule>('@/test-support/NamedView').namedScreen(name);
-}
-jest.mock('@/screens/Home/HomeScreen', () => ({ HomeScreen: mockScreen('homesc') }));
-jest.mock('@/screens/Setting/SettingScreen', () => ({ SettingScreen: mockScreen('setting') }));
-jest.mock('@/screens/BuyCard/BuyCardScreen', () => ({ BuyCardScreen: mockScreen('BuyCard') }));
-jest.mock('@/screens/Mission/MissionScreen', () => ({ MissionScreen: mockScreen('Mission') }));
-jest.mock('@/screens/CardInGame/CardInGameScreen', () => ({
-  CardInGameScreen: mockScreen('CardInGame'),
-}));
-jest.mock('@/screens/ChooseChar/ChooseCharScreen', () => ({
-  ChooseCharScreen: mockScreen('chooseChar'),
-}));
-jest.mock('@/screens/Scan/ScanScreen', () => ({ ScanScreen: mockScreen('ScanScreen') }));
-jest.mock('@/screens/ControlAd/ControlAdScreen', () => ({
-  ControlAdScreen: mockScreen('ControlAdScreen'),
-}));
+jest.mock('@/screens/Home/HomeScreen', () =>
+  jest.requireActual<typeof StandIns>('@/test-support/standInScreens').standInHome(),
+);
+jest.mock('@/navigation/screens', () =>
+  jest.requireActual<typeof StandIns>('@/test-support/standInScreens').standInScreens({
+    RoomScreen: jest.requireActual<typeof RoomScreenModule>('./RoomScreen').RoomScreen,
+  }),
+);
 
 jest.setTimeout(30_000);
 
