@@ -66,7 +66,9 @@ export function sessionGate(
       io.engine.on('connection', (session: EngineSocket) => {
         const address = session.remoteAddress;
         open.set(address, (open.get(address) ?? 0) + 1);
-        const timer = setTimeout(() => session.close(), limits.unprovenSessionMs);
+        // Closed at once, not after the next poll: a polling client that never polls again
+        // would otherwise keep it half a minute.
+        const timer = setTimeout(() => session.close(true), limits.unprovenSessionMs);
         timer.unref();
         waiting.set(session, timer);
         session.once('close', () => {
