@@ -1,8 +1,11 @@
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import type { Limits } from '../src/config';
 
 // Server processes as an operator runs them: `main.ts` with its settings in the environment,
 // one process a node, so that a test can kill one outright.
@@ -99,4 +102,26 @@ export async function eventually(
     if (Date.now() > until) throw new Error(`${what} did not happen`);
     await new Promise((done) => setTimeout(done, 50));
   }
+}
+
+/**
+ * A node on its own SQLite file in a temporary folder, started by `limitedMain.ts` with these
+ * limits over the defaults; `stop` also removes the folder.
+ */
+export async function startLimitedNode(
+  limits: Partial<Limits>,
+  env: Record<string, string> = {},
+): Promise<ServerNode> {
+  const dir = mkdtempSync(join(tmpdir(), 'duskhollow-node-'));
+  const node = await startNode(
+    { DATABASE_URL: join(dir, 'rooms.sqlite'), TEST_LIMITS: JSON.stringify(limits), ...env },
+    join(__dirname, 'limitedMain.ts'),
+  );
+  return {
+    ...node,
+    async stop() {
+      await node.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,36 +1,18 @@
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Socket } from 'socket.io-client';
 import { io } from 'socket.io-client';
 
-import type { Limits } from '../src/config';
 import type { Peer, Table, TestUser } from './harness';
-import { callAs, createUser, makeTempDir, openTable, peerOf } from './harness';
+import { callAs, createUser, openTable, peerOf } from './harness';
 import type { ServerNode } from './nodes';
-import { startNode } from './nodes';
+import { startLimitedNode } from './nodes';
 
 // Connection state recovery against a server process: a session id and offset are a client's
 // word, so only the secret of the session's own user recovers it, once, and a member who was
 // removed meanwhile gets nothing of the room after their removal.
 
-const LIMITED = join(__dirname, 'limitedMain.ts');
-
-let dir: string;
 let node: ServerNode;
 
-async function startLimited(limits: Partial<Limits> = {}): Promise<void> {
-  dir = makeTempDir();
-  node = await startNode(
-    { DATABASE_URL: join(dir, 'rooms.sqlite'), TEST_LIMITS: JSON.stringify(limits) },
-    LIMITED,
-  );
-}
-
-afterEach(async () => {
-  await node.stop();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => node.stop());
 
 /** What a client needs to recover its session: the session id and the offset it heard last. */
 interface Recovery {
@@ -90,7 +72,7 @@ async function endGame(t: Table, all: Peer[]): Promise<void> {
 }
 
 test("another user's session id and offset recover nothing; a session recovers once", async () => {
-  await startLimited();
+  node = await startLimitedNode({});
   const t = await openTable(node.url, 4);
   const [victim, other] = t.players;
   const stolen = await dropTransport(victim.socket);
@@ -125,7 +107,7 @@ test("another user's session id and offset recover nothing; a session recovers o
 });
 
 test('a member removed while away hears their removal and nothing of the room after it', async () => {
-  await startLimited();
+  node = await startLimitedNode({});
   const t = await openTable(node.url, 4);
   const [blocked, stays] = t.players;
   const away = await dropTransport(blocked.socket);
@@ -153,7 +135,7 @@ test('a member removed while away hears their removal and nothing of the room af
 });
 
 test('an unbound connection has its minute from its first opening, across recoveries', async () => {
-  await startLimited({ unboundConnectionMs: 1500 });
+  node = await startLimitedNode({ unboundConnectionMs: 1500 });
   const user = await createUser(node.url, 'Lurker');
   const created = await callAs(node.url, user)('POST', '/v1/rooms', { userId: user.id });
   const roomId = created.body.room_id as string;
