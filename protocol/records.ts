@@ -73,9 +73,13 @@ export interface RoomCodeAnswer extends SuccessAnswer {
   room_id?: string;
 }
 
-/** Where the server says the web app's join links point; null lets the page use its own origin. */
+/**
+ * Where the web app's join links point: `publicUrl` is the server's setting (null lets the page
+ * use its own origin); `lanUrl` is the server at its LAN address, for a page opened at localhost.
+ */
 export interface PublicUrlAnswer extends SuccessAnswer {
   publicUrl?: string | null;
+  lanUrl?: string | null;
 }
 
 /** The answer of a diamond change: the room's diamonds after it. */

@@ -328,10 +328,13 @@ describe('roomIdOfCode', () => {
 
 describe('loadPublicUrl', () => {
   test('keeps the address the server names and asks only once', async () => {
-    backend.answer({ json: { success: true, publicUrl: 'https://play.example' } });
+    backend.answer({
+      json: { success: true, publicUrl: 'https://play.example', lanUrl: 'http://10.0.0.5:8080' },
+    });
     await store.loadPublicUrl();
     await store.loadPublicUrl();
     expect(store.getPublicUrl).toBe('https://play.example');
+    expect(store.getLanUrl).toBe('http://10.0.0.5:8080');
     expect(backend.requests.map((request) => request.url)).toEqual(['/v1/public_url']);
   });
 

@@ -81,6 +81,8 @@ export class RoomStore {
   showOutControl = false;
   /** The web app's address from the server's setting, once asked; null while it names none. */
   publicUrl: string | null = null;
+  /** The server at its LAN address, for join links of a page opened at localhost. */
+  lanUrl: string | null = null;
   private publicUrlAsked = false;
 
   constructor(
@@ -175,9 +177,10 @@ export class RoomStore {
       this.publicUrlAsked = false;
       return;
     }
-    const url = answer.publicUrl;
+    const address = (url: unknown) => (typeof url === 'string' && url.length > 0 ? url : null);
     runInAction(() => {
-      this.publicUrl = typeof url === 'string' && url.length > 0 ? url : null;
+      this.publicUrl = address(answer.publicUrl);
+      this.lanUrl = address(answer.lanUrl);
     });
   }
 
@@ -287,6 +290,10 @@ export class RoomStore {
 
   get getPublicUrl(): string | null {
     return this.publicUrl;
+  }
+
+  get getLanUrl(): string | null {
+    return this.lanUrl;
   }
 
   private storeRoom(room: RoomData): void {

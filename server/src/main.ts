@@ -1,12 +1,17 @@
+import { networkInterfaces } from 'node:os';
+
 import { createApp } from './app';
 import { loadConfig } from './config';
+import { lanAddressOf } from './http/publicUrl';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const app = await createApp(config);
   const scheme = config.tls ? 'https' : 'http';
   console.log(`Duskhollow is running at ${scheme}://localhost:${app.port}`);
-  if (config.publicUrl) console.log(`Players join at ${config.publicUrl}`);
+  const lan = lanAddressOf(networkInterfaces());
+  const players = config.publicUrl ?? (lan && `${scheme}://${lan}:${app.port}`);
+  if (players) console.log(`Phones join at ${players}`);
 
   const stop = () => {
     app.close().then(

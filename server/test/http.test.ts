@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { lanAddressOf } from '../src/http/publicUrl';
 import type { TestServer, TestUser } from './harness';
 import { call, callAs, createUser, joinRoom, makeTempDir, startServer } from './harness';
 
@@ -261,9 +263,16 @@ describe('diamonds', () => {
 
 describe('the web address', () => {
   test('GET /v1/public_url needs no secret and answers null without the setting', async () => {
+    const { port } = new URL(server.url);
+    const lanAddress = lanAddressOf(networkInterfaces());
     expect(await call(server.url, 'GET', '/v1/public_url')).toEqual({
       status: 200,
-      body: { success: true, publicUrl: null },
+      body: {
+        success: true,
+        publicUrl: null,
+        // The server at its LAN address, on the port and scheme the request came in on.
+        lanUrl: lanAddress === null ? null : `http://${lanAddress}:${port}`,
+      },
     });
   });
 
@@ -271,7 +280,7 @@ describe('the web address', () => {
     const proxied = await startServer({ publicUrl: 'https://play.example' });
     try {
       const answer = await call(proxied.url, 'GET', '/v1/public_url');
-      expect(answer.body).toEqual({ success: true, publicUrl: 'https://play.example' });
+      expect(answer.body).toMatchObject({ success: true, publicUrl: 'https://play.example' });
     } finally {
       await proxied.stop();
     }

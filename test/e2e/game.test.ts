@@ -90,7 +90,10 @@ test('a game master and four players play two games, then the room shrinks', asy
   const picture = await qr.screenshot();
   // The code holds the join link that the popup also shows as text.
   const link = readQr(picture);
-  expect(link).toMatch(new RegExp(`^${table.url}/\\?room=[A-Za-z0-9_-]{22}$`));
+  // A game master at localhost hands out the server's LAN address, which the phones can reach.
+  expect(link).toMatch(
+    new RegExp(`^http://[^/]+:${new URL(table.url).port}/\\?room=[A-Za-z0-9_-]{22}$`),
+  );
   expect((await master.page.getByTestId('Lobby.link').innerText()).trim()).toBe(link);
   // Share: this browser has no share sheet, so the link goes to the clipboard.
   await master.context.grantPermissions(['clipboard-read', 'clipboard-write']);

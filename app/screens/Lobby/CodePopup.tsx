@@ -51,6 +51,7 @@ export const CodePopup = observer(function CodePopup({ visible, onDismiss }: Cod
           webAddressOf({
             setting: Config.webUrl,
             server: roomStore.getPublicUrl,
+            lan: roomStore.getLanUrl,
             page: pageAddress.current(),
             backend: Config.backendUrl,
           }),

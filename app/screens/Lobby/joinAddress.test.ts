@@ -6,6 +6,7 @@ const ID = 'xK3_9vQpL2mN8rT5wY7zAb';
 const none: AddressSources = {
   setting: undefined,
   server: null,
+  lan: null,
   page: null,
   backend: 'http://10.0.0.5:8080',
 };

@@ -6,25 +6,34 @@ export interface AddressSources {
   setting: string | undefined;
   /** The server's setting, as it answered. */
   server: string | null;
+  /** The server at its LAN address, as it answered. */
+  lan: string | null;
   /** The page's own address in a browser; null on a phone. */
   page: string | null;
   /** The room server's address, which serves the web app too. */
   backend: string;
 }
 
-function originOf(href: string | null): string | null {
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function urlOf(href: string | null): URL | null {
   if (href === null) return null;
   try {
-    const { origin } = new URL(href);
-    return origin === 'null' ? null : origin;
+    const url = new URL(href);
+    return url.origin === 'null' ? null : url;
   } catch {
     return null;
   }
 }
 
-/** Where join links point: a setting first, then the page's origin, then the room server. */
-export function webAddressOf({ setting, server, page, backend }: AddressSources): string {
-  const address = setting ?? server ?? originOf(page) ?? backend;
+/**
+ * Where join links point: a setting first, then the page's origin, then the room server. A page
+ * opened at localhost names the machine to itself alone: the server's LAN address stands in.
+ */
+export function webAddressOf({ setting, server, lan, page, backend }: AddressSources): string {
+  const url = urlOf(page);
+  const origin = url && LOOPBACK.has(url.hostname) && lan !== null ? lan : url?.origin;
+  const address = setting ?? server ?? origin ?? backend;
   return address.replace(/\/+$/, '');
 }
 

@@ -1,7 +1,6 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import type { PublicUrlAnswer } from '@protocol';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Redis } from 'ioredis';
 
@@ -9,6 +8,7 @@ import type { ServerConfig } from '../config';
 import type { AppContext, LiveNotices } from '../context';
 import { requireSender } from './auth';
 import { healthCheck } from './health';
+import { publicUrlRoute } from './publicUrl';
 import { fail } from './reply';
 import { roomCodeRoutes } from './roomCodes';
 import { roomRoutes } from './rooms';
@@ -72,11 +72,7 @@ export async function registerHttp(
       await v1.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
       requireSender(v1, ctx);
       v1.get('/health', { config: { anonymous: true } }, health);
-      // Where the lobby's join links point; null lets the page use its own origin.
-      v1.get('/public_url', { config: { anonymous: true } }, (): PublicUrlAnswer => ({
-        success: true,
-        publicUrl: config.publicUrl,
-      }));
+      publicUrlRoute(v1, config.publicUrl);
       userRoutes(v1, ctx);
       roomRoutes(v1, ctx, live);
       roomCodeRoutes(v1, ctx);
