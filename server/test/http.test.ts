@@ -276,11 +276,22 @@ describe('the web address', () => {
     });
   });
 
+  test('a request through a proxy is not told the LAN address', async () => {
+    const answer = await fetch(server.url + '/v1/public_url', {
+      headers: { 'x-forwarded-for': '203.0.113.9' },
+    });
+    expect(await answer.json()).toEqual({ success: true, publicUrl: null, lanUrl: null });
+  });
+
   test('with PUBLIC_URL set it answers that address', async () => {
     const proxied = await startServer({ publicUrl: 'https://play.example' });
     try {
       const answer = await call(proxied.url, 'GET', '/v1/public_url');
-      expect(answer.body).toMatchObject({ success: true, publicUrl: 'https://play.example' });
+      expect(answer.body).toEqual({
+        success: true,
+        publicUrl: 'https://play.example',
+        lanUrl: null,
+      });
     } finally {
       await proxied.stop();
     }

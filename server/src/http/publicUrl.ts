@@ -20,8 +20,20 @@ export function lanAddressOf(interfaces: Interfaces): string | null {
   return addresses.find(isPrivate) ?? addresses[0] ?? null;
 }
 
-/** This server as a phone on its network reaches it: the request's scheme and port, the LAN address. */
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+
+/** A page on this machine itself, asking directly rather than through a proxy. */
+function fromThisMachine(request: FastifyRequest): boolean {
+  const peer = request.socket.remoteAddress ?? '';
+  return LOOPBACK.test(peer) && LOOPBACK.test(request.ip) && !request.headers['x-forwarded-for'];
+}
+
+/**
+ * This server as a phone on its network reaches it: the request's scheme and port, the LAN
+ * address. Only a page on this machine is told, so the address never leaves the machine.
+ */
 function lanUrlOf(request: FastifyRequest, interfaces: Interfaces): string | null {
+  if (!fromThisMachine(request)) return null;
   const address = lanAddressOf(interfaces);
   return address === null ? null : `${request.protocol}://${address}:${request.socket.localPort}`;
 }
@@ -34,6 +46,6 @@ export function publicUrlRoute(
   v1.get('/public_url', { config: { anonymous: true } }, (request): PublicUrlAnswer => ({
     success: true,
     publicUrl,
-    lanUrl: lanUrlOf(request, interfaces()),
+    lanUrl: publicUrl === null ? lanUrlOf(request, interfaces()) : null,
   }));
 }
