@@ -27,6 +27,14 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
+// Routes check what they receive with zod, so Fastify's JSON-schema compilers (Ajv and
+// fast-json-stringify, some 40 ms of a start) are not loaded; a route declaring a schema fails
+// at its registration.
+const noJsonSchema = () => () => {
+  throw new Error('routes check their input with zod; a route declares no JSON schema');
+};
+const NO_JSON_SCHEMAS = { buildValidator: noJsonSchema, buildSerializer: noJsonSchema };
+
 /** Starts the HTTP API, the live server and the web app on one port. */
 export async function createApp(config: ServerConfig): Promise<RunningApp> {
   const { limits, now } = config;
@@ -62,6 +70,7 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     frameworkErrors,
     clientErrorHandler,
+    schemaController: { compilersFactory: NO_JSON_SCHEMAS },
   });
   const noisy = budgetedLog(app.log, limits.logBytesPerSecond, now);
   capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress, (address) =>
