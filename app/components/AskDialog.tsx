@@ -27,6 +27,8 @@ export interface AskDialogProps {
   textAsk?: TranslationKey | null;
   /** What the question is about, under it; already translated. */
   detail?: string | null;
+  /** What fills the slots of the question, such as the `{name}` of a member. */
+  values?: Readonly<Record<string, string | number>>;
   /** Whether the dialog is shown; the owner clears it in its callbacks. */
   isShowing?: boolean;
   /** Called by the right button. */
@@ -59,6 +61,7 @@ export interface AskDialogProps {
 export const AskDialog = observer(function AskDialog({
   textAsk = null,
   detail = null,
+  values,
   isShowing = false,
   onPressYes = doNothing,
   onPressNo = doNothing,
@@ -84,7 +87,7 @@ export const AskDialog = observer(function AskDialog({
       testID="AskDialog"
     >
       <Image source={Images.iconWarning} style={styles.icon} />
-      <Text style={[styles.question, style]}>{textAsk && text(textAsk)}</Text>
+      <Text style={[styles.question, style]}>{textAsk && text(textAsk, values)}</Text>
       {detail !== null && (
         <Text style={styles.detail} testID="AskDialog.detail">
           {detail}

@@ -19,6 +19,8 @@ interface LobbyMenuProps {
   visible: boolean;
   /** The picture at the top of the menu. */
   picture: PictureKey;
+  /** What the menu acts on, such as a member's name, under the picture. */
+  title?: string;
   entries: readonly MenuEntry[];
   /** The close button and a tap outside. */
   onDismiss: () => void;
@@ -31,6 +33,7 @@ interface LobbyMenuProps {
 export function LobbyMenu({
   visible,
   picture,
+  title,
   entries,
   onDismiss,
   onClosed,
@@ -46,6 +49,11 @@ export function LobbyMenu({
       testID={testID}
     >
       <Image source={Images[picture]} style={styles.picture} />
+      {title !== undefined && (
+        <Text numberOfLines={2} style={styles.title} testID={`${testID}.title`}>
+          {title}
+        </Text>
+      )}
       <View style={styles.entries}>
         {entries.map((entry) => (
           <Pressable
@@ -66,6 +74,13 @@ export function LobbyMenu({
 
 const styles = StyleSheet.create({
   picture: { height: 52, resizeMode: 'contain', tintColor: Colors.colorViolet, width: 52 },
+  title: {
+    color: Colors.colorWhite,
+    fontSize: 19,
+    fontWeight: '700',
+    marginTop: 12,
+    textAlign: 'center',
+  },
   entries: { alignSelf: 'stretch', gap: 10, marginTop: 18 },
   entry: {
     alignItems: 'center',

@@ -166,9 +166,11 @@ describe('live room events', () => {
     const { master, ash, bo, roomId, masterView } = await gameMasterAndAshInLobbies();
     const ashSocket = ash.socket;
 
-    fireEvent.press(masterView.getByTestId(`Lobby.change.${ash.id}`));
+    fireEvent.press(masterView.getByLabelText('Options for Ash'));
+    expect(await masterView.findByTestId('Lobby.memberMenu.title')).toHaveTextContent('Ash');
     fireEvent.press(await masterView.findByTestId('Lobby.remove'));
-    // The question follows once the menu has finished closing.
+    // The question follows once the menu has finished closing, and names the member.
+    expect(await masterView.findByText('Do you want to block Ash ?')).toBeTruthy();
     fireEvent.press(await masterView.findByRole('button', { name: 'Yes' }));
 
     await waitFor(() => expect(ash.path).toBe('Tabbar>Home>homesc'));
@@ -203,6 +205,9 @@ describe('live room events', () => {
 
     fireEvent.press(masterView.getByTestId(`Lobby.change.${ash.id}`));
     fireEvent.press(await masterView.findByTestId('Lobby.setAdmin'));
+    expect(await masterView.findByText('Do you want to hand the room over to Ash ?')).toBeTruthy();
+    expect(master.sentNamed('OnChangeAdmin')).toEqual([]);
+    fireEvent.press(masterView.getByRole('button', { name: 'Yes' }));
     expect(masterView.getByTestId('Lobby.busy')).toBeTruthy();
 
     await waitFor(() => expect(ashView.getByTestId('Lobby.play')).toBeTruthy());
@@ -213,6 +218,19 @@ describe('live room events', () => {
     expect(ashView.getByTestId('Lobby.adminName')).toHaveTextContent('Ash');
     expect(rowIds(ashView)).toEqual([master.id, bo.id]);
     expect(ashView.getByTestId(`Lobby.change.${master.id}`)).toBeTruthy();
+  });
+
+  test('answering no to the hand-over question keeps the room as it is', async () => {
+    const { master, members } = await room(['Ash']);
+    const [view] = await openLobbies(master);
+    await opened(view, master);
+    fireEvent.press(view.getByTestId(`Lobby.change.${members[0].id}`));
+    fireEvent.press(await view.findByTestId('Lobby.setAdmin'));
+    fireEvent.press(await view.findByRole('button', { name: 'No' }));
+    await waitFor(() => expect(view.queryByText(/hand the room over/)).toBeNull());
+    expect(view.queryByTestId('Lobby.busy')).toBeNull();
+    expect(view.getByTestId('Lobby.play')).toBeTruthy();
+    expect(master.sentNamed('OnChangeAdmin')).toEqual([]);
   });
 
   test.each([
@@ -234,6 +252,7 @@ describe('live room events', () => {
       master.offline = true;
     }
     fireEvent.press(setAdmin);
+    fireEvent.press(await view.findByRole('button', { name: 'Yes' }));
     await view.findByText(message, {}, { timeout: 5000 });
     expect(view.queryByTestId('Lobby.busy')).toBeNull();
     expect(master.sentNamed('OnChangeAdmin')).toEqual([]);

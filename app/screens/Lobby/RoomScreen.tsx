@@ -45,6 +45,9 @@ export const RoomScreen = observer(function RoomScreen() {
   const [playWarning, setPlayWarning] = useState<TranslationKey | null>(null);
   const [selected, setSelected] = useState<string | null>(null);
   const onCloseYes = useRef(false);
+  // The member menu is closing because its hand-over entry was chosen.
+  const askHandOver = useRef(false);
+  const [showHandOver, setShowHandOver] = useState(false);
   const pending = useRef<PendingAction>('none');
 
   useEffect(() => {
@@ -67,6 +70,10 @@ export const RoomScreen = observer(function RoomScreen() {
   const members = (roomStore.getListUser ?? []).filter(
     (member) => member.userId !== roomStore.getIdAdmin,
   );
+  const shownName = (name: string | undefined) => (name ? name : UNKNOWN_NAME);
+  const selectedName = shownName(
+    roomStore.getListUser?.find((member) => member.userId === selected)?.name,
+  );
 
   const play = (dealAnyway: boolean) => {
     setAskAway(false);
@@ -88,12 +95,18 @@ export const RoomScreen = observer(function RoomScreen() {
   const openMemberMenu = (userId: string) => {
     setSelected(userId);
     onCloseYes.current = false;
+    askHandOver.current = false;
     setShowSetUser(true);
   };
   const afterMemberMenuClosed = () => {
-    if (!onCloseYes.current) return;
+    if (askHandOver.current) setShowHandOver(true);
+    if (onCloseYes.current) setShowWarning(true);
     onCloseYes.current = false;
-    setShowWarning(true);
+    askHandOver.current = false;
+  };
+  const answerHandOver = (handOver: boolean) => {
+    setShowHandOver(false);
+    if (handOver && selected !== null) void liveRoomStore.handOver(selected);
   };
   const answerBlock = (isBlock: boolean) => {
     setShowWarning(false);
@@ -125,7 +138,7 @@ export const RoomScreen = observer(function RoomScreen() {
             <UserRow
               key={member.userId}
               image={member.urlAvatar}
-              name={member.name ? member.name : UNKNOWN_NAME}
+              name={shownName(member.name)}
               isWolf={member.timeIsWolf}
               isHuman={member.timeIsHuman}
               gold={member.coinNumber}
@@ -133,7 +146,9 @@ export const RoomScreen = observer(function RoomScreen() {
               onPress={() => openMemberMenu(member.userId)}
               testID={`Lobby.member.${member.userId}`}
               changeTestID={`Lobby.change.${member.userId}`}
-              changeLabel={text('memberOptions')}
+              changeLabel={translate('memberOptionsOf', language, {
+                name: shownName(member.name),
+              })}
               awayLabel={liveRoomStore.isAway(member.userId) ? text('away') : undefined}
             />
           ))}
@@ -185,14 +200,15 @@ export const RoomScreen = observer(function RoomScreen() {
       <LobbyMenu
         visible={showSetUser}
         picture="iconChangeUser"
+        title={selectedName}
         entries={[
           {
             icon: 'iconPutPerson',
             text: text('setAdmin'),
             testID: 'Lobby.setAdmin',
             onPress: () => {
+              askHandOver.current = true;
               setShowSetUser(false);
-              if (selected !== null) void liveRoomStore.handOver(selected);
             },
           },
           {
@@ -210,7 +226,16 @@ export const RoomScreen = observer(function RoomScreen() {
         testID="Lobby.memberMenu"
       />
       <AskDialog
-        textAsk="blockUser"
+        textAsk="handOverAsk"
+        values={{ name: selectedName }}
+        isShowing={showHandOver}
+        onPressYes={() => answerHandOver(true)}
+        onPressNo={() => answerHandOver(false)}
+        onDimiss={() => answerHandOver(false)}
+      />
+      <AskDialog
+        textAsk="blockMember"
+        values={{ name: selectedName }}
         isShowing={showWarning}
         onPressYes={() => answerBlock(true)}
         onPressNo={() => answerBlock(false)}
