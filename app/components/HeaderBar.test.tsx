@@ -68,6 +68,16 @@ describe('HeaderBar', () => {
     },
   );
 
+  test.each([
+    ['en', ['Games played: 7', 'Games as a wolf: 3', 'Games as a villager: 5', 'Coins: 120']],
+    ['vi', ['Số ván đã chơi: 7', 'Số ván làm sói: 3', 'Số ván làm dân: 5', 'Xu: 120']],
+  ])('in %s each pill is named by what it counts', async (language, names) => {
+    await renderWithStores(<HeaderBar />, { stored: { ...player, LANGUAGE: language } });
+    for (const [i, name] of ['played', 'wolf', 'villager', 'coins'].entries()) {
+      expect(pill(name)).toHaveAccessibleName(names[i]);
+    }
+  });
+
   test('the games pill opens the profile: avatar and name, closed by the backdrop', async () => {
     await renderWithStores(<HeaderBar />, { stored: player });
     expect(figure('played')).toBe('7');

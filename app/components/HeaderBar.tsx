@@ -36,6 +36,7 @@ export const HeaderBar = observer(function HeaderBar() {
       <StatPill
         image="iconRank"
         number={profileStore.gettimePlay}
+        label={text('pillPlayed', { count: profileStore.gettimePlay })}
         onPress={() => setLevelDialog(true)}
         style={{ marginLeft: width <= NARROW_SCREEN ? 10 : 20 }}
         testID="HeaderBar.played"
@@ -43,18 +44,21 @@ export const HeaderBar = observer(function HeaderBar() {
       <StatPill
         image="iconTrack"
         number={profileStore.gettimeIsWolf}
+        label={text('pillWolf', { count: profileStore.gettimeIsWolf })}
         onPress={() => setWolfDialog(true)}
         testID="HeaderBar.wolf"
       />
       <StatPill
         image="iconMeat"
         number={profileStore.gettimeIsHuman}
+        label={text('pillHuman', { count: profileStore.gettimeIsHuman })}
         onPress={() => setHumanDialog(true)}
         testID="HeaderBar.villager"
       />
       <StatPill
         image="iconCoins"
         number={profileStore.getCoins}
+        label={text('pillCoins', { count: profileStore.getCoins })}
         onPress={() => setGoldDialog(true)}
         style={styles.last}
         styleNumber={styles.coins}

@@ -21,6 +21,8 @@ export interface StatPillProps {
   image: PictureKey;
   /** The figure, right-aligned after the icon. */
   number: number;
+  /** What the pill counts, with its figure, for screen readers ("Games as a wolf: 3"). */
+  label?: string;
   /** Called when the pill is tapped. */
   onPress?: () => void;
   /** Merged last over the pill (the header uses it for outer margins). */
@@ -37,6 +39,7 @@ export interface StatPillProps {
 export function StatPill({
   image,
   number,
+  label,
   onPress = doNothing,
   style,
   iconStyle,
@@ -46,6 +49,7 @@ export function StatPill({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       hitSlop={6}
       onPress={onPress}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed, style]}

@@ -39,8 +39,9 @@ describe('screen graph', () => {
   test('starts on the tab bar with the home screen and four tabs', () => {
     const ref = renderGraph();
     expect(focusedPath(ref.getRootState())).toBe('Tabbar>Home>homesc');
-    for (const tab of ['Home', 'BuyCard', 'Mission', 'Setting']) {
-      expect(screen.getByTestId(`tab-${tab}`)).toBeTruthy();
+    const names = { Home: 'Home', BuyCard: 'Shop', Mission: 'Missions', Setting: 'Settings' };
+    for (const [tab, name] of Object.entries(names)) {
+      expect(screen.getByTestId(`tab-${tab}`)).toHaveAccessibleName(name);
     }
   });
 

@@ -2,9 +2,11 @@ import {
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
+import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet } from 'react-native';
 
 import { Images, type PictureKey } from '@/assets';
+import { type TranslationKey, useText } from '@/i18n';
 
 import { HomeStack } from './HomeStack';
 import type { TabParamList } from './routes';
@@ -23,10 +25,18 @@ const tabIcons: Record<keyof TabParamList, PictureKey> = {
   Setting: 'iconSetting',
 };
 
-function tabOptions(name: keyof TabParamList): BottomTabNavigationOptions {
+/** What a tab's button is called for screen readers, since it shows an icon only. */
+const tabNames: Record<keyof TabParamList, TranslationKey> = {
+  Home: 'tabHome',
+  BuyCard: 'tabShop',
+  Mission: 'tabMissions',
+  Setting: 'tabSettings',
+};
+
+function tabOptions(name: keyof TabParamList, label: string): BottomTabNavigationOptions {
   return {
     tabBarButtonTestID: `tab-${name}`,
-    tabBarAccessibilityLabel: name,
+    tabBarAccessibilityLabel: label,
     tabBarIcon: () => (
       <Image source={Images[tabIcons[name]]} style={styles.icon} resizeMode="contain" />
     ),
@@ -34,7 +44,9 @@ function tabOptions(name: keyof TabParamList): BottomTabNavigationOptions {
 }
 
 /** The bottom tab bar: four icon-only tabs; back never moves between tabs. */
-export function TabBar() {
+export const TabBar = observer(function TabBar() {
+  const text = useText();
+  const options = (name: keyof TabParamList) => tabOptions(name, text(tabNames[name]));
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -54,7 +66,7 @@ export function TabBar() {
       <Tab.Screen
         name="Home"
         component={HomeStack}
-        options={tabOptions('Home')}
+        options={options('Home')}
         listeners={({ navigation }) => ({
           // Pressing Home while it is shown keeps its stack, the lobby included.
           tabPress: (event) => {
@@ -62,12 +74,12 @@ export function TabBar() {
           },
         })}
       />
-      <Tab.Screen name="BuyCard" component={BuyCardScreen} options={tabOptions('BuyCard')} />
-      <Tab.Screen name="Mission" component={MissionScreen} options={tabOptions('Mission')} />
-      <Tab.Screen name="Setting" component={SettingScreen} options={tabOptions('Setting')} />
+      <Tab.Screen name="BuyCard" component={BuyCardScreen} options={options('BuyCard')} />
+      <Tab.Screen name="Mission" component={MissionScreen} options={options('Mission')} />
+      <Tab.Screen name="Setting" component={SettingScreen} options={options('Setting')} />
     </Tab.Navigator>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

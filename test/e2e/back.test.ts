@@ -85,6 +85,15 @@ test('Back asks the lobby and game master questions and closes the role card', a
   await question(master.page, 'askQuit').waitFor({ state: 'detached' });
   expect(await master.page.getByTestId('Master').count()).toBe(1);
 
+  // The keyboard peeks at the card too.
+  const peek = ash.page.getByRole('button', { name: en.peekRole, exact: true });
+  await peek.focus();
+  await ash.page.keyboard.press('Enter');
+  await ash.page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="Card.peek"]')?.getAttribute('aria-expanded') === 'true',
+  );
+
   // The role card closes to the lobby, and Forward does not bring it back.
   await back(ash.page);
   await ash.page.getByTestId('Card').waitFor({ state: 'detached' });

@@ -126,4 +126,18 @@ describe('the role card, on its own', () => {
 
     expect(shownRoute()).toBe('Tabbar');
   });
+
+  test('a press, as from the keyboard, sets the card aside and the next brings it back', async () => {
+    const { shownRoute } = await openCard(5);
+    const peek = screen.getByLabelText('Show my role');
+    fireEvent.press(peek);
+    expect(peek).toBeExpanded();
+    expect(screen.queryByTestId('Card.close')).toBeNull();
+    expect(screen.queryByTestId('Card.hint')).toBeNull();
+    fireEvent.press(peek);
+    expect(peek).toBeCollapsed();
+    expect(screen.getByTestId('Card.close')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('Card.close'));
+    expect(shownRoute()).toBe('Tabbar');
+  });
 });

@@ -24,7 +24,13 @@ import { useStores } from '@/stores';
 import { cardBackImageKey } from '@/stores/cardBacks';
 import { characterAt, type CharacterEntry } from '@/stores/characters';
 
-import { ENTRY_SPRING, entryOffset, RETURN_SPRING, tiltInterpolation } from './cardMotion';
+import {
+  ENTRY_SPRING,
+  entryOffset,
+  peekOffset,
+  RETURN_SPRING,
+  tiltInterpolation,
+} from './cardMotion';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardInGame'>;
 
@@ -47,6 +53,8 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
   const [revealed, setRevealed] = useState<CharacterEntry | null>(null);
   const [isShowButton, setIsShowButton] = useState(false);
   const [dragged, setDragged] = useState(false);
+  // The card set aside by a press (a key, or a screen reader's activation) rather than a drag.
+  const [peeking, setPeeking] = useState(false);
   const [pan] = useState(() => new Animated.ValueXY(entryOffset(size)));
 
   // Whatever closes the card (its button, the end of the game, a Back) tells the room.
@@ -84,6 +92,7 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => setPeeking(false),
       onPanResponderMove: (_, { dx, dy }) => {
         setIsShowButton(false);
         setDragged(true);
@@ -93,6 +102,16 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
       onPanResponderTerminate: springBack,
     });
   }, [pan]);
+
+  // A press sets the card aside and the next brings it back, as a drag and its release do.
+  const togglePeek = () => {
+    const aside = !peeking;
+    setPeeking(aside);
+    setDragged(true);
+    setIsShowButton(!aside);
+    const toValue = aside ? peekOffset(size) : AT_REST;
+    Animated.spring(pan, { toValue, ...RETURN_SPRING, useNativeDriver: false }).start();
+  };
 
   const rotate = useMemo(() => pan.x.interpolate(tiltInterpolation(size)), [pan, size]);
   const pictureSize = Math.min(size.width * 0.55, size.height * 0.34);
@@ -121,21 +140,31 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
           </Text>
         )}
       </View>
-      <Animated.View
-        {...drag.panHandlers}
-        style={[
-          styles.card,
-          { transform: [{ rotate }, { translateX: pan.x }, { translateY: pan.y }] },
-        ]}
-        testID="Card.back"
+      {/* Touches go to the card's drag; the keyboard and screen readers press the frame. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={translate('peekRole', language)}
+        aria-expanded={peeking}
+        onPress={togglePeek}
+        style={StyleSheet.absoluteFill}
+        testID="Card.peek"
       >
-        <Image
-          source={Images[cardBackImageKey(profileStore.getIndexCharacter)]}
-          resizeMode="cover"
-          style={[styles.cardBack, { width: size.width - 28 }]}
-          testID="Card.backImage"
-        />
-      </Animated.View>
+        <Animated.View
+          {...drag.panHandlers}
+          style={[
+            styles.card,
+            { transform: [{ rotate }, { translateX: pan.x }, { translateY: pan.y }] },
+          ]}
+          testID="Card.back"
+        >
+          <Image
+            source={Images[cardBackImageKey(profileStore.getIndexCharacter)]}
+            resizeMode="cover"
+            style={[styles.cardBack, { width: size.width - 28 }]}
+            testID="Card.backImage"
+          />
+        </Animated.View>
+      </Pressable>
       {!dragged && (
         <View pointerEvents="none" style={styles.hintArea}>
           <Text style={styles.hint} testID="Card.hint">

@@ -11,6 +11,11 @@ export function entryOffset({ width, height }: CardArea): { x: number; y: number
   return { x: -width, y: -height };
 }
 
+/** Where a peek from the keyboard puts the card: aside to the right, an edge still in view. */
+export function peekOffset({ width }: CardArea): { x: number; y: number } {
+  return { x: Math.max(width - 36, 0), y: 0 };
+}
+
 /** The slow glide in from the top left corner when the card opens. */
 export const ENTRY_SPRING = { tension: 1, friction: 7 } as const;
 

@@ -136,7 +136,7 @@ function CounterButton({ icon, label, inert, onPress, testID }: CounterButtonPro
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inert }}
+      disabled={inert}
       hitSlop={4}
       onPress={onPress}
       style={({ pressed }) => [styles.button, inert && styles.inert, pressed && styles.pressed]}

@@ -84,9 +84,11 @@ describe('choosing the counts', () => {
     press('Char.add.33');
     expect(total()).toBe('15/15');
 
-    press(`Char.add.${SEER}`);
-    press(`Char.add.${VILLAGER}`);
-    press('Char.add.33');
+    // Every plus is disabled now, so a press cannot reach it; minus still acts.
+    for (const index of [SEER, VILLAGER, 33]) {
+      expect(screen.getByTestId(`Char.add.${index}`)).toBeDisabled();
+    }
+    expect(screen.getByTestId(`Char.remove.${VILLAGER}`)).toBeEnabled();
     expect(total()).toBe('15/15');
     expect([count(SEER), count(VILLAGER), count(33)]).toEqual(['0', '14', '1']);
 
@@ -101,8 +103,10 @@ describe('choosing the counts', () => {
   test('minus at 0 changes nothing: a count never goes below 0', async () => {
     const { stores } = await ready();
     press(`Char.add.${SEER}`);
-    press(`Char.remove.${SEER}`, 3);
-    press(`Char.remove.${VILLAGER}`);
+    press(`Char.remove.${SEER}`);
+    // At 0 minus is disabled, so further presses cannot reach it.
+    expect(screen.getByTestId(`Char.remove.${SEER}`)).toBeDisabled();
+    expect(screen.getByTestId(`Char.remove.${VILLAGER}`)).toBeDisabled();
 
     expect([count(SEER), count(VILLAGER)]).toEqual(['0', '0']);
     expect(total()).toBe('0/15');
