@@ -27,10 +27,11 @@ export function sameHash(a: Buffer, b: Buffer): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** The user a secret proves, or null for a missing, malformed or unknown one. */
+/** The user a secret proves, or null for a missing, malformed or unknown one; seen at `now`. */
 export async function userOfSecret(
   storage: Pick<Storage, 'userOfToken'>,
   secret: unknown,
+  now: number,
 ): Promise<string | null> {
-  return looksLikeToken(secret) ? storage.userOfToken(hashToken(secret)) : null;
+  return looksLikeToken(secret) ? storage.userOfToken(hashToken(secret), now) : null;
 }

@@ -100,7 +100,7 @@ describe.each(engines)('%s database from schema version 4', (_name, fromFixture)
       members: [bo, ann],
     });
     expect(await storage.roomOfCode(engine.codes.rHanded)).toBe('rHanded');
-    expect(await storage.userOfToken(Buffer.alloc(32, 2))).toBe('uBo');
+    expect(await storage.userOfToken(Buffer.alloc(32, 2), Date.now())).toBe('uBo');
     expect(await storage.joinRoom('rPlay', 'uEd', 6000, 32)).toEqual({
       ok: false,
       reason: 'blocked',

@@ -89,8 +89,8 @@ describe.each(engines)('%s storage', (_name, makeEngine) => {
     const token = newToken();
     const id = newId();
     await storage.createUser(id, hashToken(token), profile, 1000);
-    expect(await storage.userOfToken(hashToken(token))).toBe(id);
-    expect(await storage.userOfToken(hashToken(newToken()))).toBeNull();
+    expect(await storage.userOfToken(hashToken(token), 1000)).toBe(id);
+    expect(await storage.userOfToken(hashToken(newToken()), 1000)).toBeNull();
 
     expect(await storage.updateUser(id, { name: 'Bo', coinNumber: 7 }, 2000)).toBe(true);
     expect(await storage.updateUser(newId(), { name: 'X' }, 2000)).toBe(false);
@@ -200,6 +200,30 @@ describe.each(engines)('%s storage', (_name, makeEngine) => {
     expect(removed).not.toContain(kept.roomId);
     expect(await storage.getRoom(idle.roomId)).toBeNull();
     expect(await storage.getRoom(kept.roomId)).not.toBeNull();
+  });
+
+  test('idle users: one seen lately, a member or a game master stays; the rest go', async () => {
+    const hour = 60 * 60 * 1000;
+    const token = newToken();
+    const seen = newId();
+    await storage.createUser(seen, hashToken(token), profile, 1000);
+    const idle = await user(storage);
+    const {
+      roomId,
+      admin,
+      players: [member],
+    } = await roomWith(storage, 1);
+    // A request with the secret ten hours on counts the user as seen then.
+    expect(await storage.userOfToken(hashToken(token), 10 * hour)).toBe(seen);
+    await storage.removeIdleUsers(5 * hour);
+    const exists = (id: string) => storage.updateUser(id, {}, 20 * hour);
+    expect(await exists(idle)).toBe(false);
+    expect(await Promise.all([seen, admin, member].map(exists))).toEqual([true, true, true]);
+    // Out of the room, the member goes as well, once idle.
+    await storage.leaveRoom(roomId, member);
+    await storage.removeIdleUsers(25 * hour);
+    expect(await exists(member)).toBe(false);
+    expect(await exists(admin)).toBe(true);
   });
 
   test('a code that is taken is drawn again; a database opened again keeps everything', async () => {

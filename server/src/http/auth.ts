@@ -24,7 +24,7 @@ export function requireSender(app: FastifyInstance, ctx: AppContext): void {
   app.addHook('preHandler', async (request, reply) => {
     if (request.is404 || request.routeOptions.config.anonymous) return;
     // The secret comes as `Authorization` exactly, with no scheme word.
-    request.sender = await userOfSecret(ctx.storage, request.headers.authorization);
+    request.sender = await userOfSecret(ctx.storage, request.headers.authorization, ctx.now());
     if (request.sender === null) {
       return fail(reply, 401, 'This request needs the secret of a user in Authorization');
     }

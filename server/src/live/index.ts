@@ -95,7 +95,7 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
   const scope: HandlerScope = { io, storage, now, track, relays };
   hearDeals(scope);
   proveRecoveries(io, {
-    userOfSecret: (secret) => userOfSecret(storage, secret),
+    userOfSecret: (secret) => userOfSecret(storage, secret, now()),
     isMember: async (roomId, userId) => (await storage.getMember(roomId, userId)) !== null,
   });
   const floods = new WindowQuota(limits.liveDropsBeforeClose, FLOOD_WINDOW_MS, now);
@@ -151,7 +151,7 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
   io.use((socket, next) => {
     const auth: unknown = socket.handshake.auth;
     const secret = auth !== null && typeof auth === 'object' && 'token' in auth ? auth.token : null;
-    userOfSecret(storage, secret).then((sender) => {
+    userOfSecret(storage, secret, now()).then((sender) => {
       if (sender === null) noisy.info({ socket: socket.id }, 'live connection proved no user');
       else socket.data.sender = sender;
       next();

@@ -55,6 +55,12 @@ export interface CoreOptions {
 // collisions in a row mean the generator is broken, not unlucky.
 const CODE_ATTEMPTS = 32;
 
+// A user's last request is written when the stored one is older than this: users expire after
+// months, so an hour's error costs nothing and saves a write per request.
+const SEEN_STEP_MS = 60 * 60 * 1000;
+// Idle users are removed this many a statement, so no statement holds its locks for long.
+const IDLE_USER_BATCH = 1000;
+
 function queries(db: Kysely<Tables>, engine: Engine) {
   return {
     insertUser: prepare((v: UserFields & { id: string; tokenHash: Buffer; now: number }) =>
@@ -70,10 +76,50 @@ function queries(db: Kysely<Tables>, engine: Engine) {
         time_play: v.timePlay,
         created_at: v.now,
         updated_at: v.now,
+        last_seen_at: v.now,
       }),
     ),
     userOfToken: prepare((v: { hash: Buffer }) =>
-      db.selectFrom('users').select(['id', 'token_hash']).where('token_hash', '=', v.hash),
+      db
+        .selectFrom('users')
+        .select(['id', 'token_hash', 'last_seen_at'])
+        .where('token_hash', '=', v.hash),
+    ),
+    seeUser: prepare((v: { id: string; now: number }) =>
+      db
+        .updateTable('users')
+        .set({ last_seen_at: v.now })
+        .where('id', '=', v.id)
+        .where('last_seen_at', '<', v.now),
+    ),
+    // Users no request came from since `before`, in no room (nor game master of one, whose row
+    // refers to them). A user locked right now is in use: it is skipped rather than waited for.
+    removeIdleUsers: prepare((v: { before: number; batch: number }) =>
+      db.deleteFrom('users').where(
+        'id',
+        'in',
+        engine.lock(
+          db
+            .selectFrom('users as u')
+            .select('u.id')
+            .where('u.last_seen_at', '<', v.before)
+            .where(({ not, exists, selectFrom }) =>
+              not(
+                exists(
+                  selectFrom('members as m').select('m.user_id').whereRef('m.user_id', '=', 'u.id'),
+                ),
+              ),
+            )
+            .where(({ not, exists, selectFrom }) =>
+              not(
+                exists(selectFrom('rooms as r').select('r.id').whereRef('r.admin_id', '=', 'u.id')),
+              ),
+            )
+            .orderBy('u.id')
+            .limit(v.batch),
+          'update-skip-locked',
+        ),
+      ),
     ),
     // One statement: a field given as null keeps its value, but for the picture, which a null
     // clears; so the picture comes with a flag.
@@ -99,6 +145,7 @@ function queries(db: Kysely<Tables>, engine: Engine) {
             time_is_human: eb.fn.coalesce(eb.val(v.timeIsHuman), 'time_is_human'),
             time_play: eb.fn.coalesce(eb.val(v.timePlay), 'time_play'),
             updated_at: v.now,
+            last_seen_at: v.now,
           }))
           .where('id', '=', v.id),
     ),
@@ -335,10 +382,26 @@ export class RoomStorage implements Storage {
     await this.q.insertUser.run(this.one, { ...fields, id, tokenHash, now });
   }
 
-  async userOfToken(tokenHash: Buffer): Promise<string | null> {
+  async userOfToken(tokenHash: Buffer, now: number): Promise<string | null> {
     // The index finds the row by the hash; the hashes are then compared in constant time.
     const row = (await this.q.userOfToken.run(this.one, { hash: tokenHash })).rows[0];
-    return row?.token_hash && sameHash(row.token_hash, tokenHash) ? row.id : null;
+    if (!row?.token_hash || !sameHash(row.token_hash, tokenHash)) return null;
+    // Written at most once in a while, not at every request.
+    if (now - row.last_seen_at >= SEEN_STEP_MS) {
+      await this.q.seeUser.run(this.one, { id: row.id, now });
+    }
+    return row.id;
+  }
+
+  async removeIdleUsers(before: number): Promise<number> {
+    let removed = 0;
+    for (;;) {
+      const batch = changed(
+        await this.q.removeIdleUsers.run(this.one, { before, batch: IDLE_USER_BATCH }),
+      );
+      removed += batch;
+      if (batch < IDLE_USER_BATCH) return removed;
+    }
   }
 
   async updateUser(id: string, fields: Partial<UserFields>, now: number): Promise<boolean> {

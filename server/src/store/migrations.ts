@@ -143,6 +143,16 @@ const STEPS: readonly Step[] = [
     }
     await db.schema.dropTable('cards').execute();
   },
+  // When each user last made a request, so that users nobody has used for months, in no room,
+  // can be removed; users from before this count from their last update.
+  async (db, types) => {
+    await db.schema
+      .alterTable('users')
+      .addColumn('last_seen_at', types.big, (c) => c.notNull().defaultTo(0))
+      .execute();
+    await sql`update users set last_seen_at = updated_at`.execute(db);
+    await db.schema.createIndex('users_last_seen_at').on('users').column('last_seen_at').execute();
+  },
 ];
 
 /** Brings a database up to the newest schema, one transaction per step. */

@@ -18,6 +18,8 @@ export interface UsersTable {
   time_play: number;
   created_at: number;
   updated_at: number;
+  /** The user's last request, counted to the hour or so. */
+  last_seen_at: number;
 }
 
 export interface RoomsTable {

@@ -46,8 +46,8 @@ export interface PendingCard {
 export interface Storage {
   /** Stores a new user with the hash of their secret. */
   createUser(id: string, tokenHash: Buffer, fields: UserFields, now: number): Promise<void>;
-  /** The user whose secret has this hash, or null. */
-  userOfToken(tokenHash: Buffer): Promise<string | null>;
+  /** The user whose secret has this hash, or null; the user counts as seen at `now`. */
+  userOfToken(tokenHash: Buffer, now: number): Promise<string | null>;
   /** Changes the given fields; false when no user has that id. */
   updateUser(id: string, fields: Partial<UserFields>, now: number): Promise<boolean>;
   /**
@@ -90,6 +90,8 @@ export interface Storage {
   touchRooms(roomIds: readonly string[], now: number): Promise<void>;
   /** Removes the rooms with no live connection since `before`, and gives their ids. */
   removeIdleRooms(before: number): Promise<string[]>;
+  /** Removes the users seen last before `before` who are in no room; gives how many. */
+  removeIdleUsers(before: number): Promise<number>;
   /** Resolves once the database answered a trivial query; rejects when it cannot be reached. */
   ping(): Promise<void>;
   close(): Promise<void>;
