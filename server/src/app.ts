@@ -136,6 +136,7 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
     log: app.log,
     lease: cluster.lease,
     idleRoomMs: limits.idleRoomMs,
+    idleUserMs: limits.idleUserMs,
     idleSweepMs: limits.idleSweepMs,
   });
 

@@ -19,6 +19,13 @@ describe('loadConfig', () => {
     expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
   });
 
+  test('USER_IDLE_DAYS sets how long an unused user is kept, 180 days unless set', () => {
+    const day = 24 * 60 * 60 * 1000;
+    expect(loadConfig({}).limits.idleUserMs).toBe(180 * day);
+    expect(loadConfig({ USER_IDLE_DAYS: '30' }).limits.idleUserMs).toBe(30 * day);
+    expect(() => loadConfig({ USER_IDLE_DAYS: 'soon' })).toThrow(/USER_IDLE_DAYS/);
+  });
+
   test('DATABASE_POOL_SIZE must be a whole number of at least 1', () => {
     expect(loadConfig({ DATABASE_POOL_SIZE: '24' }).databasePoolSize).toBe(24);
     expect(() => loadConfig({ DATABASE_POOL_SIZE: '0' })).toThrow(/DATABASE_POOL_SIZE/);

@@ -49,7 +49,9 @@ export interface Limits {
   maxDiamonds: number;
   /** A room with no live connection for this long is removed. */
   idleRoomMs: number;
-  /** How often idle rooms are looked for. */
+  /** A user no request came from for this long, and in no room, is removed. */
+  idleUserMs: number;
+  /** How often idle rooms and users are looked for. */
   idleSweepMs: number;
   /** How long a dropped connection keeps its room binding and missed events for a reconnect. */
   recoveryWindowMs: number;
@@ -93,6 +95,7 @@ export interface ServerConfig {
 }
 
 const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
 
 export const DEFAULT_LIMITS: Limits = {
   maxPayloadBytes: 16 * 1024,
@@ -128,6 +131,7 @@ export const DEFAULT_LIMITS: Limits = {
   maxMembers: 32,
   maxDiamonds: 1_000_000_000,
   idleRoomMs: 24 * HOUR,
+  idleUserMs: 180 * DAY,
   idleSweepMs: HOUR,
   recoveryWindowMs: 2 * 60 * 1000,
   // A table's drop and return is a few dozen events of at most a few KB each.
@@ -208,6 +212,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
         env.MAX_CONNECTIONS_PER_ADDRESS,
         DEFAULT_LIMITS.maxConnectionsPerAddress,
       ),
+      idleUserMs:
+        parseCount('USER_IDLE_DAYS', env.USER_IDLE_DAYS, DEFAULT_LIMITS.idleUserMs / DAY) * DAY,
     },
     now: Date.now,
   };

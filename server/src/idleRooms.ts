@@ -12,13 +12,17 @@ interface SweepDeps {
   /** Which node removes idle rooms this time round; every node marks its own rooms live. */
   lease: JobLease;
   idleRoomMs: number;
+  /** A user no request came from for this long, and in no room, is removed. */
+  idleUserMs: number;
   idleSweepMs: number;
 }
 
 /**
- * Removes rooms that had no live connection for `idleRoomMs`, so storage does not grow without
- * bound. Each node marks the rooms it holds a bound socket of as live at every sweep; of several
- * nodes, one a turn then removes the rest.
+ * Removes rooms that had no live connection for `idleRoomMs`, then users that made no request for
+ * `idleUserMs` and are in no room, so storage does not grow without bound. Each node marks the
+ * rooms it holds a bound socket of as live at every sweep; of several nodes, one a turn then
+ * removes the rest. A phone whose user was removed is refused its secret, and its app creates a
+ * new user with the values it holds.
  */
 export function startIdleRoomSweep(deps: SweepDeps): { stop(): void } {
   const { storage, live, now, log } = deps;
@@ -37,6 +41,8 @@ export function startIdleRoomSweep(deps: SweepDeps): { stop(): void } {
         live.roomsRemoved(removed);
         log.info({ rooms: removed.length }, 'idle rooms removed');
       }
+      const users = await storage.removeIdleUsers(at - deps.idleUserMs);
+      if (users > 0) log.info({ users }, 'idle users removed');
     } catch (error) {
       log.error({ err: error }, 'idle room sweep failed');
     } finally {
