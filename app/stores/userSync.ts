@@ -47,8 +47,13 @@ export class UserSync {
     try {
       if (userId !== null) {
         const result = await userApi.updateUser({ ...record, id: userId });
-        if (!succeeded(result)) log.warn('profile: user update failed', describeFailure(result));
-        return succeeded(result);
+        // A refused secret means the backend no longer knows the user (unused for months, it
+        // was removed): a new one is made with the values this phone holds.
+        if (!(result.ok && result.status === 401)) {
+          if (!succeeded(result)) log.warn('profile: user update failed', describeFailure(result));
+          return succeeded(result);
+        }
+        log.warn('profile: the stored user was refused; creating a new one');
       }
       const result = await userApi.createUser(record);
       const made = answerOf(result)?.data;
