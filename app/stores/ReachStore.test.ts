@@ -70,8 +70,7 @@ describe('ReachStore', () => {
     const { store, lines, asked } = storeOf([false, false, false, true]);
     expect(store.reachable).toBeNull();
     const stop = store.start();
-    await waitFor(() => expect(store.reachable).toBe(false));
-    expect(store.isUnreachable).toBe(true);
+    await waitFor(() => expect(store.isUnreachable).toBe(true));
     await waitFor(() => expect(store.reachable).toBe(true));
     stop();
     expect(asked).toHaveLength(4);
