@@ -4,12 +4,13 @@ import { sql } from 'kysely';
 import { mayHandOver } from '../game/gameMaster';
 import { joinRefusal, leaveEffect, mayBlock } from '../game/membership';
 import { sameHash } from '../tokens';
-import { dealText, pendingIndex, pendingKey, shownKey } from './dealCards';
+import { dealCards, dealText, pendingIndex, pendingKey, shownKey } from './dealCards';
 import type { Executor } from './prepared';
 import { changed, prepare } from './prepared';
 import type { MemberRow, Tables } from './tables';
 import { MEMBER_COLUMNS, ROOM_COLUMNS, toRoom, toRoomHead, toRoomUser } from './tables';
 import type {
+  CurrentDeal,
   DealtCard,
   DiamondOutcome,
   JoinOutcome,
@@ -531,6 +532,11 @@ export class RoomStorage implements Storage {
     const row = (await this.q.deal.run(this.one, { roomId })).rows[0];
     const index = row ? pendingIndex(row.cards, userId) : null;
     return index === null ? null : { dealId: row!.deal_id, index };
+  }
+
+  async currentDeal(roomId: string): Promise<CurrentDeal | null> {
+    const row = (await this.q.deal.run(this.one, { roomId })).rows[0];
+    return row ? { dealId: row.deal_id, cards: dealCards(row.cards) } : null;
   }
 
   async confirmCard(roomId: string, userId: string, dealId: string): Promise<boolean> {

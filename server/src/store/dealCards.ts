@@ -1,4 +1,4 @@
-import type { DealtCard } from './types';
+import type { DealtCard, GameCard } from './types';
 
 // A deal's cards travel to storage as one text, so a deal is one row and a confirmation one
 // update: a JSON object from member id to character index, e.g. {"a":4,"b":0}. A card that was
@@ -30,4 +30,14 @@ export function shownKey(userId: string): string {
 export function pendingIndex(text: string, userId: string): number | null {
   const entries = JSON.parse(text) as Record<string, number>;
   return Object.hasOwn(entries, userId) ? entries[userId] : null;
+}
+
+/** Every card of a deal, each marked whether it was shown (or its member left). */
+export function dealCards(text: string): GameCard[] {
+  const entries = JSON.parse(text) as Record<string, number>;
+  return Object.entries(entries).map(([key, index]) =>
+    key.endsWith(SHOWN)
+      ? { userId: key.slice(0, -SHOWN.length), index, shown: true }
+      : { userId: key, index, shown: false },
+  );
 }

@@ -43,6 +43,17 @@ export interface PendingCard {
   index: number;
 }
 
+/** One card of the room's running deal: whose, which character, and whether it was shown. */
+export interface GameCard extends DealtCard {
+  shown: boolean;
+}
+
+/** The room's running deal. */
+export interface CurrentDeal {
+  dealId: string;
+  cards: GameCard[];
+}
+
 export interface Storage {
   /** Stores a new user with the hash of their secret. */
   createUser(id: string, tokenHash: Buffer, fields: UserFields, now: number): Promise<void>;
@@ -79,6 +90,8 @@ export interface Storage {
   saveDeal(roomId: string, dealId: string, cards: readonly DealtCard[]): Promise<boolean>;
   /** The member's card in the room's current deal while it is not confirmed, or null. */
   pendingCard(roomId: string, userId: string): Promise<PendingCard | null>;
+  /** The room's running deal with every card, shown or not, or null when no game runs. */
+  currentDeal(roomId: string): Promise<CurrentDeal | null>;
   /**
    * Records that the member's phone showed its card of that deal; false when the deal is no
    * longer the current one or the card was confirmed already.
