@@ -1,6 +1,7 @@
 // Phones for the lobby's tests: each has its own stores, HTTP client and live connection to the
 // real room server, and may draw the real screen graph with the lobby in it, following the
 // phone's live room.
+import { roomEvents } from '@protocol';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, within } from '@testing-library/react-native';
 import { View } from 'react-native';
@@ -51,8 +52,8 @@ export class Phone {
   readonly played: SoundAsset[] = [];
   /** What this phone's connections sent, in order. */
   readonly sent: { event: string; payload: unknown }[] = [];
-  /** What this phone's connections heard, in order. */
-  readonly heard: { event: string; payload: unknown }[] = [];
+  /** What this phone's connections heard, in order; a card given again is marked `repeat`. */
+  readonly heard: { event: string; payload: unknown; repeat?: true }[] = [];
   /** Cuts the phone off the backend, as a lost network would. */
   offline = false;
   readonly ref = createNavigationContainerRef<RootStackParamList>();
@@ -97,7 +98,10 @@ export class Phone {
     if (!this.watched.has(socket)) {
       this.watched.add(socket);
       socket.onAnyOutgoing((event: string, payload: unknown) => this.sent.push({ event, payload }));
-      socket.onAny((event: string, payload: unknown) => this.heard.push({ event, payload }));
+      socket.onAny((event: string, payload: unknown, marker?: unknown) => {
+        const repeat = (marker as { repeat?: unknown } | undefined)?.repeat === true;
+        this.heard.push({ event, payload, ...(repeat && { repeat }) });
+      });
     }
     return socket;
   }
@@ -108,6 +112,14 @@ export class Phone {
 
   heardNamed(event: string): unknown[] {
     return this.heard.filter((entry) => entry.event === event).map((entry) => entry.payload);
+  }
+
+  /** The cards heard as new ones, leaving out those given again. */
+  newCards(): unknown[] {
+    const event = roomEvents.userCharacter(this.id);
+    return this.heard
+      .filter((entry) => entry.event === event && !entry.repeat)
+      .map((entry) => entry.payload);
   }
 
   /** Binds the store's connection to the room and announces the player, without a lobby. */

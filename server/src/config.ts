@@ -29,6 +29,8 @@ export interface Limits {
   memberRelayIntervalMs: number;
   /** A live connection that has not bound itself with `onConnect` by then is closed. */
   unboundConnectionMs: number;
+  /** A member without a bound connection for this long is told to the room as away. */
+  awayAfterMs: number;
   /**
    * Open TCP connections one address may hold at once (HTTP, polling and WebSocket together),
    * and live sessions of every transport.
@@ -116,6 +118,8 @@ export const DEFAULT_LIMITS: Limits = {
   refusalLogIntervalMs: 10_000,
   logBytesPerSecond: 4096,
   memberRelayIntervalMs: 1000,
+  // Long enough for a reload or a short drop, short enough for a table to notice a closed page.
+  awayAfterMs: 10_000,
   // The lobby announces itself 1.3 s after it opens; a minute leaves room for a slow phone.
   unboundConnectionMs: 60_000,
   // Sixteen phones behind one Wi-Fi address, each with its live connection and a few HTTP ones.
@@ -214,6 +218,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       ),
       idleUserMs:
         parseCount('USER_IDLE_DAYS', env.USER_IDLE_DAYS, DEFAULT_LIMITS.idleUserMs / DAY) * DAY,
+      awayAfterMs: parseCount('AWAY_AFTER_MS', env.AWAY_AFTER_MS, DEFAULT_LIMITS.awayAfterMs),
     },
     now: Date.now,
   };

@@ -104,5 +104,5 @@ test('the handshake reads the current secret at every opening, reopenings includ
   token = kim.token;
   socket.connect();
   await phone.enter(roomId);
-  expect(phone.heard()).toEqual([roomEvents.roomAdded(roomId)]);
+  expect(phone.heard()).toEqual([roomEvents.roomState(roomId), roomEvents.roomAdded(roomId)]);
 });

@@ -33,7 +33,12 @@ async function comeBack(t: Table, player: Peer, url = server.url): Promise<Peer>
   return again;
 }
 
-const cardsHeard = (p: Peer) => p.heard().filter((e) => e.startsWith('UserCharacter')).length;
+const cardsOf = (p: Peer, repeat: boolean) =>
+  p.received.filter((r) => r.event.startsWith('UserCharacter') && (r.repeat === true) === repeat);
+/** Cards heard as new ones, which the phone answers and counts. */
+const cardsHeard = (p: Peer) => cardsOf(p, false).length;
+/** Cards heard again, marked as shown before: the phone shows them and counts nothing. */
+const repeatsHeard = (p: Peer) => cardsOf(p, true).length;
 
 describe('a card the phone has not shown', () => {
   test('comes again at the next bind, and only until the phone answers', async () => {
@@ -44,18 +49,22 @@ describe('a card the phone has not shown', () => {
 
     const first = await comeBack(t, silent);
     expect(await first.waitFor(`UserCharacter${silent.userId}`)).toBe(5);
-    // `first` answered: binding again on yet another connection brings nothing.
+    // `first` answered: yet another connection hears it only as a repeat.
     const second = await comeBack(t, silent);
     await endGame(t, [...t.all, first, second]);
     expect(cardsHeard(second)).toBe(0);
+    expect(second.received.filter((r) => r.repeat)).toEqual([
+      { event: `UserCharacter${silent.userId}`, payload: 5, repeat: true },
+    ]);
   });
 
-  test('an answered card is never sent again, and nothing is sent to who got none', async () => {
+  test('an answered card comes again only as a repeat, and nothing is sent to who got none', async () => {
     const t = await table();
     await deal(t);
     const again = await Promise.all(t.all.map((p) => comeBack(t, p)));
     await endGame(t, [...t.all, ...again]);
     for (const p of again) expect(cardsHeard(p)).toBe(0);
+    expect(again.map(repeatsHeard)).toEqual([0, ...t.players.map(() => 1)]);
   });
 
   test('binding again on the same connection does not send it twice', async () => {
@@ -134,6 +143,7 @@ describe('a restart', () => {
       expect(await silentBack.waitFor(`UserCharacter${silent.userId}`)).toBe(indices[0]);
       await endGame({ ...t, master: back[0] }, back);
       expect(back.map(cardsHeard)).toEqual([0, 1, 0, 0, 0]);
+      expect(back.map(repeatsHeard)).toEqual([0, 0, 1, 1, 1]);
     } finally {
       server.closeOpen();
       await second.stop();

@@ -91,7 +91,7 @@ cluster('three nodes on one PostgreSQL and one Redis', () => {
 
   beforeAll(async () => {
     database = await freshDatabase();
-    env = clusterEnv(database.url, TEST_REDIS_URL as string);
+    env = { ...clusterEnv(database.url, TEST_REDIS_URL as string), AWAY_AFTER_MS: '500' };
     nodes = await Promise.all([1, 2, 3].map(() => startNode(env)));
   }, 30_000);
 
@@ -103,6 +103,23 @@ cluster('three nodes on one PostgreSQL and one Redis', () => {
     await Promise.all((nodes ?? []).map((node) => node.stop()));
     await database?.drop();
   }, 30_000);
+
+  test('a member whose connection on node 2 closes is away on node 1, and back from node 3', async () => {
+    const [one, two, three] = nodes;
+    const master = await peerOn(one, 'Master');
+    const roomId = await openRoom(master, one);
+    const player = await peerOn(two, 'Player');
+    await seat(two, roomId, player, [master]);
+
+    const away = master.waitForNext(`MemberAway${roomId}`, WAIT_MS);
+    player.socket.close();
+    expect(await away).toEqual({ userId: player.userId, away: true });
+
+    const back = master.waitForNext(`MemberAway${roomId}`, WAIT_MS);
+    const again = await reconnect(three, player.user);
+    await enter(again, roomId);
+    expect(await back).toEqual({ userId: player.userId, away: false });
+  });
 
   test('a game master on node 1 and players on nodes 2 and 3 play a whole game', async () => {
     const [one, two, three] = nodes;

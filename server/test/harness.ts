@@ -137,7 +137,8 @@ export function joinRoom(base: string, user: TestUser, roomId: string): Promise<
 
 /** A phone in the room: its user and its live connection, recording every event it hears. */
 export class Peer {
-  readonly received: { event: string; payload: unknown }[] = [];
+  /** Every event heard; `repeat` when a card came marked as one the phone showed before. */
+  readonly received: { event: string; payload: unknown; repeat?: true }[] = [];
   private readonly waiters: { event: string; nth: number; resolve: (p: unknown) => void }[] = [];
   private readonly asked = new Map<string, number>();
 
@@ -149,7 +150,8 @@ export class Peer {
     readonly socket: Socket,
   ) {
     socket.onAny((event: string, payload: unknown, ack?: unknown) => {
-      this.received.push({ event, payload });
+      const repeat = (ack as { repeat?: unknown } | undefined)?.repeat === true;
+      this.received.push({ event, payload, ...(repeat && { repeat }) });
       if (this.confirmsCards && typeof ack === 'function') ack();
       this.settle();
     });
@@ -201,9 +203,24 @@ export class Peer {
    * `onConnect` on the same connection comes back as the member's own "RoomAdded".
    */
   async enter(roomId: string): Promise<void> {
+    const before = this.received.length;
     this.emit('onConnect', { roomId, userId: this.userId });
     this.emit('ChildRoom', { roomId, userId: this.userId });
-    await this.waitFor(roomEvents.roomAdded(roomId));
+    await this.hearsAdded(roomId, this.userId, before);
+  }
+
+  /**
+   * Waits until the phone has heard "RoomAdded" for that member since the `since`-th event;
+   * others' announcements may come first, and `waitFor` counts each of them as heard.
+   */
+  async hearsAdded(roomId: string, userId: string, since = 0): Promise<void> {
+    const event = roomEvents.roomAdded(roomId);
+    const heard = () =>
+      this.received
+        .slice(since)
+        .some((r) => r.event === event && (r.payload as { userId?: unknown }).userId === userId);
+    while (!heard()) await this.waitForNext(event);
+    this.asked.set(event, this.received.filter((r) => r.event === event).length);
   }
 
   private settle(): void {
@@ -274,6 +291,8 @@ export async function openTable(url: string, size: number): Promise<Table> {
     const player = await newPeer(url, `Player ${i + 1}`);
     await joinRoom(url, player.user, roomId);
     await player.enter(roomId);
+    // Every phone of the table knows the new member before the next one comes.
+    await Promise.all([master, ...players].map((p) => p.hearsAdded(roomId, player.userId)));
     players.push(player);
   }
   const all = [master, ...players];

@@ -246,9 +246,11 @@ class World {
     this.holding.set(peer, 0);
     // Rooms this connection was removed from, or that were removed: it hears no more of them.
     const closedRooms = new Set<string>();
-    peer.socket.onAny((event: string, payload: unknown) => {
+    peer.socket.onAny((event: string, payload: unknown, marker?: unknown) => {
       if (event.startsWith('UserCharacter')) {
         if (event !== `UserCharacter${user.id}`) this.violations.push(`${event} reached ${name}`);
+        // A card given again to a phone that showed it is the same card, not a second one.
+        if ((marker as { repeat?: unknown } | undefined)?.repeat === true) return;
         const cards = this.gameCards.get(peer) ?? [];
         cards.push(payload as number);
         this.gameCards.set(peer, cards);

@@ -340,8 +340,11 @@ describe('who hears what', () => {
     stranger.emit('ChildRoom', { roomId: t.roomId, userId: t.players[0].userId });
     await endGame(t);
     expect(stranger.heard()).toEqual([]);
-    for (const p of t.all)
-      expect(p.heard()).toEqual([`RoomAdded${t.roomId}`].concat(p.heard().slice(1)));
+    // Past the room's state, told to each connection as it binds, its own announcement comes first.
+    for (const p of t.all) {
+      const heard = p.heard().filter((event) => event !== `RoomState${t.roomId}`);
+      expect(heard).toEqual([`RoomAdded${t.roomId}`].concat(heard.slice(1)));
+    }
   });
 
   test('a connection back from a short drop keeps its room', async () => {

@@ -46,9 +46,10 @@ class Phone extends Peer {
     if (!this.isGameMaster) this.emit('ChildRoom', { roomId: this.roomId, userId: this.userId });
   }
 
+  /** The cards heard as new ones; a card given again after a restart comes marked as a repeat. */
   cards(): unknown[] {
     return this.received
-      .filter((r) => r.event === `UserCharacter${this.userId}`)
+      .filter((r) => r.event === `UserCharacter${this.userId}` && !r.repeat)
       .map((r) => r.payload);
   }
 }

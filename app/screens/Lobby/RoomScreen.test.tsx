@@ -395,6 +395,9 @@ describe('the background rule', () => {
     ash.appState.change('active');
     await waitFor(() => expect(ash.sentNamed('onConnect')).toHaveLength(2));
     await waitFor(() => expect(socket.connected).toBe(true));
+    // The server gives the card again, marked as shown before: the card stays as it was.
+    await waitFor(() => expect(ash.heardNamed(roomEvents.userCharacter(ash.id))).toHaveLength(2));
+    expect(ash.newCards()).toHaveLength(1);
     expect(ash.path).toBe('CardInGame');
     expect(ash.stores.profileStore.gettimeIsHuman).toBe(1);
   });
@@ -500,7 +503,9 @@ describe('after the connection comes back', () => {
     await handled(master, roomId, ash);
     master.socket.emit('EndGame', { userId: master.id, roomId });
     await waitFor(() => expect(ash.heardNamed(roomEvents.onEndGame(roomId))).toHaveLength(1));
-    expect(ash.heardNamed(roomEvents.userCharacter(ash.id))).toHaveLength(1);
+    // Each new announcement gave the card again, marked as shown: it counted once.
+    expect(ash.newCards()).toHaveLength(1);
+    expect(ash.stores.profileStore.gettimeIsHuman).toBe(1);
     await waitFor(() => expect(cardRoutes(ash)).toHaveLength(0));
     expect(ash.path).toBe('Tabbar>Home>inRoom');
   });

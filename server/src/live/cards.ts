@@ -31,7 +31,12 @@ function socketsIn(io: LiveServer, channel: string): LiveSocket[] {
  * the role card, and that answer confirms the card, which is then never sent again. A socket
  * that closes unanswered takes its pending acknowledgement with it.
  */
-function sendCard(scope: CardScope, socket: LiveSocket, binding: Binding, card: PendingCard): void {
+export function sendCard(
+  scope: CardScope,
+  socket: LiveSocket,
+  binding: Binding,
+  card: PendingCard,
+): void {
   if (sentOn.get(socket) === card.dealId) return;
   sentOn.set(socket, card.dealId);
   const { roomId, userId } = binding;

@@ -7,18 +7,18 @@ import { newId } from '../ids';
 import type { RoomHead, Storage } from '../store/types';
 import type { Binding, LiveSocket } from './binding';
 import { bind, bindingOf, unbindMember, unbindRoom, unbindSocket } from './binding';
-import type { CardScope } from './cards';
-import { sendDeal, sendPendingCard } from './cards';
+import { sendDeal } from './cards';
 import { memberChannel } from './channels';
 import { relayedRecord } from './records';
 import type { Refusal } from './refusals';
 import type { RelayPace } from './relayPace';
+import { resumeRoom, type ResumeScope } from './resume';
 import { tellRoom } from './tell';
 
 /** The profile values a member's `ChildRoom` brings. */
 export type MemberFields = Omit<ClientPayloads['ChildRoom'], 'roomId' | 'userId'>;
 
-export interface HandlerScope extends CardScope {
+export interface HandlerScope extends ResumeScope {
   now: () => number;
   /** Paces each member's `ChildRoom` relays. */
   relays: RelayPace<MemberFields>;
@@ -67,14 +67,15 @@ async function announceMember(
 }
 
 export const handlers: { [E in ClientEvent]: Handler<E> } = {
-  // A member back during a game gets the card their phone has not shown yet.
+  // A member back during a game gets their card again, and the room hears they are here.
   async onConnect(scope, socket, { roomId, userId }) {
-    const { storage, now } = scope;
+    const { storage, now, presence } = scope;
     if (userId !== socket.data.sender) return 'the handshake proved another user';
     if (!(await storage.getMember(roomId, userId))) return 'user is not a member of the room';
     bind(socket, { roomId, userId });
+    presence.bound({ roomId, userId });
     await storage.touchRooms([roomId], now());
-    await sendPendingCard(scope, socket, { roomId, userId });
+    await resumeRoom(scope, socket, { roomId, userId });
   },
 
   async ChildRoom(scope, socket, { roomId, userId, ...fields }) {

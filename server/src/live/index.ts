@@ -16,6 +16,7 @@ import type { HandlerScope, MemberFields } from './handlers';
 import { handlers } from './handlers';
 import type { HeldEvent } from './held';
 import { HeldEvents } from './held';
+import { trackPresence } from './presence';
 import { proveRecoveries } from './recovery';
 import type { Refusal } from './refusals';
 import { RefusalLog } from './refusals';
@@ -44,6 +45,7 @@ type LiveLimits = Pick<
   | 'refusalLogIntervalMs'
   | 'unboundConnectionMs'
   | 'memberRelayIntervalMs'
+  | 'awayAfterMs'
 >;
 
 interface LiveDeps {
@@ -92,7 +94,8 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
     work.add(done);
   };
   const relays = new RelayPace<MemberFields>(limits.memberRelayIntervalMs, now);
-  const scope: HandlerScope = { io, storage, now, track, relays };
+  const presence = trackPresence({ io, storage, awayAfterMs: limits.awayAfterMs, track });
+  const scope: HandlerScope = { io, storage, now, track, relays, presence };
   hearDeals(scope);
   proveRecoveries(io, {
     userOfSecret: (secret) => userOfSecret(storage, secret, now()),
@@ -142,6 +145,7 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
       unbindSocket(socket);
       return;
     }
+    presence.bound(binding);
     await sendPendingCard(scope, socket, binding);
   }
 
@@ -252,6 +256,7 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
     socket.on('disconnecting', () => {
       const binding = keepBindingAtClose(socket);
       if (!binding) return;
+      presence.lost(binding);
       track(() => storage.touchRooms([binding.roomId], now()));
     });
   });
@@ -273,6 +278,7 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
       // Closing the transports, not the Socket.IO sessions: a client told it was disconnected
       // on purpose would not reconnect by itself.
       io.engine.close();
+      presence.close();
       while (work.size > 0) await Promise.all([...work]);
     },
   };

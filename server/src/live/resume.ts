@@ -1,0 +1,50 @@
+import { type RoleCount, roomEvents } from '@protocol';
+
+import { isGameMaster } from '../game/gameMaster';
+import type { GameCard } from '../store/types';
+import type { Binding, LiveSocket } from './binding';
+import { type CardScope, sendCard } from './cards';
+import type { Presence } from './presence';
+
+export interface ResumeScope extends CardScope {
+  presence: Presence;
+}
+
+/** The running deal's counts by character, in rising character index. */
+export function countsOfDeal(cards: readonly GameCard[]): RoleCount[] {
+  const counts = new Map<number, number>();
+  for (const { index } of cards) counts.set(index, (counts.get(index) ?? 0) + 1);
+  return [...counts]
+    .sort(([a], [b]) => a - b)
+    .map(([indexCharacter, amount]) => ({ amount, indexCharacter }));
+}
+
+/**
+ * What a connection just bound hears of its room: who is away and whether a game runs, with the
+ * running deal's counts for the game master; then its member's card of that game, asking for an
+ * answer while the phone has not shown it, or given again, marked as a repeat, when it has. So a
+ * phone that reloads during a game finds its card or its game master screen again.
+ */
+export async function resumeRoom(
+  scope: ResumeScope,
+  socket: LiveSocket,
+  binding: Binding,
+): Promise<void> {
+  const { roomId, userId } = binding;
+  const { storage, presence } = scope;
+  const [deal, room, away] = await Promise.all([
+    storage.currentDeal(roomId),
+    storage.getRoomHead(roomId),
+    presence.awayNow(roomId),
+  ]);
+  const gameMaster = room !== null && isGameMaster(room, userId);
+  socket.emit(roomEvents.roomState(roomId), {
+    away,
+    gameRunning: deal !== null,
+    arrayPosition: gameMaster && deal ? countsOfDeal(deal.cards) : null,
+  });
+  const card = deal?.cards.find((dealt) => dealt.userId === userId);
+  if (!deal || !card) return;
+  if (card.shown) socket.emit(roomEvents.userCharacter(userId), card.index, { repeat: true });
+  else sendCard(scope, socket, binding, { dealId: deal.dealId, index: card.index });
+}
