@@ -11,9 +11,12 @@ export function entryOffset({ width, height }: CardArea): { x: number; y: number
   return { x: -width, y: -height };
 }
 
-/** Where a peek from the keyboard puts the card: aside to the right, an edge still in view. */
+/**
+ * Where a peek from the keyboard puts the card: far enough to the right that its tilt clears the
+ * role's text, with a corner still in view at the bottom.
+ */
 export function peekOffset({ width }: CardArea): { x: number; y: number } {
-  return { x: Math.max(width - 36, 0), y: 0 };
+  return { x: Math.round(width * 1.2), y: 0 };
 }
 
 /** The slow glide in from the top left corner when the card opens. */
