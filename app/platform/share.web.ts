@@ -4,18 +4,22 @@ import type { ShareOutcome, ShareService } from './types';
 // The Web Share API where the browser has it; otherwise the clipboard. Both need a secure page
 // (HTTPS or localhost), so on a table's plain-HTTP address the older copy command does it.
 
-function copyBySelection(text: string): boolean {
-  const field = document.createElement('textarea');
-  field.value = text;
-  field.setAttribute('readonly', '');
-  field.style.position = 'fixed';
-  field.style.opacity = '0';
-  document.body.appendChild(field);
-  field.select();
+/**
+ * The older copy command, with the text put into its copy event: a selection of our own would
+ * lose the focus to an open popup, which keeps it inside.
+ */
+function copyByCommand(text: string): boolean {
+  let copied = false;
+  const onCopy = (event: ClipboardEvent) => {
+    event.clipboardData?.setData('text/plain', text);
+    event.preventDefault();
+    copied = event.clipboardData !== null;
+  };
+  document.addEventListener('copy', onCopy);
   try {
-    return document.execCommand('copy');
+    return document.execCommand('copy') && copied;
   } finally {
-    field.remove();
+    document.removeEventListener('copy', onCopy);
   }
 }
 
@@ -26,9 +30,9 @@ async function copy(text: string): Promise<ShareOutcome> {
       return 'copied';
     }
   } catch (error) {
-    log.info('share: the clipboard refused, copying by selection', error);
+    log.info('share: the clipboard refused, copying by the copy command', error);
   }
-  return copyBySelection(text) ? 'copied' : 'failed';
+  return copyByCommand(text) ? 'copied' : 'failed';
 }
 
 export const share = {

@@ -120,6 +120,15 @@ test('a game master and four players play two games, then the room shrinks', asy
   const opener = await table.phone('link opener', { address: link });
   players.push(opener);
   await opener.page.getByTestId('Lobby').waitFor();
+  // Its page at the LAN address is no secure context: neither a share sheet nor the clipboard's
+  // API, so Share copies with the copy command, which the clipboard of this browser then holds.
+  await master.page.evaluate(() => navigator.clipboard.writeText('emptied'));
+  await opener.page.getByTestId('Lobby.shareLink').click();
+  await opener.page.getByText(en.linkCopied, { exact: true }).waitFor();
+  expect(await opener.page.evaluate(() => window.isSecureContext)).toBe(false);
+  expect(await master.page.evaluate(() => navigator.clipboard.readText())).toBe(
+    (await opener.page.getByTestId('Lobby.link').innerText()).trim(),
+  );
   const typist = await table.phone('typist');
   players.push(typist);
   await answerPlay(typist, 'Scan');
