@@ -1,9 +1,17 @@
-import type { Socket } from 'socket.io-client';
-import { io } from 'socket.io-client';
-
 import type { Limits } from '../src/config';
-import type { Table } from './harness';
-import { callAs, joinRoom, newPeer, openTable } from './harness';
+import {
+  churn,
+  DEAL_PACE_MS,
+  dealAndEnd,
+  IN_LIMIT_FLOOD,
+  loopFor,
+  openPollingSession,
+  pause,
+  peakDuring,
+  roomsOfTwo,
+  sendFullProfiles,
+} from './floodLoads';
+import { newPeer, openTable } from './harness';
 import type { ServerNode } from './nodes';
 import { startLimitedNode } from './nodes';
 
@@ -15,39 +23,9 @@ let node: ServerNode;
 
 afterEach(() => node.stop());
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const MiB = 1024 * 1024;
 
-/** Samples the node's resident memory every 100 ms while `load` runs; gives the highest. */
-async function peakDuring(load: Promise<unknown>): Promise<number> {
-  let peak = node.rss();
-  let running = true;
-  const sampling = (async () => {
-    while (running) {
-      peak = Math.max(peak, node.rss());
-      await pause(100);
-    }
-  })();
-  try {
-    await load;
-  } finally {
-    running = false;
-    await sampling;
-  }
-  return peak;
-}
-
-/** Runs `lanes` loops of `step` until `ms` have passed. */
-async function loopFor(ms: number, lanes: number, step: () => Promise<void>): Promise<void> {
-  const until = Date.now() + ms;
-  await Promise.all(
-    Array.from({ length: lanes }, async () => {
-      while (Date.now() < until) await step();
-    }),
-  );
-}
-
-const pollingHandshake = () => fetch(`${node.url}/socket.io/?EIO=4&transport=polling`);
+const pollingHandshake = () => openPollingSession(node.url);
 
 describe('live sessions of one address', () => {
   test('a flood of polling sessions without a secret is capped, and memory stays flat', async () => {
@@ -59,6 +37,7 @@ describe('live sessions of one address', () => {
     const idle = node.rss();
     const answers = { opened: 0, refused: 0 };
     const peak = await peakDuring(
+      node,
       loopFor(3000, 16, async () => {
         const answer = await pollingHandshake();
         await answer.arrayBuffer();
@@ -96,71 +75,9 @@ describe('live sessions of one address', () => {
   });
 });
 
-/** A profile as large as the checks let through: a 100-character name, a 2 KB picture. */
-const FULL_PROFILE = {
-  name: 'n'.repeat(100),
-  urlAvatar: `https://pictures.test/${'p'.repeat(2000)}`,
-  coinNumber: 1_000_000_000,
-  timeIsWolf: 1_000_000_000,
-  timeIsHuman: 1_000_000_000,
-};
-
-/** A room of two, both bound: the game master's connection and one player's. */
-async function roomOfTwo(url: string): Promise<Table> {
-  const master = await newPeer(url, 'Master');
-  const created = await callAs(url, master.user)('POST', '/v1/rooms', { userId: master.userId });
-  const roomId = created.body.room_id as string;
-  const player = await newPeer(url, 'Player');
-  await joinRoom(url, player.user, roomId);
-  await master.enter(roomId);
-  await player.enter(roomId);
-  const all = [master, player];
-  return {
-    roomId,
-    master,
-    players: [player],
-    all,
-    close: () => all.forEach((p) => p.socket.close()),
-  };
-}
-
-async function roomsOfTwo(url: string, count: number): Promise<Table[]> {
-  const rooms: Table[] = [];
-  const lanes = 8;
-  await Promise.all(
-    Array.from({ length: lanes }, async (_, lane) => {
-      for (let i = lane; i < count; i += lanes) rooms.push(await roomOfTwo(url));
-    }),
-  );
-  return rooms;
-}
-
-/** One deal and end of the table's game; gives how long the cards took. */
-async function dealAndEnd(t: Table): Promise<number> {
-  const started = Date.now();
-  const dealt = t.players.map((p) => p.waitForNext(`UserCharacter${p.userId}`, 1000));
-  t.master.emit('onRoomPlay', {
-    userId: t.master.userId,
-    roomId: t.roomId,
-    arrayPosition: [{ amount: t.players.length, indexCharacter: 5 }],
-  });
-  await Promise.all(dealt);
-  const took = Date.now() - started;
-  const ended = t.all.map((p) => p.waitForNext(`OnEndGame${t.roomId}`, 1000));
-  t.master.emit('EndGame', { roomId: t.roomId, userId: t.master.userId });
-  await Promise.all(ended);
-  return took;
-}
-
 describe('traffic within every limit', () => {
   test('256 connections sending full profiles keep memory bounded and another room dealing', async () => {
-    node = await startLimitedNode({
-      userCreatesPerMinute: 1_000_000,
-      roomCreatesPerMinute: 1_000_000,
-      joinsPerMinute: 1_000_000,
-      handshakesPerAddressPerMinute: 1_000_000,
-      maxConnectionsPerAddress: 400,
-    });
+    node = await startLimitedNode(IN_LIMIT_FLOOD);
     const flooding = await roomsOfTwo(node.url, 128);
     const other = await openTable(node.url, 4);
     await pause(500);
@@ -168,24 +85,16 @@ describe('traffic within every limit', () => {
     const [watched] = flooding;
     const heardBefore = watched.master.heard().length;
 
-    // Each member sends a full profile every 53 ms, under its 20 events a second.
-    const senders = flooding.flatMap((t) => t.all.map((p) => ({ p, roomId: t.roomId })));
-    let sending = true;
-    const timers = senders.map(({ p, roomId }) =>
-      setInterval(() => {
-        if (sending) p.emit('ChildRoom', { roomId, userId: p.userId, ...FULL_PROFILE });
-      }, 53),
-    );
+    const stop = sendFullProfiles(flooding);
     const deals: number[] = [];
     const peak = await peakDuring(
-      // A deal every 250 ms keeps the game master within their 20 events a second.
+      node,
       loopFor(8000, 1, async () => {
         deals.push(await dealAndEnd(other));
-        await pause(250);
+        await pause(DEAL_PACE_MS);
       }),
     );
-    sending = false;
-    timers.forEach(clearInterval);
+    stop();
 
     // What the flood costs: a few MB of kept events and buffers, not one record per event.
     expect(peak - idle).toBeLessThan(48 * MiB);
@@ -216,22 +125,6 @@ describe('traffic within every limit', () => {
   });
 });
 
-/** Connects with no secret over the transport, sends one event of a 15,000-character name, closes. */
-async function churn(transport: 'websocket' | 'polling'): Promise<void> {
-  const socket: Socket = io(node.url, {
-    transports: [transport],
-    forceNew: true,
-    reconnection: false,
-  });
-  await new Promise<void>((resolve) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', () => resolve());
-  });
-  socket.emit('x'.repeat(15_000), { roomId: 'r', userId: 'u' });
-  await pause(5);
-  socket.close();
-}
-
 describe('the log', () => {
   test.each(['websocket', 'polling'] as const)(
     'a churn of connections with a long event name over %s writes a few KB a second',
@@ -241,7 +134,7 @@ describe('the log', () => {
       const logged = () => node.errors.join('');
       const start = logged().length;
       const started = Date.now();
-      await loopFor(3000, 8, () => churn(transport));
+      await loopFor(3000, 8, () => churn(node.url, transport));
       await pause(1100);
       const text = logged().slice(start);
       const perSecond = text.length / ((Date.now() - started) / 1000);
