@@ -16,6 +16,7 @@ import {
   twoPlaces,
   whole,
 } from './figures';
+import { measureFloods } from './floods';
 import type { Layout } from './protocol';
 import { measureResilience } from './resilience';
 import type { Deployment, Hold, Load, Round } from './rounds';
@@ -43,7 +44,8 @@ import { hold, playRounds, warmUp } from './rounds';
 // TEST_REDIS_URL when set, otherwise a throwaway pair that scripts/engines.sh starts and stops.
 //
 // Then, on one node with a phone's limits per connection: a reconnect storm, a restart under
-// load and a flood (bench/resilience.ts).
+// load and a flood (bench/resilience.ts); and floods from one address against a phone's limits
+// (bench/floods.ts), which `--floods-only` runs alone.
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -270,6 +272,10 @@ async function compareNodes(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  if (process.argv.includes('--floods-only')) {
+    console.log((await measureFloods({ seconds: SECONDS })).join('\n'));
+    return;
+  }
   console.log(
     `Room server benchmark: ${ROOMS} rooms of 1 game master + ${PLAYERS} players on each server, ` +
       `${ROUNDS} rounds of ${SECONDS} s per load and server, taken in turns; paced load one deal ` +
@@ -279,6 +285,7 @@ async function main(): Promise<void> {
   await (NODES > 1 ? compareNodes() : compareWithRelay());
   const resilience = { rooms: STORM_ROOMS, players: PLAYERS, workers: WORKERS, seconds: SECONDS };
   console.log((await measureResilience({ ...resilience, paceMs: PACE_MS })).join('\n'));
+  console.log((await measureFloods({ seconds: SECONDS })).join('\n'));
 }
 
 main().catch((error: unknown) => {
