@@ -6,8 +6,12 @@ const nodeTransform = {
   ],
 };
 
-// The wire contract that the app and the server share (tsconfig's `@protocol`).
-const protocol = { '^@protocol$': '<rootDir>/protocol/index.ts' };
+// The wire contract that the app and the server share, and the helpers their tests share
+// (tsconfig's `@protocol` and `@test/*`).
+const shared = {
+  '^@protocol$': '<rootDir>/protocol/index.ts',
+  '^@test/(.*)$': '<rootDir>/test/$1',
+};
 
 module.exports = {
   projects: [
@@ -17,7 +21,7 @@ module.exports = {
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.waits.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/app/$1', ...protocol },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/app/$1', ...shared },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|react-native-svg|react-native-qrcode-svg|socket.io-client|engine.io-client|@socket.io/.*))',
       ],
@@ -32,7 +36,7 @@ module.exports = {
       // The app's own client and stores are driven against the real server here.
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/app/$1',
-        ...protocol,
+        ...shared,
         '\\.(png|wav)$': '<rootDir>/test/assetStub.js',
       },
     },
@@ -41,7 +45,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/e2e/**/*.test.ts'],
       transform: nodeTransform,
-      moduleNameMapper: protocol,
+      moduleNameMapper: shared,
     },
   ],
 };

@@ -7,7 +7,5 @@ export type { StorageWrite } from './memoryStorage';
 export { MemoryStorage } from './memoryStorage';
 export type { TestProfileOptions } from './profileStore';
 export { createTestProfile, loadedTestProfile } from './profileStore';
-export type { RoomServer } from './roomServer';
-export { startRoomServer } from './roomServer';
 export type { RecordedRequest, ScriptedAnswer, TestBackend } from './testBackend';
 export { nodeFetch, refusedUrl, startTestBackend } from './testBackend';

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { TcpRelay } from '@/test-support/tcpRelay';
+import { TcpRelay } from '@test/support/tcpRelay';
 
 import type { TestDatabase } from './engines';
 import { freshDatabase, tellSkipped, TEST_POSTGRES_URL, TEST_REDIS_URL } from './engines';

@@ -1,9 +1,9 @@
-import type { ChildProcess } from 'node:child_process';
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { type ServerProcess, startServerProcess } from '@test/support/serverProcess';
 
 import type { Limits } from '../src/config';
 
@@ -11,74 +11,33 @@ import type { Limits } from '../src/config';
 // one process a node, so that a test can kill one outright.
 
 const ROOT = resolve(__dirname, '../..');
-const READY = /running at http:\/\/localhost:(\d+)/;
 
-export interface ServerNode {
-  url: string;
-  /** The process's resident memory now, in bytes (read from /proc). */
-  rss(): number;
-  /** What the node wrote to standard error, for a failing test to show. */
-  readonly errors: string[];
-  /** Whether the process is still running. */
-  alive(): boolean;
+export interface ServerNode extends Omit<ServerProcess, 'stop'> {
   /** SIGTERM, and waits for the exit. */
   stop(): Promise<void>;
   /** SIGKILL: the node ends at once, telling nobody. */
   kill(): Promise<void>;
 }
 
-function exited(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((done) => child.once('exit', () => done()));
-}
-
 /**
  * Starts one node on a free port with the given settings, and waits until it listens; `script`
  * is the entry point, `main.ts` unless a test's own sets limits that have no setting.
  */
-export async function startNode(
-  env: Record<string, string>,
-  script = join(ROOT, 'server/src/main.ts'),
-): Promise<ServerNode> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    cwd: ROOT,
+export async function startNode(env: Record<string, string>, script?: string): Promise<ServerNode> {
+  const node = await startServerProcess({
+    entry: script,
     env: {
-      ...process.env,
-      PORT: '0',
       HOST: '127.0.0.1',
       WEB_DIR: join(ROOT, 'server/test/no-web-app'),
       LOG_LEVEL: 'warn',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const errors: string[] = [];
-  child.stderr?.on('data', (chunk: Buffer) => errors.push(chunk.toString()));
-  const port = await new Promise<number>((done, fail) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = READY.exec(out);
-      if (match) done(Number(match[1]));
-    });
-    child.once('exit', (code) => fail(new Error(`node exited with ${code}: ${errors.join('')}`)));
   });
   return {
-    url: `http://127.0.0.1:${port}`,
-    errors,
-    rss: () => {
-      const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
-      return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
-    },
-    alive: () => child.exitCode === null && child.signalCode === null,
-    async stop() {
-      child.kill('SIGTERM');
-      await exited(child);
-    },
-    async kill() {
-      child.kill('SIGKILL');
-      await exited(child);
-    },
+    ...node,
+    url: `http://127.0.0.1:${node.port}`,
+    stop: () => node.stop('SIGTERM'),
+    kill: () => node.stop('SIGKILL'),
   };
 }
 

@@ -1,8 +1,7 @@
+import { type RoomServer, startRoomServer } from '@test/support/roomServer';
+import { TcpRelay } from '@test/support/tcpRelay';
 import Database from 'better-sqlite3';
 import { io } from 'socket.io-client';
-
-import { type RoomServer, startRoomServer } from '@/test-support/roomServer';
-import { TcpRelay } from '@/test-support/tcpRelay';
 
 import type { TestUser } from './harness';
 import { callAs, createUser, joinRoom, Peer } from './harness';

@@ -1,60 +1,34 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
 
-const repo = resolve(__dirname, '../..');
+import { COMPILED_SERVER, startServerProcess } from '../support/serverProcess';
 
 export interface RunningServer {
   url: string;
   stop(): Promise<void>;
 }
 
-/** The compiled server that `npm run build:server` writes. */
-export const compiledServer = join(repo, 'server/build/main.js');
-
 /**
  * Starts the real server, compiled as `npm run server` runs it, on a free port with a fresh
  * database; `env` adds settings such as `WEB_DIR`.
  */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  if (!existsSync(compiledServer)) {
-    throw new Error(`${compiledServer} is missing: run \`npm run build:server\` first`);
-  }
   const dataDir = mkdtempSync(join(tmpdir(), 'duskhollow-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, ['--enable-source-maps', compiledServer], {
-    cwd: repo,
-    env: { ...process.env, PORT: '0', DATABASE_URL: join(dataDir, 'e2e.sqlite'), ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise<string>((resolveUrl, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (https?:\/\/localhost:\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolveUrl(match[1]);
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
+  const server = await startServerProcess({
+    entry: COMPILED_SERVER,
+    env: { DATABASE_URL: join(dataDir, 'e2e.sqlite'), ...env },
+  }).catch((error: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
   });
   return {
-    url,
+    url: server.url,
     stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((done) => child.once('exit', done));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

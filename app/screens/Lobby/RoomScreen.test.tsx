@@ -1,9 +1,9 @@
 import { roomEvents } from '@protocol';
+import { type RoomServer, startRoomServer } from '@test/support/roomServer';
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
 import { openLobbies, Phone, type PhoneView } from '@/test-support/lobbyPhone';
-import { type RoomServer, startRoomServer } from '@/test-support/roomServer';
 import type * as StandIns from '@/test-support/standInScreens';
 
 import type * as RoomScreenModule from './RoomScreen';

@@ -1,4 +1,5 @@
 import type { RoomData } from '@protocol';
+import { type RoomServer, startRoomServer } from '@test/support/roomServer';
 
 import { ApiClient } from '@/api/ApiClient';
 import { createBackendApi } from '@/api/BackendApi';
@@ -7,23 +8,22 @@ import { RoomStore } from '@/stores/RoomStore';
 import { fakeDevice } from '@/test-support/fakeDevice';
 import { memoryLog } from '@/test-support/memoryLog';
 import { MemoryStorage } from '@/test-support/memoryStorage';
-
-import { startServer, type TestServer } from './harness';
+import { nodeFetch } from '@/test-support/testBackend';
 
 // The app's own HTTP client and stores against the real server: what the phones send is what
 // the server understands, and what it answers is what the stores read.
 
-let server: TestServer;
+let server: RoomServer;
 
 beforeAll(async () => {
-  server = await startServer();
+  server = await startRoomServer();
 });
 
 afterAll(() => server.stop());
 
 function phone(name: string, stored: Record<string, string> = {}) {
   // One client per phone: the profile gives it the user's secret, the room store sends it.
-  const client = new ApiClient(server.url);
+  const client = new ApiClient(server.url, nodeFetch);
   const api = createBackendApi(client);
   const { log, lines } = memoryLog();
   const profile = new ProfileStore({
@@ -31,7 +31,7 @@ function phone(name: string, stored: Record<string, string> = {}) {
     device: fakeDevice({ model: `${name}'s phone` }).device,
     userApi: api,
     apiClient: client,
-    fetch: (url, init) => fetch(url, init),
+    fetch: nodeFetch,
     graphApiBase: 'http://127.0.0.1:9',
     log,
   });
