@@ -7,7 +7,7 @@ import { translate } from '../../app/i18n/translate';
 import { setUpTable } from './table';
 
 // Every language with texts of its own, on the narrowest phone we draw for: each screen a new
-// player sees is photographed, and no label on it may be cut short, end in an ellipsis or be
+// game master sees on the way to a room, and the tabs, are photographed, and no label on it may be cut short, end in an ellipsis or be
 // broken inside a word.
 
 jest.setTimeout(240_000);
@@ -34,16 +34,28 @@ function cutLabels(page: Page): Promise<string[]> {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const box = el as HTMLElement;
       const label = (box.textContent ?? '').trim();
-      if (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1) {
+      // Whole pixels hide an ellipsis drawn for a fraction of one, so the text is measured too.
+      const whole = document.createRange();
+      whole.selectNodeContents(box);
+      const inner = box.getBoundingClientRect().width;
+      // On one line only: a wrapped text's range also spans the spaces where its lines break.
+      const style = getComputedStyle(box);
+      const clips = style.overflow !== 'visible' && style.whiteSpace === 'nowrap';
+      if (
+        box.scrollWidth > box.clientWidth + 1 ||
+        box.scrollHeight > box.clientHeight + 1 ||
+        (clips && whole.getBoundingClientRect().width > inner + 0.01)
+      ) {
         cut.push(`clipped: ${label}`);
         continue;
       }
       for (const node of Array.from(el.childNodes)) {
         if (node.nodeType !== Node.TEXT_NODE) continue;
         const text = node.textContent ?? '';
-        // A line may break after a hyphen, and anywhere in Chinese and Japanese.
+        // A line may break after a hyphen, anywhere in Chinese and Japanese, and in an address.
         const words = /[^\s\-\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]+/gu;
         for (let match = words.exec(text); match; match = words.exec(text)) {
+          if (match[0].includes('://')) continue;
           const range = document.createRange();
           range.setStart(node, match.index);
           range.setEnd(node, match.index + match[0].length);
@@ -85,8 +97,14 @@ test.each(LANGUAGES)('no label is cut at 320 px in %s', async (language) => {
   await page.getByTestId('Char.suggest').click();
   cut.push(...(await check(page, language, 'suggest-question')));
   await page.getByRole('button', { name: translate('no', language), exact: true }).click();
-  await page.goBack();
-  await page.getByTestId('Home.play').waitFor();
+  await page.getByTestId('Char.next').click();
+  await page.getByTestId('Lobby.code').waitFor();
+  cut.push(...(await check(page, language, 'lobby-code')));
+  await page.getByTestId('Lobby.code.close').click();
+  await page.getByTestId('Lobby.settings').click();
+  cut.push(...(await check(page, language, 'lobby-menu')));
+  await page.getByTestId('Lobby.settingsMenu.close').click();
+  cut.push(...(await check(page, language, 'lobby')));
   for (const [tab, content] of [
     ['BuyCard', 'Shop.card.1'],
     ['Mission', 'Mission.list'],
