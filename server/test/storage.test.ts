@@ -181,6 +181,11 @@ describe.each(engines)('%s storage', (_name, makeEngine) => {
     expect(await storage.confirmCard(roomId, a, 'deal-1')).toBe(true);
     expect(await storage.confirmCard(roomId, a, 'deal-1')).toBe(false);
     expect(await storage.pendingCard(roomId, a)).toBeNull();
+    // Several phones' answers in one write: only the current deal's pending cards change.
+    expect(await storage.confirmCards(roomId, 'deal-0', [b, c])).toBe(false);
+    expect(await storage.confirmCards(roomId, 'deal-1', [a, c])).toBe(true);
+    expect(await storage.pendingCard(roomId, c)).toBeNull();
+    expect(await storage.pendingCard(roomId, b)).toEqual({ dealId: 'deal-1', index: 0 });
 
     await storage.leaveRoom(roomId, b);
     expect(await storage.pendingCard(roomId, b)).toBeNull();

@@ -10,6 +10,47 @@ export interface CardScope {
   storage: Storage;
   /** Runs storage work the server waits for when it stops. */
   track: (task: () => Promise<void>) => void;
+  /** Records that a member's phone showed its card of that deal. */
+  confirm: (roomId: string, dealId: string, userId: string) => void;
+}
+
+/**
+ * The phones of a deal answer their cards within a moment of each other: the answers read in one
+ * turn of the event loop are confirmed in one write per deal.
+ */
+export function confirmInBatches(
+  storage: Storage,
+  track: CardScope['track'],
+): CardScope['confirm'] {
+  let waiting = new Map<string, { roomId: string; dealId: string; userIds: Set<string> }>();
+  const flush = () => {
+    const batches = waiting;
+    waiting = new Map();
+    for (const { roomId, dealId, userIds } of batches.values()) {
+      track(async () => void (await storage.confirmCards(roomId, dealId, [...userIds])));
+    }
+  };
+  return (roomId, dealId, userId) => {
+    const key = `${roomId}/${dealId}`;
+    const batch = waiting.get(key);
+    if (batch) {
+      batch.userIds.add(userId);
+      return;
+    }
+    if (waiting.size === 0) {
+      // Tracked until the writes are, so that a stopping server waits for them too.
+      track(
+        () =>
+          new Promise<void>((resolve) =>
+            setImmediate(() => {
+              flush();
+              resolve();
+            }),
+          ),
+      );
+    }
+    waiting.set(key, { roomId, dealId, userIds: new Set([userId]) });
+  };
 }
 
 // The deal whose card each socket was sent last: a socket hears each card once, even when its
@@ -41,9 +82,7 @@ export function sendCard(
   sentOn.set(socket, card.dealId);
   const { roomId, userId } = binding;
   socket.emit(roomEvents.userCharacter(userId), card.index, () => {
-    scope.track(async () => {
-      await scope.storage.confirmCard(roomId, userId, card.dealId);
-    });
+    scope.confirm(roomId, card.dealId, userId);
   });
 }
 

@@ -10,7 +10,7 @@ import type { Storage } from '../store/types';
 import { userOfSecret } from '../tokens';
 import type { LiveServer, LiveSocket } from './binding';
 import { bindingOf, keepBindingAtClose, unbindRoom, unbindSocket } from './binding';
-import { hearDeals, sendPendingCard } from './cards';
+import { confirmInBatches, hearDeals, sendPendingCard } from './cards';
 import { isRoomChannel, roomIdOfChannel } from './channels';
 import type { HandlerScope, MemberFields } from './handlers';
 import { handlers } from './handlers';
@@ -95,7 +95,8 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
   };
   const relays = new RelayPace<MemberFields>(limits.memberRelayIntervalMs, now);
   const presence = trackPresence({ io, storage, awayAfterMs: limits.awayAfterMs, track });
-  const scope: HandlerScope = { io, storage, now, track, relays, presence };
+  const confirm = confirmInBatches(storage, track);
+  const scope: HandlerScope = { io, storage, now, track, confirm, relays, presence };
   hearDeals(scope);
   proveRecoveries(io, {
     userOfSecret: (secret) => userOfSecret(storage, secret, now()),

@@ -304,18 +304,7 @@ function queries(db: Kysely<Tables>, engine: Engine) {
     deal: prepare((v: { roomId: string }) =>
       db.selectFrom('deals').select(['deal_id', 'cards']).where('room_id', '=', v.roomId),
     ),
-    // The member's card is marked shown; no row changes when it was shown already.
-    confirmCard: prepare(
-      (v: { roomId: string; dealId: string; pending: string; shown: string }) => {
-        const marked = sql<string>`replace(cards, ${v.pending}, ${v.shown})`;
-        return db
-          .updateTable('deals')
-          .set({ cards: marked })
-          .where('room_id', '=', v.roomId)
-          .where('deal_id', '=', v.dealId)
-          .where((eb) => eb(marked, '<>', eb.ref('cards')));
-      },
-    ),
+    confirmCards: confirmCardsQueries(db),
     // A member who goes takes their card along: it is never sent again.
     dropCard: prepare((v: { roomId: string; pending: string; shown: string }) =>
       db
@@ -327,6 +316,39 @@ function queries(db: Kysely<Tables>, engine: Engine) {
       db.deleteFrom('deals').where('room_id', '=', v.roomId),
     ),
     ping: prepare(() => db.selectNoFrom(sql<number>`1`.as('one'))),
+  };
+}
+
+/** The room and deal, and each card's pending and shown keys by its place in the update. */
+type ConfirmValues = { roomId: string; dealId: string } & Record<
+  `${'pending' | 'shown'}${number}`,
+  string
+>;
+
+/**
+ * Marks the cards of `count` members shown in one update, one replace() per card, compiled once
+ * for each count; no row changes when the deal is no longer the current one or every card was
+ * shown already.
+ */
+function confirmCardsQueries(db: Kysely<Tables>) {
+  const byCount = new Map<number, ReturnType<typeof build>>();
+  const build = (count: number) =>
+    prepare((v: ConfirmValues) => {
+      let marked = sql<string>`cards`;
+      for (let i = 0; i < count; i += 1) {
+        marked = sql<string>`replace(${marked}, ${v[`pending${i}`]}, ${v[`shown${i}`]})`;
+      }
+      return db
+        .updateTable('deals')
+        .set({ cards: marked })
+        .where('room_id', '=', v.roomId)
+        .where('deal_id', '=', v.dealId)
+        .where((eb) => eb(marked, '<>', eb.ref('cards')));
+    });
+  return (count: number) => {
+    let query = byCount.get(count);
+    if (!query) byCount.set(count, (query = build(count)));
+    return query;
   };
 }
 
@@ -540,13 +562,17 @@ export class RoomStorage implements Storage {
   }
 
   async confirmCard(roomId: string, userId: string, dealId: string): Promise<boolean> {
-    const result = await this.q.confirmCard.run(this.one, {
-      roomId,
-      dealId,
-      pending: pendingKey(userId),
-      shown: shownKey(userId),
+    return this.confirmCards(roomId, dealId, [userId]);
+  }
+
+  async confirmCards(roomId: string, dealId: string, userIds: readonly string[]): Promise<boolean> {
+    if (userIds.length === 0) return false;
+    const values: ConfirmValues = { roomId, dealId };
+    userIds.forEach((userId, i) => {
+      values[`pending${i}`] = pendingKey(userId);
+      values[`shown${i}`] = shownKey(userId);
     });
-    return changed(result) === 1;
+    return changed(await this.q.confirmCards(userIds.length).run(this.one, values)) === 1;
   }
 
   async clearDeal(roomId: string): Promise<void> {

@@ -97,6 +97,8 @@ export interface Storage {
    * longer the current one or the card was confirmed already.
    */
   confirmCard(roomId: string, userId: string, dealId: string): Promise<boolean>;
+  /** Confirms the cards of several members of that deal in one write; false when none changed. */
+  confirmCards(roomId: string, dealId: string, userIds: readonly string[]): Promise<boolean>;
   /** The room's game has ended: its deal is forgotten. */
   clearDeal(roomId: string): Promise<void>;
   /** Marks the rooms as having a live connection at `now`. */
