@@ -1,4 +1,4 @@
-import { memoryLog } from '@/test-support';
+import { memoryLog } from '@test/support/memoryLog';
 
 import { AdMobRewarded, type AdMobRewardedParts } from './adMobRewarded';
 import type { RewardedVideoEvent } from './types';

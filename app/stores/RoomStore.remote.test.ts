@@ -1,13 +1,13 @@
 import type { RoomData } from '@protocol';
+import { fakeDevice } from '@test/support/fakeDevice';
+import { memoryLog } from '@test/support/memoryLog';
+import { MemoryStorage } from '@test/support/memoryStorage';
 import { type RoomServer, startRoomServer } from '@test/support/roomServer';
 
 import { ApiClient } from '@/api/ApiClient';
 import { createBackendApi } from '@/api/BackendApi';
 import { ProfileStore } from '@/stores/ProfileStore';
 import { RoomStore } from '@/stores/RoomStore';
-import { fakeDevice } from '@/test-support/fakeDevice';
-import { memoryLog } from '@/test-support/memoryLog';
-import { MemoryStorage } from '@/test-support/memoryStorage';
 import { nodeFetch } from '@/test-support/testBackend';
 
 // The app's own HTTP client and stores against the real server: what the phones send is what

@@ -1,4 +1,4 @@
-import { memoryLog } from '@/test-support';
+import { memoryLog } from '@test/support/memoryLog';
 
 import { pressVideo, videoRowEvent } from './rewardedVideoFlow';
 

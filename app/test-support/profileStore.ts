@@ -1,10 +1,11 @@
+import { fakeDevice, type FakeDeviceFacts } from '@test/support/fakeDevice';
+import { memoryLog } from '@test/support/memoryLog';
+import { MemoryStorage } from '@test/support/memoryStorage';
+
 import { ApiClient, type FetchLike } from '@/api/ApiClient';
 import { createUserApi } from '@/api/UserApi';
 import { ProfileStore } from '@/stores/ProfileStore';
 
-import { fakeDevice, type FakeDeviceFacts } from './fakeDevice';
-import { memoryLog } from './memoryLog';
-import { MemoryStorage } from './memoryStorage';
 import { nodeFetch } from './testBackend';
 
 export interface TestProfileOptions extends FakeDeviceFacts {

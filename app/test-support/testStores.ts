@@ -1,3 +1,4 @@
+import { memoryLog } from '@test/support/memoryLog';
 import { io } from 'socket.io-client';
 
 import { createBackendApi } from '@/api';
@@ -9,7 +10,6 @@ import { LiveRoomStore } from '@/stores/LiveRoomStore';
 import { RoomStore } from '@/stores/RoomStore';
 import { SocketStore } from '@/stores/SocketStore';
 
-import { memoryLog } from './memoryLog';
 import { createTestProfile, NOWHERE, type TestProfileOptions } from './profileStore';
 
 export interface TestStoresOptions extends TestProfileOptions {

@@ -1,9 +1,10 @@
+import { fakeDevice } from '@test/support/fakeDevice';
+import { memoryLog } from '@test/support/memoryLog';
+import { MemoryStorage } from '@test/support/memoryStorage';
+
 import { ApiClient } from '@/api/ApiClient';
 import { createBackendApi } from '@/api/BackendApi';
 import { ProfileStore } from '@/stores/ProfileStore';
-import { fakeDevice } from '@/test-support/fakeDevice';
-import { memoryLog } from '@/test-support/memoryLog';
-import { MemoryStorage } from '@/test-support/memoryStorage';
 
 import { call, callAs, createUser, joinRoom } from './harness';
 import type { ServerNode } from './nodes';
