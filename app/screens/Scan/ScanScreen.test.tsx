@@ -245,6 +245,13 @@ describe('the name offer', () => {
     expect(named(roomStore, profileStore.getuserId)).toBe('Bea');
   });
 
+  test('the offer has the close button too, which goes back without a join', async () => {
+    const { navigation, requests } = await openScan({ stored: {} });
+    fireEvent.press(screen.getByLabelText(translate('Back', 'en')));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(requests).toEqual([]);
+  });
+
   test('a skipped offer keeps the default name and comes no more in the run', async () => {
     const first = await openScan({ stored: {} });
     fireEvent.press(screen.getByTestId('Scan.skipName'));

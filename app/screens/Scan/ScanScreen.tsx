@@ -82,7 +82,27 @@ export const ScanScreen = observer(function ScanScreen({ navigation, route }: Sc
     };
   }, [ready, linked]);
 
-  if (offer.phase === 'offer') return <NameOffer onDone={offer.finish} />;
+  const back = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={translate('Back', language)}
+      testID="Scan.back"
+      hitSlop={8}
+      onPress={() => navigation.goBack()}
+      style={[styles.back, { top: insets.top + 12 }]}
+    >
+      <Text style={styles.backGlyph}>✕</Text>
+    </Pressable>
+  );
+
+  if (offer.phase === 'offer') {
+    return (
+      <View style={styles.fill}>
+        <NameOffer onDone={offer.finish} />
+        {back}
+      </View>
+    );
+  }
 
   if (!showCamera || !ready) {
     return (
@@ -108,18 +128,6 @@ export const ScanScreen = observer(function ScanScreen({ navigation, route }: Sc
         onJoin={(text) => void join(text, false)}
       />
     </>
-  );
-  const back = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={translate('Back', language)}
-      testID="Scan.back"
-      hitSlop={8}
-      onPress={() => navigation.goBack()}
-      style={[styles.back, { top: insets.top + 12 }]}
-    >
-      <Text style={styles.backGlyph}>✕</Text>
-    </Pressable>
   );
 
   // A join link that came to nothing leaves the code form, without the camera.
