@@ -1,4 +1,4 @@
-import { type RoleCount, roomEvents } from '@protocol';
+import { type RepeatedCard, type RoleCount, roomEvents } from '@protocol';
 
 import { isGameMaster } from '../game/gameMaster';
 import type { GameCard } from '../store/types';
@@ -45,6 +45,9 @@ export async function resumeRoom(
   });
   const card = deal?.cards.find((dealt) => dealt.userId === userId);
   if (!deal || !card) return;
-  if (card.shown) socket.emit(roomEvents.userCharacter(userId), card.index, { repeat: true });
+  if (card.shown)
+    socket.emit(roomEvents.userCharacter(userId), card.index, {
+      repeat: true,
+    } satisfies RepeatedCard);
   else sendCard(scope, socket, binding, { dealId: deal.dealId, index: card.index });
 }
