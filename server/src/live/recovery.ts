@@ -90,7 +90,8 @@ export function proveRecoveries(io: LiveServer, checks: RecoveryChecks): void {
   }
 
   making._createSocket = async (client, auth) => {
-    const session = await restore(auth);
+    // A check that cannot be made (the database away) recovers nothing.
+    const session = await restore(auth).catch(() => null);
     const namespace = nsp as unknown as Namespace;
     const socket = session
       ? new Socket(namespace, client, auth, session)
