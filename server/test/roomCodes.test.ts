@@ -174,7 +174,11 @@ describe('room codes in the SQLite file', () => {
     await storage.close();
     // Take the file back to the schema before codes, as an older server left it.
     const db = new Database(file);
-    db.exec(`DROP INDEX rooms_code; ALTER TABLE rooms DROP COLUMN code; PRAGMA user_version = 2`);
+    db.exec(
+      `DROP INDEX rooms_code; ALTER TABLE rooms DROP COLUMN code;
+       DROP INDEX users_last_seen_at; ALTER TABLE users DROP COLUMN last_seen_at;
+       PRAGMA user_version = 2`,
+    );
     db.close();
 
     const reopened = openSqlite(file);
