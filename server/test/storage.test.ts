@@ -1,9 +1,11 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { UserFields } from '@protocol';
+
 import { openPostgres } from '../src/store/postgres';
 import { openSqlite } from '../src/store/sqlite';
-import type { Storage, UserFields } from '../src/store/types';
+import type { Storage } from '../src/store/types';
 import { hashToken, newToken } from '../src/tokens';
 import type { TestDatabase } from './engines';
 import { freshDatabase, tellSkipped, TEST_POSTGRES_URL } from './engines';

@@ -1,4 +1,4 @@
-import type { RoomUser } from '../store/types';
+import type { RoomUser } from '@protocol';
 
 /**
  * The most bytes a member's record takes as relayed to the room. Stored fields are checked in

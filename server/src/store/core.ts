@@ -1,3 +1,4 @@
+import type { RoomUser, UserFields } from '@protocol';
 import type { Kysely, SelectQueryBuilder, SqlBool } from 'kysely';
 import { sql } from 'kysely';
 
@@ -18,9 +19,7 @@ import type {
   PendingCard,
   Room,
   RoomHead,
-  RoomUser,
   Storage,
-  UserFields,
 } from './types';
 
 // The room rules storage applies, written once for both engines. Operations that read and then

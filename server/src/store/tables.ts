@@ -1,6 +1,7 @@
+import type { RoomUser } from '@protocol';
 import type { Generated, Selectable } from 'kysely';
 
-import type { Room, RoomHead, RoomUser } from './types';
+import type { Room, RoomHead } from './types';
 
 // The tables as the newest migration leaves them, for the typed queries of both engines. Times
 // are milliseconds since 1970.

@@ -3,8 +3,6 @@
 
 import type { RoomUser, UserFields } from '@protocol';
 
-export type { RoomUser, UserFields };
-
 /** A room with its members in the order they first joined (the game master first). */
 export interface Room {
   id: string;
