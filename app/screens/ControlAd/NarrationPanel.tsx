@@ -6,7 +6,7 @@ import { Colors } from '@/components/Colors';
 import { useScreenSize } from '@/components/screenSize';
 import { translate } from '@/i18n';
 
-import { lineText, type Narration, SECONDS_CHOICES, secondsLeft } from './narration';
+import { lineSize, lineText, type Narration, SECONDS_CHOICES, secondsLeft } from './narration';
 import { NightIcon } from './NightIcons';
 import { RoundButton } from './RoundButton';
 
@@ -54,6 +54,7 @@ export const NarrationPanel = observer(function NarrationPanel({
     step: model.index + 1,
     count: model.lines.length,
   });
+  const shown = lineText(model.line, language);
   const notice = waiting
     ? translate('narrationLoading', language)
     : model.dueAt !== null
@@ -71,8 +72,12 @@ export const NarrationPanel = observer(function NarrationPanel({
         style={[styles.lineBox, { height: Math.min(240, Math.max(150, height * 0.3)) }]}
         contentContainerStyle={styles.lineContent}
       >
-        <Text accessibilityLiveRegion="polite" style={styles.line} testID="Master.narration.line">
-          {lineText(model.line, language)}
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[styles.line, lineSize(shown)]}
+          testID="Master.narration.line"
+        >
+          {shown}
         </Text>
       </ScrollView>
       <Text
@@ -159,9 +164,7 @@ const styles = StyleSheet.create({
   lineContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 4 },
   line: {
     color: Colors.colorWhite,
-    fontSize: 26,
     fontWeight: '700',
-    lineHeight: 34,
     textAlign: 'center',
   },
   notice: {

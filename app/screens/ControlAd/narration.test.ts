@@ -5,6 +5,7 @@ import { CharacterStore } from '@/stores/CharacterStore';
 
 import {
   BETWEEN_LINES_MS,
+  lineSize,
   lineText,
   Narration,
   type NarrationLine,
@@ -95,6 +96,16 @@ describe('the voice', () => {
     [null, ['en_GB'], 'en_GB'],
   ])('profile %s with voices %j speaks with %s', (profile, voices, voice) => {
     expect(narrationVoice(profile, voices)).toBe(voice);
+  });
+
+  test('a long line is drawn smaller than a short one, still at a readable size', () => {
+    const opening = lineSize('Night falls. Everyone, close your eyes.');
+    const longest = lineSize(
+      'Ученик провидца, проснитесь. Если Провидец погиб, укажите на игрока, чтобы узнать его сторону.',
+    );
+    expect(opening).toEqual({ fontSize: 26, lineHeight: 34 });
+    expect(longest.fontSize).toBeLessThan(opening.fontSize);
+    expect(longest.fontSize).toBeGreaterThanOrEqual(18);
   });
 
   test('the countdown counts whole seconds up and never below 0', () => {

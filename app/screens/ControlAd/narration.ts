@@ -103,6 +103,21 @@ export function narrationVoice(
   );
 }
 
+// Type sizes of a line by its length in characters: short lines are read across the table at
+// the full size, long ones shrink so that they fit their box on a small phone.
+const LINE_SIZES: readonly [maxLength: number, fontSize: number][] = [
+  [60, 26],
+  [90, 22],
+  [Infinity, 19],
+];
+
+/** The font size and line height that a line of the night is shown at. */
+export function lineSize(text: string): { fontSize: number; lineHeight: number } {
+  const length = Array.from(text).length;
+  const [, fontSize] = LINE_SIZES.find(([max]) => length <= max) ?? LINE_SIZES[0];
+  return { fontSize, lineHeight: Math.round(fontSize * 1.3) };
+}
+
 /** Whole seconds until `dueAt`, never below 0. */
 export function secondsLeft(dueAt: number, now: number): number {
   return Math.max(0, Math.ceil((dueAt - now) / 1000));
