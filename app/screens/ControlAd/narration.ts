@@ -271,13 +271,15 @@ export class NightNarration {
   /** The device's voice tags; null until listed. */
   voices: readonly string[] | null = null;
   open = false;
+  /** The day has started: the night stays drawn while its panel fades, the next opening is new. */
+  private over = false;
   private listing = false;
   private disposed = false;
 
   constructor(private readonly deps: NightNarrationDeps) {
-    makeAutoObservable<this, 'deps' | 'listing' | 'disposed'>(
+    makeAutoObservable<this, 'deps' | 'over' | 'listing' | 'disposed'>(
       this,
-      { deps: false, listing: false, disposed: false },
+      { deps: false, over: false, listing: false, disposed: false },
       { autoBind: true },
     );
   }
@@ -293,7 +295,8 @@ export class NightNarration {
   }
 
   show(): void {
-    if (this.night === null) {
+    if (this.night === null || this.over) {
+      this.over = false;
       const { say, deps } = this;
       this.night = new Narration(deps.lines(), {
         say,
@@ -317,7 +320,7 @@ export class NightNarration {
   /** The day starts: this night is over. */
   endNight(): void {
     this.hide();
-    this.night = null;
+    this.over = true;
   }
 
   /** The game is over: nothing more is said. */
