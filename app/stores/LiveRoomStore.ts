@@ -458,8 +458,12 @@ export class LiveRoomStore {
 
   private onBlockSuccess(userId: unknown): void {
     if (typeof userId !== 'string') return;
-    if (userId === this.userId) this.leaveClosing('removedFromRoom');
-    else this.deps.roomStore.setListBlock(userId);
+    if (userId === this.userId) {
+      this.leaveClosing('removedFromRoom');
+      return;
+    }
+    this.deps.roomStore.setListBlock(userId);
+    this.awayIds = this.awayIds.filter((id) => id !== userId);
   }
 
   private onDisconnectUser(userId: unknown): void {

@@ -1,0 +1,207 @@
+import { waitFor } from '@testing-library/react-native';
+
+import type { Stores } from '@/stores';
+import { type RoomServer, startRoomServer } from '@/test-support/roomServer';
+import { createTestStores } from '@/test-support/testStores';
+
+import { ROOM_KEY } from './LiveRoomStore';
+import { MissionIndex } from './missions';
+
+// The live room on phones made of fresh stores, against the real room server in a process of its
+// own. A phone's app is restarted by dropping its stores without a word to the server and making
+// new ones over the same storage, as a reload or a phone that killed the app does.
+
+jest.setTimeout(60_000);
+
+const AWAY_AFTER_MS = 400;
+const WAIT = { timeout: 15_000 };
+
+let server: RoomServer;
+const opened: Stores[] = [];
+
+beforeAll(async () => {
+  server = await startRoomServer({ env: { AWAY_AFTER_MS: String(AWAY_AFTER_MS) } });
+});
+
+afterAll(() => server.stop());
+
+// Leaving cancels what a room session still has pending, and closes its connection.
+afterEach(() => {
+  for (const { liveRoomStore, socketStore } of opened.splice(0)) {
+    if (liveRoomStore.place !== 'none') liveRoomStore.leave();
+    socketStore.connectSocket?.close();
+  }
+});
+
+interface Phone {
+  stores: Stores;
+  storage: { values: Map<string, string> };
+  id: string;
+}
+
+/** A phone whose app starts over what its storage holds. */
+async function start(stored: Record<string, string>): Promise<Phone> {
+  const created = createTestStores({ stored, backendUrl: server.url, liveUrl: server.url });
+  opened.push(created.stores);
+  await created.stores.profileStore.loadDataLocal();
+  return {
+    stores: created.stores,
+    storage: created.storage,
+    id: created.stores.profileStore.getuserId ?? '',
+  };
+}
+
+async function signUp(name: string): Promise<Phone> {
+  const phone = await start({ USERNAME: name });
+  expect(await phone.stores.profileStore.updateProfile()).toBe(true);
+  return { ...phone, id: phone.stores.profileStore.getuserId as string };
+}
+
+/** The app ends without leaving the room, and starts again on the same storage. */
+async function restart(phone: Phone): Promise<Phone> {
+  phone.stores.socketStore.connectSocket?.close();
+  return start(Object.fromEntries(phone.storage.values));
+}
+
+/** A room of a game master and four players, every phone's live room entered and announced. */
+async function table() {
+  const master = await signUp('Mira');
+  expect((await master.stores.roomStore.createRoom(master.id)).success).toBe(true);
+  const roomId = master.stores.roomStore.getRoomId as string;
+  master.stores.liveRoomStore.enter(false);
+  const players: Phone[] = [];
+  for (const name of ['Ash', 'Bo', 'Cy', 'Di']) {
+    const player = await signUp(name);
+    expect(await player.stores.roomStore.getDataFromRoomCode(player.id, roomId)).not.toBe(false);
+    player.stores.liveRoomStore.enter(true);
+    players.push(player);
+  }
+  // Each member's announcement reaches the game master once their connection is bound.
+  await waitFor(() => expect(master.stores.roomStore.getListUser).toHaveLength(5), WAIT);
+  master.stores.characterStore.setDeck(deck({ 0: 3, 5: 1 }));
+  return { master, players, roomId };
+}
+
+function deck(counts: Record<number, number>): number[] {
+  const list = new Array<number>(35).fill(0);
+  for (const [index, amount] of Object.entries(counts)) list[Number(index)] = amount;
+  return list;
+}
+
+const games = (phone: Phone) => {
+  const { profileStore } = phone.stores;
+  return profileStore.gettimeIsHuman + profileStore.gettimeIsWolf;
+};
+
+describe('a restart of the app during a game', () => {
+  test('a player gets their card again, counted once; the game master their screen and deck; the end reaches both', async () => {
+    const { master, players } = await table();
+    expect(master.stores.liveRoomStore.play()).toEqual({ kind: 'dealt' });
+    for (const player of players) {
+      await waitFor(() => expect(player.stores.liveRoomStore.place).toBe('card'), WAIT);
+    }
+    const [ash] = players;
+    const dealt = ash.stores.liveRoomStore.card?.index;
+    expect(games(ash)).toBe(1);
+
+    const ashAgain = await restart(ash);
+    expect(await ashAgain.stores.liveRoomStore.resume()).toBe(true);
+    await waitFor(() => expect(ashAgain.stores.liveRoomStore.place).toBe('card'), WAIT);
+    expect(ashAgain.stores.liveRoomStore.card).toEqual({ index: dealt, repeat: true });
+    expect(games(ashAgain)).toBe(1);
+
+    const masterAgain = await restart(master);
+    const { liveRoomStore, characterStore, profileStore } = masterAgain.stores;
+    expect(await liveRoomStore.resume()).toBe(true);
+    await waitFor(() => expect(liveRoomStore.place).toBe('gameMaster'), WAIT);
+    expect(liveRoomStore.deck).toEqual([
+      { amount: 3, indexCharacter: 0 },
+      { amount: 1, indexCharacter: 5 },
+    ]);
+    expect(characterStore.getArrayStore).toEqual(deck({ 0: 3, 5: 1 }));
+    expect(profileStore.getListMission?.[MissionIndex.gameMaster].completeTasks).toBe(1);
+
+    liveRoomStore.endGame();
+    expect(liveRoomStore.place).toBe('lobby');
+    for (const player of [ashAgain, ...players.slice(1)]) {
+      await waitFor(() => expect(player.stores.liveRoomStore.place).toBe('lobby'), WAIT);
+      expect(player.stores.liveRoomStore.gameRunning).toBe(false);
+    }
+  });
+
+  test('a phone that comes back after the game ended leaves its role card', async () => {
+    const { master, players } = await table();
+    master.stores.liveRoomStore.play();
+    const [ash] = players;
+    await waitFor(() => expect(ash.stores.liveRoomStore.place).toBe('card'), WAIT);
+    // Ash's connection is closed while the game ends, as a tab in the background.
+    ash.stores.socketStore.connectSocket?.close();
+    master.stores.liveRoomStore.endGame();
+    await waitFor(() => expect(players[1].stores.liveRoomStore.place).toBe('lobby'), WAIT);
+
+    const ashAgain = await restart(ash);
+    await ashAgain.stores.liveRoomStore.resume();
+    await waitFor(() => expect(ashAgain.stores.liveRoomStore.gameRunning).toBe(false), WAIT);
+    expect(ashAgain.stores.liveRoomStore.place).toBe('lobby');
+  });
+});
+
+describe('members who are away', () => {
+  test('a closed app is away after the grace, Play asks first, and the member is back once they return', async () => {
+    const { master, players } = await table();
+    const [, bo] = players;
+    bo.stores.socketStore.connectSocket?.close();
+    const room = master.stores.liveRoomStore;
+    await waitFor(() => expect(room.isAway(bo.id)).toBe(true), WAIT);
+    expect(room.play()).toEqual({ kind: 'askAway', names: ['Bo'] });
+    expect(room.place).toBe('lobby');
+
+    const boAgain = await restart(bo);
+    expect(await boAgain.stores.liveRoomStore.resume()).toBe(true);
+    await waitFor(() => expect(room.isAway(bo.id)).toBe(false), WAIT);
+    expect(room.play()).toEqual({ kind: 'dealt' });
+  });
+
+  test('the game master may deal anyway, and may remove the away member', async () => {
+    const { master, players } = await table();
+    const [, , cy] = players;
+    cy.stores.socketStore.connectSocket?.close();
+    const room = master.stores.liveRoomStore;
+    await waitFor(() => expect(room.isAway(cy.id)).toBe(true), WAIT);
+    expect(room.play(true)).toEqual({ kind: 'dealt' });
+    for (const player of players.filter((p) => p !== cy)) {
+      await waitFor(() => expect(player.stores.liveRoomStore.place).toBe('card'), WAIT);
+    }
+    room.endGame();
+
+    room.block(cy.id, true);
+    await waitFor(() => expect(master.stores.roomStore.getListUser).toHaveLength(4), WAIT);
+    expect(room.isAway(cy.id)).toBe(false);
+  });
+});
+
+describe('a refused re-join', () => {
+  test.each([
+    ['removed while away', 'removedFromRoom'],
+    ['whose room was closed', 'roomClosed'],
+  ] as const)('a player %s is told so on the home tab and keeps no room', async (how, notice) => {
+    const { master, players } = await table();
+    const [, , , di] = players;
+    di.stores.socketStore.connectSocket?.close();
+    if (how === 'removed while away') {
+      master.stores.liveRoomStore.block(di.id, true);
+      await waitFor(() => expect(master.stores.roomStore.getListUser).toHaveLength(4), WAIT);
+    } else {
+      master.stores.liveRoomStore.leave();
+      await waitFor(() => expect(players[0].stores.liveRoomStore.place).toBe('none'), WAIT);
+      expect(players[0].stores.liveRoomStore.homeNotice).toBe('roomClosed');
+    }
+
+    const diAgain = await restart(di);
+    expect(await diAgain.stores.liveRoomStore.resume()).toBe(false);
+    expect(diAgain.stores.liveRoomStore.place).toBe('none');
+    expect(diAgain.stores.liveRoomStore.homeNotice).toBe(notice);
+    expect(diAgain.storage.values.get(ROOM_KEY)).toBe('');
+    expect(diAgain.stores.roomStore.getRoomId).toBeNull();
+  });
+});
