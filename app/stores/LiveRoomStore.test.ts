@@ -1,7 +1,7 @@
+import { type RoomServer, startRoomServer } from '@test/support/roomServer';
 import { waitFor } from '@testing-library/react-native';
 
 import type { Stores } from '@/stores';
-import { type RoomServer, startRoomServer } from '@/test-support/roomServer';
 import { createTestStores } from '@/test-support/testStores';
 
 import { ROOM_KEY } from './LiveRoomStore';
