@@ -14,13 +14,14 @@ export interface Table {
   errors(): string[];
 }
 
-export function setUpTable(): Table {
+/** `env` adds settings of the table's server, such as a short `AWAY_AFTER_MS`. */
+export function setUpTable(env: Record<string, string> = {}): Table {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   const phones: Phone[] = [];
 
   beforeAll(async () => {
-    server = await startServer();
+    server = await startServer(env);
     browser = await launchBrowser();
   });
 

@@ -1,0 +1,116 @@
+import { en } from '../../app/i18n/tables/en';
+import { answer, joinByCode, openRoom, type Phone, userIdOf, waitForText } from './phones';
+import { dealtNames, setUpTable } from './table';
+
+// A game master and four players, each in a browser context of its own, keep their table through
+// the habits of a browser: a reload during the game, a page that is closed, a popup left open.
+
+jest.setTimeout(240_000);
+
+const CHOSEN: Record<number, number> = { 0: 2, 1: 1, 5: 1 };
+const NAMES: Record<number, string> = { 0: en.Villager, 1: en.werewolf, 5: en.Seer };
+
+const table = setUpTable({ AWAY_AFTER_MS: '1500' });
+
+/** A room of the game master and four players who joined by its code, every lobby showing 5. */
+async function seatedTable(): Promise<{ master: Phone; players: Phone[] }> {
+  const master = await table.phone('master');
+  const shortCode = await openRoom(master, CHOSEN);
+  const players: Phone[] = [];
+  for (const name of ['Ash', 'Bo', 'Cy', 'Di']) {
+    const player = await table.phone(name);
+    await joinByCode(player, shortCode);
+    await player.page.getByTestId('Lobby.code.close').click();
+    players.push(player);
+  }
+  for (const phone of [master, ...players]) await waitForText(phone.page, 'Lobby.players', '5');
+  return { master, players };
+}
+
+const roleOf = async (phone: Phone) => {
+  const name = phone.page.getByTestId('Card.name');
+  await name.waitFor();
+  return name.innerText();
+};
+
+/** The games the profile has counted, wolf and human together. */
+const gamesOf = (phone: Phone) =>
+  phone.page.evaluate(
+    () =>
+      Number(window.localStorage.getItem('TIMEISWOLF') ?? 0) +
+      Number(window.localStorage.getItem('TIMEISHUMAN') ?? 0),
+  );
+
+async function endGame(master: Phone, players: Phone[]): Promise<void> {
+  await master.page.getByTestId('Master.end').click();
+  await answer(master.page, 'Yes');
+  await master.page.getByTestId('Lobby').waitFor();
+  for (const player of players) {
+    await player.page.getByTestId('Card').waitFor({ state: 'detached' });
+    await player.page.getByTestId('Lobby').waitFor();
+  }
+}
+
+test('a player, then the game master, reload during the game and are back; the end reaches all', async () => {
+  const { master, players } = await seatedTable();
+  await master.page.getByTestId('Lobby.play').click();
+  await master.page.getByTestId('Master').waitFor();
+  const roles = await Promise.all(players.map(roleOf));
+  expect([...roles].sort()).toEqual(dealtNames(CHOSEN, NAMES));
+
+  const [ash] = players;
+  const counted = await gamesOf(ash);
+  await ash.page.reload();
+  // Back on the same card without a press, counted once.
+  expect(await roleOf(ash)).toBe(roles[0]);
+  expect(await gamesOf(ash)).toBe(counted);
+
+  await master.page.reload();
+  await master.page.getByTestId('Master').waitFor();
+  await master.page.getByTestId('Master.guide').click();
+  expect(await master.page.getByTestId('Master.order').innerText()).toMatch(
+    new RegExp(`${en.werewolf}[\\s\\S]*${en.Villager}[\\s\\S]*${en.Seer}`),
+  );
+  await master.page.getByTestId('Master.orderPopup.close').click();
+  await master.page.getByTestId('Master.orderPopup').waitFor({ state: 'detached' });
+
+  await endGame(master, players);
+  expect(table.errors()).toEqual([]);
+});
+
+test('a closed page shows as away on the game master’s phone, and dealing asks first', async () => {
+  const { master, players } = await seatedTable();
+  const [, bo] = players;
+  const boId = await userIdOf(bo);
+  await bo.page.close();
+  const marker = master.page.getByTestId(`Lobby.member.${boId}.away`);
+  await marker.waitFor();
+  expect(await marker.innerText()).toBe(en.away);
+
+  await master.page.getByTestId('Lobby.play').click();
+  await master.page.getByText(en.askDealAway).waitFor();
+  await answer(master.page, 'No');
+  await master.page.getByText(en.askDealAway).waitFor({ state: 'detached' });
+  expect(await master.page.getByTestId('Master').count()).toBe(0);
+
+  await master.page.getByTestId('Lobby.play').click();
+  await answer(master.page, 'Yes');
+  await master.page.getByTestId('Master').waitFor();
+  const present = players.filter((player) => player !== bo);
+  await Promise.all(present.map(roleOf));
+  await endGame(master, present);
+});
+
+test('a player who left the code popup open at the deal sees the role card', async () => {
+  const { master, players } = await seatedTable();
+  const [ash] = players;
+  await ash.page.getByTestId('Lobby.settings').click();
+  await ash.page.getByTestId('Lobby.menu.code').click();
+  await ash.page.getByTestId('Lobby.qr').waitFor();
+
+  await master.page.getByTestId('Lobby.play').click();
+  await ash.page.getByTestId('Card').waitFor();
+  await ash.page.getByTestId('Lobby.qr').waitFor({ state: 'detached' });
+  expect(await roleOf(ash)).toMatch(new RegExp(`^(${Object.values(NAMES).join('|')})$`));
+  await endGame(master, players);
+});
