@@ -343,3 +343,32 @@ describe('HomeScreen Facebook login', () => {
     expect(graph.requests).toHaveLength(0);
   });
 });
+
+describe('HomeScreen after a reload in a room', () => {
+  let backend: TestBackend;
+  beforeEach(async () => {
+    backend = await startTestBackend();
+  });
+  afterEach(() => backend.close());
+
+  const stored = { ISTHEFIRSTTIME: 'YES', USERID: 'u-1', USERTOKEN: 'secret-1', LIVE_ROOM: 'r-1' };
+
+  test.each([
+    ['blocked', 403, 'You were removed from this room'],
+    ['no-room', 404, 'The game master closed the room'],
+  ])(
+    'a re-join refused as %s says why once, and the room is forgotten',
+    async (reason, status, text) => {
+      backend.answer({ status, json: { success: false, message: 'refused', reason } });
+      const profile = renderHome({ stored, backendUrl: backend.url });
+      await started();
+      await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+      expect(backend.requests.map((request) => request.url)).toEqual(['/v1/rooms/childroom/r-1']);
+      expect(profile.storage.values.get('LIVE_ROOM')).toBe('');
+
+      fireEvent.press(screen.getByTestId('AskDialog.close'));
+      finishAnimations();
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
+});
