@@ -1,4 +1,4 @@
-import { roomEvents, type RoomUser, UNKNOWN_NAME } from '@protocol';
+import { roomEvents, type RoomUser, type ServerPayloads, UNKNOWN_NAME } from '@protocol';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import { Images } from '@/assets';
@@ -61,11 +61,7 @@ export interface LiveRoomDeps {
 }
 
 /** The snapshot of the room the server gives a connection it binds. */
-interface RoomStateNotice {
-  away: string[];
-  gameRunning: boolean;
-  arrayPosition: CharacterAmount[] | null;
-}
+type RoomStateNotice = ServerPayloads['roomState'];
 
 const isMember = (value: unknown): value is RoomUser =>
   typeof value === 'object' && value !== null && typeof (value as RoomUser).userId === 'string';
