@@ -114,3 +114,20 @@ test('a player who left the code popup open at the deal sees the role card', asy
   expect(await roleOf(ash)).toMatch(new RegExp(`^(${Object.values(NAMES).join('|')})$`));
   await endGame(master, players);
 });
+
+test('a first run entered by a join link keeps its tip for the home tab', async () => {
+  const master = await table.phone('master');
+  await openRoom(master, CHOSEN);
+  const roomId = await master.page.evaluate(() => window.localStorage.getItem('LIVE_ROOM'));
+  const guest = await table.phone('Eve', { address: `${table.url}/?room=${roomId}` });
+  await guest.page.getByTestId('Lobby').waitFor();
+  await guest.page.getByTestId('Lobby.code.close').click();
+  // Past the moment the tip would have opened over the home tab.
+  await guest.page.waitForTimeout(2500);
+  expect(await guest.page.getByTestId('Home.tips').count()).toBe(0);
+
+  await guest.page.getByTestId('Lobby.settings').click();
+  await guest.page.getByTestId('Lobby.menu.leave').click();
+  await answer(guest.page, 'Yes');
+  await guest.page.getByTestId('Home.tips').waitFor();
+});
