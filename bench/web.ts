@@ -5,7 +5,8 @@ import { join, resolve } from 'node:path';
 import { launchBrowser, startServer } from '../test/e2e/harness';
 import { PHONE } from '../test/e2e/phones';
 import { shippedJavaScript, type Sizes } from './web/bundle';
-import { TABLE_PLAYERS, timeGames } from './web/game';
+import { coldStarts } from './web/coldStart';
+import { type DealTimes, TABLE_PLAYERS, timeGames } from './web/game';
 import { type Profile, profiles } from './web/profiles';
 import { type Visit, visit } from './web/visit';
 
@@ -16,7 +17,8 @@ import { type Visit, visit } from './web/visit';
 // and under a slow mobile network with a 4x slower processor. Prints the JavaScript the export
 // ships, the bytes each visit transfers and the time until the home tab can be used; then a game
 // master and a full table of players, each in a browser context of its own, play several games
-// in one room, and it prints how long each deal takes to reach the last phone.
+// in one room, and it prints how long each deal takes to open the role card on the last phone
+// and to show its name there; last, how long the compiled server takes to start.
 
 const repo = resolve(__dirname, '..');
 const webDir = join(repo, 'dist');
@@ -32,6 +34,7 @@ function option(name: string, fallback: number): number {
 }
 
 const RUNS = option('runs', 3);
+const COLD_STARTS = 7;
 const GAMES = option('games', 5);
 
 interface Pair {
@@ -86,6 +89,32 @@ const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
 const sizesRow = (label: string, sizes: Sizes) =>
   row(label, bytes(sizes.plain), bytes(sizes.brotli), bytes(sizes.gzip));
 
+const yes = (met: boolean) => (met ? 'yes' : 'no');
+
+/** The goal lines: the home tab's content throttled, the deal, the server's start. */
+function goals(
+  results: [Profile, Pair][],
+  testIds: string[],
+  deals: DealTimes[],
+  starts: number[],
+): string[] {
+  const content = testIds[testIds.length - 1];
+  const throttled = results.find(([p]) => p.name === 'throttled')?.[1];
+  const home = (which: keyof Pair, limit: number) => {
+    const at = throttled?.[which].readyMs[content] ?? NaN;
+    return `${which} visit ${ms(at)}, under ${ms(limit)}: ${yes(at < limit)}`;
+  };
+  const opened = median(deals.map((d) => d.opened));
+  const start = median(starts);
+  return [
+    `Goals: home tab content (${content}) throttled: ${home('first', 2500)}; ` +
+      `${home('repeat', 1500)}.`,
+    `  Play to all ${TABLE_PLAYERS} role card screens open under 150 ms: ${yes(opened < 150)} ` +
+      `(${opened.toFixed(0)} ms).`,
+    `  server cold start under 0.3 s: ${yes(start < 300)} (${ms(start)}).`,
+  ];
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(webDir, 'index.html'))) {
     console.log('dist/ holds no build: exporting the web app first.');
@@ -102,6 +131,7 @@ async function main(): Promise<void> {
       results.push([profile, await visits(browser, profile, server.url, testIds)]);
     }
     const deals = await timeGames(browser, server.url, GAMES);
+    const starts = await coldStarts(COLD_STARTS);
     const lines = [
       `Web delivery benchmark: dist/ served by the compiled server, headless Chromium at ` +
         `${VIEWPORT.width}x${VIEWPORT.height}, median of ${RUNS} runs; "ready" is the element of ` +
@@ -135,8 +165,10 @@ async function main(): Promise<void> {
         deals.map((d) => d.named),
       ),
       '',
-      `Goal: Play to all ${TABLE_PLAYERS} role card screens open under 150 ms: ` +
-        `${median(deals.map((d) => d.opened)) < 150 ? 'yes' : 'no'}.`,
+      `Server cold start: ${COLD_STARTS} starts of the compiled server as npm run server runs it.`,
+      dealRow('start to "running at"', starts),
+      '',
+      ...goals(results, testIds, deals, starts),
     ];
     console.log(lines.join('\n'));
   } finally {
