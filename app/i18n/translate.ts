@@ -1,26 +1,6 @@
-import type { LanguageCode, StringTable } from './StringTables';
-import { StringTables } from './StringTables';
+import { candidateCodes, hasOwn } from './languageCodes';
+import { loadedTable } from './loadedTables';
 import type { TranslationKey } from './tables/en';
-
-const hasOwn = (record: object, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(record, key);
-
-// The code itself, then the code shorn of one trailing tag part at a time, then English.
-function candidateCodes(code: string): string[] {
-  const candidates = [code];
-  let last = code;
-  while (last.includes('-')) {
-    last = last.slice(0, last.lastIndexOf('-'));
-    if (!candidates.includes(last)) candidates.push(last);
-  }
-  if (!candidates.includes('en')) candidates.push('en');
-  return candidates;
-}
-
-function tableFor(code: string): StringTable | undefined {
-  // Own properties only, so a code such as "constructor" names no table.
-  return hasOwn(StringTables, code) ? StringTables[code as LanguageCode] : undefined;
-}
 
 /**
  * The text of `key` in the table that `code` names, falling back along the code's tag parts to
@@ -40,7 +20,7 @@ export function translate(
 }
 
 function lookUp(key: TranslationKey, code: string | null | undefined): string {
-  const table = tableFor(sourceLanguage(key, code));
+  const table = loadedTable(sourceLanguage(key, code));
   // English holds every typed key; the key itself beats an empty label all the same.
   return table && hasOwn(table, key) ? table[key] : key;
 }
@@ -48,7 +28,7 @@ function lookUp(key: TranslationKey, code: string | null | undefined): string {
 /** The code of the table whose text `translate` gives for `key` in `code`. */
 export function sourceLanguage(key: TranslationKey, code: string | null | undefined): string {
   for (const candidate of candidateCodes(code || 'en')) {
-    const table = tableFor(candidate);
+    const table = loadedTable(candidate);
     if (table && hasOwn(table, key)) return candidate;
   }
   return 'en';

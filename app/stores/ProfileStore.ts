@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction, toJS } from 'mobx';
 
 import type { ApiClient } from '@/api/ApiClient';
 import type { UserApi } from '@/api/UserApi';
+import { loadTables } from '@/i18n/loadedTables';
 import type { DeviceFacts, DiagnosticLog, KeyValueStorage } from '@/platform/types';
 
 import { type CardBackEntry, defaultCardList, NO_CARD_BACK } from './cardBacks';
@@ -165,6 +166,9 @@ export class ProfileStore {
       }),
     ]);
     const stored = new StoredProfile(values, log);
+    const language = stored.text(ProfileKeys.language) ?? languages[0] ?? null;
+    // The texts of the player's language are at hand before the profile first draws in it.
+    await loadTables(language);
     runInAction(() => {
       this.firstTime = stored.text(ProfileKeys.firstTime) ?? '';
       this.loadUser(stored);
@@ -174,7 +178,7 @@ export class ProfileStore {
       this.timeIsHuman = stored.integer(ProfileKeys.timeIsHuman, 0);
       this.timePlay = stored.integer(ProfileKeys.timePlay, 0);
       this.coins = stored.integer(ProfileKeys.coins, 0);
-      this.language = stored.text(ProfileKeys.language) ?? languages[0] ?? null;
+      this.language = language;
       this.listCard = stored.json(ProfileKeys.listCard, isCardList, defaultCardList);
       this.inDexList = this.loadedChoice(stored);
       this.listMissionWW = stored.json(ProfileKeys.listMissionWW, isMissionList, defaultMissions);
@@ -218,7 +222,10 @@ export class ProfileStore {
 
   /** Stores the code and only then switches to it; false when the write failed. */
   async setLanguage(code: string): Promise<boolean> {
-    const stored = await this.writer.write(ProfileKeys.language, code);
+    const [stored] = await Promise.all([
+      this.writer.write(ProfileKeys.language, code),
+      loadTables(code),
+    ]);
     runInAction(() => {
       // The player chose it, so it applies for this run even when it could not be stored.
       this.language = code;

@@ -1,0 +1,44 @@
+import { log } from '@/platform/log';
+
+import { candidateCodes, hasOwn } from './languageCodes';
+import type { LanguageCode, StringTable } from './StringTables';
+import { en } from './tables/en';
+
+// English is in the start bundle; every other table comes in a chunk of its own, fetched when a
+// profile first uses its language. Until then its texts read English.
+
+const vietnamese = () => import('./tables/vietnameseFamily');
+const loaders: Record<LanguageCode, () => Promise<StringTable>> = {
+  en: async () => en,
+  vi: async () => (await vietnamese()).vi,
+  jp: async () => (await import('./tables/jp')).jp,
+  es: async () => (await import('./tables/es')).es,
+  cn: async () => (await import('./tables/cn')).cn,
+  ru: async () => (await import('./tables/ru')).ru,
+  fr: async () => (await vietnamese()).fr,
+  kr: async () => (await vietnamese()).kr,
+  id: async () => (await vietnamese()).id,
+  tr: async () => (await vietnamese()).tr,
+  it: async () => (await vietnamese()).it,
+  sa: async () => (await vietnamese()).sa,
+  pt: async () => (await vietnamese()).pt,
+};
+
+const loaded = new Map<string, StringTable>([['en', en]]);
+
+export function loadedTable(code: string): StringTable | undefined {
+  return loaded.get(code);
+}
+
+/** Fetches the tables a code reads from; one that fails leaves its texts in English. */
+export async function loadTables(code: string | null): Promise<void> {
+  if (!code) return;
+  for (const candidate of candidateCodes(code)) {
+    if (loaded.has(candidate) || !hasOwn(loaders, candidate)) continue;
+    try {
+      loaded.set(candidate, await loaders[candidate as LanguageCode]());
+    } catch (error) {
+      log.warn(`The ${candidate} texts did not load`, error);
+    }
+  }
+}
