@@ -259,7 +259,8 @@ async function compareNodes(): Promise<void> {
         `machine has the cores for it: ${vsSqlite.median >= 2.4 && vsPostgres.median >= 2.4 ? 'yes' : 'no'} ` +
         `(${spreadText(vsSqlite, twoPlaces)} of SQLite, ${spreadText(vsPostgres, twoPlaces)} of PostgreSQL; ` +
         `this machine has ${cpus().length} cores, and flat out the ${NODES} nodes used ` +
-        `${cores(cluster.serverCores)} of a core and the client processes ${cores(cluster.clientCores)}).`,
+        `${cluster.serverCores.toFixed(1)} of them and the client processes ` +
+        `${cluster.clientCores.toFixed(1)}).`,
       `  processor time per deal over the ${NODES} nodes at most 1.2 times one PostgreSQL node's: ` +
         `${cpuRatio.median <= 1.2 ? 'yes' : 'no'} (${spreadText(cpuRatio, twoPlaces)}).`,
       `  paced deal p99 under 20 ms on ${NODES} nodes: ${clusterPaced.p99 < 20 ? 'yes' : 'no'} ` +
