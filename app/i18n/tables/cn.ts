@@ -282,4 +282,5 @@ export const cn = {
   notesPlaceholder: '本局笔记…',
   soundOn: '开',
   soundOff: '关',
+  backToLobby: '返回大厅',
 } as const;

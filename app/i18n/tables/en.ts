@@ -322,6 +322,7 @@ export const en = {
   notesPlaceholder: 'Notes for this game…',
   soundOn: 'On',
   soundOff: 'Off',
+  backToLobby: 'Back to the lobby',
 } as const;
 
 export type TranslationKey = keyof typeof en;

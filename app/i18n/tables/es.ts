@@ -307,4 +307,5 @@ export const es = {
   notesPlaceholder: 'Notas de esta partida…',
   soundOn: 'Activado',
   soundOff: 'Desactivado',
+  backToLobby: 'Volver a la sala',
 } as const;

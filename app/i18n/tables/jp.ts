@@ -300,4 +300,5 @@ export const jp = {
   notesPlaceholder: 'このゲームのメモ…',
   soundOn: 'オン',
   soundOff: 'オフ',
+  backToLobby: 'ロビーに戻る',
 } as const;

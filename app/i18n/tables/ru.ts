@@ -310,4 +310,5 @@ export const ru = {
   notesPlaceholder: 'Заметки к этой игре…',
   soundOn: 'Вкл.',
   soundOff: 'Выкл.',
+  backToLobby: 'Вернуться в лобби',
 } as const;

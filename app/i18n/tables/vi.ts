@@ -323,4 +323,5 @@ export const vi = {
   notesPlaceholder: 'Ghi chú cho ván này…',
   soundOn: 'Bật',
   soundOff: 'Tắt',
+  backToLobby: 'Quay lại phòng chờ',
 } as const satisfies Readonly<Record<VietnameseKey, string>>;

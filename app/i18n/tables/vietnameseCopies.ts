@@ -142,6 +142,7 @@ const notCopied = [
   'notesPlaceholder',
   'soundOn',
   'soundOff',
+  'backToLobby',
   'gunnerCard',
 ] as const satisfies readonly VietnameseKey[];
 

@@ -175,7 +175,7 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
       {isShowButton && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back to the lobby"
+          accessibilityLabel={translate('backToLobby', language)}
           hitSlop={8}
           onPress={() => navigation.goBack()}
           style={({ pressed }) => [styles.back, { top: buttonTop }, pressed && styles.pressed]}
