@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { en } from '../../app/i18n/tables/en';
 import { writeQrVideo } from './fakeCamera';
 import { launchBrowser } from './harness';
-import { answer, answerPlay, type Phone, userIdOf, waitForText } from './phones';
+import { answer, answerPlay, type Phone, typeCode, userIdOf, waitForText } from './phones';
 import { readQr } from './qrImage';
 import { dealtNames, setUpTable } from './table';
 
@@ -133,10 +133,7 @@ test('a game master and four players play two games, then the room shrinks', asy
   players.push(typist);
   await answerPlay(typist, 'Scan');
   // Lower case with a space joins as well as the code as shown.
-  await typist.page
-    .getByTestId('Scan.codeInput')
-    .fill(`${shortCode.slice(0, 3).toLowerCase()} ${shortCode.slice(3)}`);
-  await typist.page.getByTestId('Scan.join').click();
+  await typeCode(typist.page, `${shortCode.slice(0, 3).toLowerCase()} ${shortCode.slice(3)}`);
   await typist.page.getByTestId('Lobby').waitFor();
   for (const phone of [master, ...players]) await lobbyShows(phone, 5);
   for (const player of players) {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { joinByCode, openRoom, type Phone, waitForText } from './phones';
+import { joinByCode, openRoom, type Phone, typeCode, waitForText } from './phones';
 import { setUpTable } from './table';
 
 // Names given on the home tab, or at the join's offer, are the names every lobby shows.
@@ -53,8 +53,7 @@ test('names typed on the home tab and at the join offer show in the lobby', asyn
   await cleo.page.getByTestId('Scan.nameOffer').waitFor();
   await cleo.page.getByTestId('Scan.name').fill('Cleo');
   await cleo.page.getByTestId('Scan.saveName').click();
-  await cleo.page.getByTestId('Scan.codeInput').fill(shortCode);
-  await cleo.page.getByTestId('Scan.join').click();
+  await typeCode(cleo.page, shortCode);
   await cleo.page.getByTestId('Lobby').waitFor();
   await waitForMembers(master, ['Beatriz Maria da Conceiç', 'Cleo']);
 
@@ -62,8 +61,7 @@ test('names typed on the home tab and at the join offer show in the lobby', asyn
   await skipper.page.getByTestId('Home.play').click();
   await skipper.page.getByRole('button', { name: 'Scan', exact: true }).click();
   await skipper.page.getByTestId('Scan.skipName').click();
-  await skipper.page.getByTestId('Scan.codeInput').fill(shortCode);
-  await skipper.page.getByTestId('Scan.join').click();
+  await typeCode(skipper.page, shortCode);
   await skipper.page.getByTestId('Lobby').waitFor();
   await waitForMembers(master, ['Beatriz Maria da Conceiç', 'Cleo', 'Were wolf']);
 

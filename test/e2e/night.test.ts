@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { en } from '../../app/i18n/tables/en';
-import { answer, answerPlay, type Phone, textOf, waitForText } from './phones';
+import { answer, answerPlay, joinByCode, type Phone, textOf, waitForText } from './phones';
 import { setUpTable } from './table';
 
 // A game master deals a suggested deck to four players who type the room's short code, then
@@ -46,10 +46,7 @@ test('a suggested deck is dealt, the night is narrated to its end and the day is
   for (const name of ['player 1', 'player 2', 'player 3', 'player 4']) {
     const player = await table.phone(name);
     players.push(player);
-    await answerPlay(player, 'Scan');
-    await player.page.getByTestId('Scan.codeInput').fill(shortCode);
-    await player.page.getByTestId('Scan.join').click();
-    await player.page.getByTestId('Lobby').waitFor();
+    await joinByCode(player, shortCode);
   }
   for (const phone of [master, ...players]) await waitForText(phone.page, 'Lobby.players', '5');
   for (const player of players) await player.page.getByTestId('Lobby.code.close').click();

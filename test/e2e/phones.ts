@@ -105,11 +105,17 @@ export async function openRoom(master: Phone, deck: Record<number, number>): Pro
 /** Play, Scan (`scan` is its caption in the phone's language), the typed code, Join: the lobby. */
 export async function joinByCode(player: Phone, shortCode: string, scan = 'Scan'): Promise<void> {
   await answerPlay(player, scan);
-  // The field moves once the camera is known to work or not; typing waits for that.
-  await player.page.locator('[data-testid="Scan.camera"], [data-testid="Scan.noCamera"]').waitFor();
-  await player.page.getByTestId('Scan.codeInput').fill(shortCode);
-  await player.page.getByTestId('Scan.join').click();
+  await typeCode(player.page, shortCode);
   await player.page.getByTestId('Lobby').waitFor();
+}
+
+/** Types `text` into the open scan screen's code field and presses Join. */
+export async function typeCode(page: Page, text: string): Promise<void> {
+  // The field moves once the camera is known to work or not; typing waits for that, or the
+  // text goes into a field that is about to be replaced.
+  await page.locator('[data-testid="Scan.camera"], [data-testid="Scan.noCamera"]').waitFor();
+  await page.getByTestId('Scan.codeInput').fill(text);
+  await page.getByTestId('Scan.join').click();
 }
 
 /** The text of the first element of that testID, empty when there is none. */

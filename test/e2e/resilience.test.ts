@@ -1,5 +1,5 @@
 import { en } from '../../app/i18n/tables/en';
-import { answer, answerPlay, type Phone } from './phones';
+import { answer, answerPlay, joinByCode, type Phone } from './phones';
 import { dealtNames, setUpTable } from './table';
 
 // A game master and four players in browser contexts of their own; one player's page goes
@@ -39,9 +39,7 @@ test('a player offline across the deal gets one role card when back, and the gam
   for (const name of ['Ash', 'Bo', 'Cy', 'Di']) {
     const player = await table.phone(name);
     players.push(player);
-    await answerPlay(player, 'Scan');
-    await player.page.getByTestId('Scan.codeInput').fill(shortCode);
-    await player.page.getByTestId('Scan.join').click();
+    await joinByCode(player, shortCode);
     await player.page.getByTestId('Lobby.code.close').click();
   }
   for (const phone of [master, ...players]) await showsPlayers(phone, 5);
