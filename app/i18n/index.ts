@@ -1,4 +1,4 @@
 export type { LanguageCode, StringTable } from './StringTables';
 export type { TranslationKey } from './tables/en';
-export { sourceLanguage, translate } from './translate';
+export { listOfNames, sourceLanguage, translate } from './translate';
 export { type TextOf, useText } from './useText';

@@ -1,4 +1,4 @@
-import { translate } from './translate';
+import { listOfNames, sourceLanguage, translate } from './translate';
 
 describe('translate', () => {
   test.each<[string | null | undefined, string]>([
@@ -64,5 +64,15 @@ describe('translate', () => {
     [{ other: 1 }, 'Games as a wolf: {count}'],
   ])('fills the slots of a text with %j', (values, text) => {
     expect(translate('pillWolf', 'en', values)).toBe(text);
+  });
+
+  test.each<[string, string]>([
+    ['en', 'Away: Ash, Bo. Deal the cards anyway?'],
+    // The copies have no text of their own and read the English one, commas included.
+    ['fr', 'Away: Ash, Bo. Deal the cards anyway?'],
+    ['cn', '不在场：Ash、Bo。仍然发牌吗？'],
+  ])('names the away members in %p', (code, text) => {
+    const names = listOfNames(['Ash', 'Bo'], sourceLanguage('askDealAway', code));
+    expect(translate('askDealAway', code, { names })).toBe(text);
   });
 });

@@ -33,3 +33,11 @@ export function sourceLanguage(key: TranslationKey, code: string | null | undefi
   }
   return 'en';
 }
+
+// Tables whose lists of names take the ideographic comma.
+const IDEOGRAPHIC_LISTS = new Set(['jp', 'cn']);
+
+/** Names written as a list in a text that the `code` table gives, for one of its slots. */
+export function listOfNames(names: readonly string[], code: string): string {
+  return names.join(IDEOGRAPHIC_LISTS.has(code) ? '、' : ', ');
+}

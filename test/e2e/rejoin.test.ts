@@ -88,9 +88,10 @@ test('a closed page shows as away on the game master’s phone, and dealing asks
   expect(await marker.innerText()).toBe(en.away);
 
   await master.page.getByTestId('Lobby.play').click();
-  await master.page.getByText(en.askDealAway).waitFor();
+  const question = master.page.getByText(en.askDealAway.replace('{names}', 'Bo'));
+  await question.waitFor();
   await answer(master.page, 'No');
-  await master.page.getByText(en.askDealAway).waitFor({ state: 'detached' });
+  await question.waitFor({ state: 'detached' });
   expect(await master.page.getByTestId('Master').count()).toBe(0);
 
   await master.page.getByTestId('Lobby.play').click();

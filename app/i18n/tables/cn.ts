@@ -273,7 +273,7 @@ export const cn = {
   buyCard: '购买',
   useCard: '使用这张卡背',
   away: '不在',
-  askDealAway: '有玩家不在。仍然发牌吗？',
+  askDealAway: '不在场：{names}。仍然发牌吗？',
   noRoomCode: '没有房间使用这个代码',
   removedFromRoom: '你已被移出这个房间',
   roomFull: '房间已满',

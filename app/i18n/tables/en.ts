@@ -313,7 +313,7 @@ export const en = {
   buyCard: 'Buy',
   useCard: 'Use this card back',
   away: 'away',
-  askDealAway: 'Some players are away. Deal the cards anyway?',
+  askDealAway: 'Away: {names}. Deal the cards anyway?',
   noRoomCode: 'No room has this code',
   removedFromRoom: 'You were removed from this room',
   roomFull: 'The room is full',

@@ -298,7 +298,7 @@ export const es = {
   buyCard: 'Comprar',
   useCard: 'Usar este reverso',
   away: 'ausente',
-  askDealAway: 'Algunos jugadores no están. ¿Repartir las cartas de todos modos?',
+  askDealAway: 'Fuera de la mesa: {names}. ¿Repartir las cartas de todos modos?',
   noRoomCode: 'Ninguna sala tiene este código',
   removedFromRoom: 'Te han expulsado de esta sala',
   roomFull: 'La sala está llena',

@@ -291,7 +291,7 @@ export const jp = {
   buyCard: '購入',
   useCard: 'このカード裏面を使う',
   away: '不在',
-  askDealAway: '不在のプレイヤーがいます。それでもカードを配りますか？',
+  askDealAway: '不在：{names}。それでもカードを配りますか？',
   noRoomCode: 'このコードの部屋はありません',
   removedFromRoom: 'この部屋から外されました',
   roomFull: '部屋は満員です',

@@ -314,7 +314,7 @@ export const vi = {
   buyCard: 'Mua',
   useCard: 'Dùng mặt sau thẻ này',
   away: 'vắng',
-  askDealAway: 'Có người chơi đang vắng mặt. Vẫn chia bài chứ?',
+  askDealAway: 'Đang vắng mặt: {names}. Vẫn chia bài chứ?',
   noRoomCode: 'Không có phòng nào có mã này',
   removedFromRoom: 'Bạn đã bị mời ra khỏi phòng này',
   roomFull: 'Phòng đã đủ người',

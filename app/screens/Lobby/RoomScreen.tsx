@@ -10,7 +10,7 @@ import { AskDialog } from '@/components/AskDialog';
 import { Colors } from '@/components/Colors';
 import { HeaderBar } from '@/components/HeaderBar';
 import { ScreenBackground } from '@/components/ScreenBackground';
-import { translate, type TranslationKey } from '@/i18n';
+import { listOfNames, sourceLanguage, translate, type TranslationKey } from '@/i18n';
 import type { HomeStackParamList, RootStackParamList } from '@/navigation/routes';
 import { BannerAd } from '@/platform/banner';
 import { useStores } from '@/stores';
@@ -41,6 +41,8 @@ export const RoomScreen = observer(function RoomScreen() {
   const [showCode, setShowCode] = useState(false);
   const [showWarning, setShowWarning] = useState(false);
   const [askAway, setAskAway] = useState(false);
+  // The away members the deal question names; kept while the question fades out.
+  const [awayNames, setAwayNames] = useState<string[]>([]);
   // The start warning: a message dialog.
   const [playWarning, setPlayWarning] = useState<TranslationKey | null>(null);
   const [selected, setSelected] = useState<string | null>(null);
@@ -79,7 +81,10 @@ export const RoomScreen = observer(function RoomScreen() {
     setAskAway(false);
     const outcome = liveRoomStore.play(dealAnyway);
     if (outcome.kind === 'warning') setPlayWarning(outcome.key);
-    if (outcome.kind === 'askAway') setAskAway(true);
+    if (outcome.kind === 'askAway') {
+      setAwayNames(outcome.names);
+      setAskAway(true);
+    }
   };
 
   const openSettings = () => {
@@ -250,6 +255,7 @@ export const RoomScreen = observer(function RoomScreen() {
       />
       <AskDialog
         textAsk="askDealAway"
+        values={{ names: listOfNames(awayNames, sourceLanguage('askDealAway', language)) }}
         isShowing={askAway}
         onPressYes={() => play(true)}
         onPressNo={() => setAskAway(false)}
