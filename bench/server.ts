@@ -162,10 +162,10 @@ function machine(): string {
   );
 }
 
-function setupLine(held: Hold, count: number): string {
+function setupLine(held: Hold, count: number, withRelay: boolean): string {
   return (
-    `Every room of the ${count} servers opened and joined in ${held.setupSeconds.toFixed(1)} s ` +
-    `(the relay's with made-up ids, so the time is not compared).`
+    `Every room of the ${count} servers opened and joined in ${held.setupSeconds.toFixed(1)} s` +
+    (withRelay ? ` (the relay's with made-up ids, so the time is not compared).` : '.')
   );
 }
 
@@ -182,7 +182,7 @@ async function compareWithRelay(): Promise<void> {
   const compare = [{ ours: 0, theirs: 1 }];
   const lines = [
     '',
-    setupLine(held, 2),
+    setupLine(held, 2, true),
     '',
     row('', ['Duskhollow', 'fair relay', 'Duskhollow / relay']),
     row('connected clients', [String(held.clients), String(held.clients)]),
@@ -236,7 +236,7 @@ async function compareNodes(): Promise<void> {
     const clusterPaced = summarize(measured.paced[2]);
     const lines = [
       '',
-      setupLine(held, 3),
+      setupLine(held, 3, false),
       LAYOUT === 'rooms'
         ? `Each room wholly on one node (room r on node r mod ${NODES}).`
         : `Each room's seats spread over the nodes (seat s of room r on node (r + s) mod ${NODES}).`,
