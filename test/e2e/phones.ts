@@ -111,9 +111,6 @@ export async function joinByCode(player: Phone, shortCode: string, scan = 'Scan'
 
 /** Types `text` into the open scan screen's code field and presses Join. */
 export async function typeCode(page: Page, text: string): Promise<void> {
-  // The field moves once the camera is known to work or not; typing waits for that, or the
-  // text goes into a field that is about to be replaced.
-  await page.locator('[data-testid="Scan.camera"], [data-testid="Scan.noCamera"]').waitFor();
   await page.getByTestId('Scan.codeInput').fill(text);
   await page.getByTestId('Scan.join').click();
 }

@@ -18,13 +18,17 @@ import { ScanScreen } from './ScanScreen';
 
 // The camera cannot run under Jest: the fake view hands the test its `onRead`, and the
 // permission answer is set per test. Everything behind the stores is the real room server.
-const mockCamera: { permission: CameraPermission; props: CodeReaderViewProps | null } = {
-  permission: 'granted',
-  props: null,
-};
+const mockCamera: {
+  permission: CameraPermission;
+  /** An answer the test gives later, in place of `permission` at once. */
+  pending: Promise<CameraPermission> | null;
+  props: CodeReaderViewProps | null;
+} = { permission: 'granted', pending: null, props: null };
 
 jest.mock('@/platform/codeReader', () => ({
-  codeReader: { requestPermission: () => Promise.resolve(mockCamera.permission) },
+  codeReader: {
+    requestPermission: () => mockCamera.pending ?? Promise.resolve(mockCamera.permission),
+  },
 }));
 jest.mock('@/platform/codeReaderView', () => ({
   CodeReaderView: (props: CodeReaderViewProps) => {
@@ -74,6 +78,7 @@ afterAll(() => server.stop());
 
 beforeEach(() => {
   mockCamera.permission = 'granted';
+  mockCamera.pending = null;
   mockCamera.props = null;
 });
 
@@ -199,6 +204,19 @@ describe('typing the room code', () => {
     expect(screen.getByTestId('Scan.codeInput')).toBeTruthy();
     expect(screen.getByTestId('Scan.join')).toBeTruthy();
     expect(screen.queryByTestId('Scan.camera')).toBeNull();
+  });
+
+  test("the field waits for the camera's answer, so it never moves while the player types", async () => {
+    let answer: (permission: CameraPermission) => void = () => undefined;
+    mockCamera.pending = new Promise((resolve) => {
+      answer = resolve;
+    });
+    await openScan();
+    expect(screen.getByTestId('Scan.busy')).toBeTruthy();
+    expect(screen.queryByTestId('Scan.codeInput')).toBeNull();
+    await act(async () => answer('unavailable'));
+    expect(await screen.findByTestId('Scan.noCamera')).toBeTruthy();
+    expect(screen.getByTestId('Scan.codeInput')).toBeTruthy();
   });
 
   test('a short code typed in lower case with spaces joins its room', async () => {

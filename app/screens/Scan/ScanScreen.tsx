@@ -104,7 +104,10 @@ export const ScanScreen = observer(function ScanScreen({ navigation, route }: Sc
     );
   }
 
-  if (!showCamera || !ready) {
+  // Until the camera's answer is known the form waits too: it sits elsewhere without a camera,
+  // and a field that moves loses the player's focus and what they were typing.
+  const cameraUnknown = camera === 'asking' && linked === undefined;
+  if (!showCamera || !ready || cameraUnknown) {
     return (
       <View style={styles.busy} testID="Scan.busy">
         <ActivityIndicator size="large" color={Colors.colorWhite} />
@@ -152,16 +155,12 @@ export const ScanScreen = observer(function ScanScreen({ navigation, route }: Sc
     <View style={[styles.fill, styles.dark]}>
       <StatusBar hidden />
       <View style={styles.cameraArea}>
-        {camera === 'granted' ? (
-          <CodeReaderView
-            testID="Scan.camera"
-            style={StyleSheet.absoluteFill}
-            onRead={(text) => void join(text, true)}
-            onUnavailable={() => setCamera('unavailable')}
-          />
-        ) : (
-          <ActivityIndicator size="large" color={Colors.colorWhite} />
-        )}
+        <CodeReaderView
+          testID="Scan.camera"
+          style={StyleSheet.absoluteFill}
+          onRead={(text) => void join(text, true)}
+          onUnavailable={() => setCamera('unavailable')}
+        />
         <View pointerEvents="none" style={styles.frame} />
       </View>
       <View style={[styles.formStrip, { paddingBottom: insets.bottom }]}>{form}</View>
