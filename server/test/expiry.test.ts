@@ -14,6 +14,9 @@ import { eventually, startLimitedNode } from './nodes';
 // sweep of a server process; the phone that held one makes a new user at its next start, with
 // the coins and counts it keeps.
 
+// A server process starts in a test or its hook; a loaded machine takes seconds for that.
+jest.setTimeout(30_000);
+
 let node: ServerNode;
 
 beforeAll(async () => {

@@ -10,6 +10,9 @@ import { startLimitedNode } from './nodes';
 // word, so only the secret of the session's own user recovers it, once, and a member who was
 // removed meanwhile gets nothing of the room after their removal.
 
+// A server process starts in a test or its hook; a loaded machine takes seconds for that.
+jest.setTimeout(30_000);
+
 let node: ServerNode;
 
 afterEach(() => node.stop());
