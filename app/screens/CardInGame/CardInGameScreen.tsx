@@ -232,7 +232,16 @@ const styles = StyleSheet.create({
   },
   backIcon: { height: 44, width: 44 },
   pressed: { opacity: 0.6 },
-  hintArea: { alignItems: 'center', bottom: 48, left: 0, position: 'absolute', right: 0 },
+  // The plain band of the card back between its medallion and its lower ornament.
+  hintArea: {
+    alignItems: 'center',
+    bottom: '18%',
+    justifyContent: 'center',
+    left: 24,
+    position: 'absolute',
+    right: 24,
+    top: '68%',
+  },
   hint: {
     backgroundColor: 'rgba(5, 3, 12, 0.72)',
     borderRadius: 18,
