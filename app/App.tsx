@@ -85,15 +85,16 @@ export default function App() {
       {/* In a wide window the screens keep a phone's proportions, centred over the night. */}
       <ScreenBackground style={styles.stage}>
         <View style={styles.column}>
-          <NavigationContainer
-            ref={navigation}
-            theme={theme}
-            onStateChange={onStateChange}
-            onReady={() => openJoinLink(navigation, pageAddress)}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-          <ServerBanner reach={reachStore} />
+          <ServerBanner reach={reachStore}>
+            <NavigationContainer
+              ref={navigation}
+              theme={theme}
+              onStateChange={onStateChange}
+              onReady={() => openJoinLink(navigation, pageAddress)}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          </ServerBanner>
         </View>
       </ScreenBackground>
       <HouseAdHost />

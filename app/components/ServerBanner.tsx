@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { type ReactNode, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useText } from '@/i18n';
 import type { ReachStore } from '@/stores/ReachStore';
@@ -10,58 +11,66 @@ import { Colors } from './Colors';
 interface ServerBannerProps {
   /** Whether the room server answers. */
   reach: ReachStore;
+  /** The screens, which the message goes under. */
+  children: ReactNode;
 }
 
 /**
- * Says so over the top of every screen while the room server cannot be reached, with the next
- * try under way or a button that tries at once; gone as soon as it answers.
+ * Says so under the screens while the room server cannot be reached, with the next try under way
+ * or a button that tries at once; gone as soon as it answers. The message takes the bottom edge
+ * and the screens shrink above it, so it covers nothing of theirs.
  */
-export const ServerBanner = observer(function ServerBanner({ reach }: ServerBannerProps) {
+export const ServerBanner = observer(function ServerBanner({ reach, children }: ServerBannerProps) {
   const insets = useSafeAreaInsets();
   const text = useText();
-  if (!reach.isUnreachable) return null;
+  const shown = reach.isUnreachable;
+  // While the message holds the bottom edge, the screens leave no room for it themselves.
+  const screenInsets = useMemo(() => (shown ? { ...insets, bottom: 0 } : insets), [shown, insets]);
   return (
-    <View
-      accessibilityRole="alert"
-      style={[styles.banner, { paddingTop: insets.top + 10 }]}
-      testID="ServerBanner"
-    >
-      <Text style={styles.message}>{text('serverUnreachable')}</Text>
-      {reach.checking ? (
-        <View style={styles.action}>
-          <ActivityIndicator size="small" color={Colors.colorWhite} />
-          <Text style={styles.retrying}>{text('serverRetrying')}</Text>
-        </View>
-      ) : (
-        <Pressable
-          accessibilityRole="button"
-          hitSlop={8}
-          onPress={() => void reach.check()}
-          style={({ pressed }) => [styles.action, styles.button, pressed && styles.pressed]}
-          testID="ServerBanner.retry"
+    <>
+      <SafeAreaInsetsContext.Provider value={screenInsets}>
+        <View style={styles.screens}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+      {shown && (
+        <View
+          accessibilityRole="alert"
+          style={[styles.banner, { paddingBottom: insets.bottom + 10 }]}
+          testID="ServerBanner"
         >
-          <Text style={styles.buttonLabel}>{text('retryNow')}</Text>
-        </Pressable>
+          <Text style={styles.message}>{text('serverUnreachable')}</Text>
+          {reach.checking ? (
+            <View style={styles.action}>
+              <ActivityIndicator size="small" color={Colors.colorWhite} />
+              <Text style={styles.retrying}>{text('serverRetrying')}</Text>
+            </View>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={() => void reach.check()}
+              style={({ pressed }) => [styles.action, styles.button, pressed && styles.pressed]}
+              testID="ServerBanner.retry"
+            >
+              <Text style={styles.buttonLabel}>{text('retryNow')}</Text>
+            </Pressable>
+          )}
+        </View>
       )}
-    </View>
+    </>
   );
 });
 
 const styles = StyleSheet.create({
+  screens: { flex: 1 },
   banner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    zIndex: 10,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    paddingBottom: 10,
+    paddingTop: 10,
     paddingHorizontal: 16,
     backgroundColor: '#5A1F3A',
-    borderBottomColor: Colors.colorWolf,
-    borderBottomWidth: 1,
+    borderTopColor: Colors.colorWolf,
+    borderTopWidth: 1,
   },
   message: { flex: 1, color: Colors.colorWhite, fontSize: 15, fontWeight: '700' },
   action: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 36 },

@@ -98,6 +98,14 @@ test('after one visit a reload without any network shows the home tab and says t
   await page.reload();
   await page.getByTestId('Home.play').waitFor();
   await page.getByText(en.serverUnreachable, { exact: true }).waitFor();
+  // The message covers neither the header's counts nor the tabs.
+  const banner = await page.getByTestId('ServerBanner').boundingBox();
+  for (const testId of ['HeaderBar.coins', 'tab-Setting']) {
+    const other = await page.getByTestId(testId).boundingBox();
+    expect(
+      banner && other && banner.y < other.y + other.height && other.y < banner.y + banner.height,
+    ).toBe(false);
+  }
   // Back on the network, a later try finds the server and the message goes.
   await page.context().setOffline(false);
   await page.getByTestId('ServerBanner').waitFor({ state: 'detached', timeout: 30_000 });

@@ -11,11 +11,9 @@ import { getStatusBarHeight, hasNotch } from '@/components/statusBar';
 import { translate } from '@/i18n';
 import { useStores } from '@/stores';
 
-import { NIGHT_BAR_HEIGHT, NightBar } from './NightBar';
+import { NightBar } from './NightBar';
 import { WakeOrderPopup } from './WakeOrderPopup';
 
-/** Room below the notepad for the row of buttons. */
-const BELOW_NOTEPAD = 95;
 const MARGIN = 10;
 
 /**
@@ -24,7 +22,7 @@ const MARGIN = 10;
  */
 export const ControlAdScreen = observer(function ControlAdScreen() {
   const { profileStore, roomStore, liveRoomStore } = useStores();
-  const { width, height } = useScreenSize();
+  const { width } = useScreenSize();
   const [showModal, setShowModal] = useState(false);
   const language = profileStore.getlanguage;
 
@@ -44,13 +42,7 @@ export const ControlAdScreen = observer(function ControlAdScreen() {
           multiline
           placeholder={translate('notesPlaceholder', language)}
           placeholderTextColor={Colors.colorGrey}
-          style={[
-            styles.notepad,
-            {
-              width: contentWidth,
-              height: Math.max(height - BELOW_NOTEPAD - NIGHT_BAR_HEIGHT - notch, 120),
-            },
-          ]}
+          style={[styles.notepad, { width: contentWidth }]}
           testID="Master.notes"
           textAlignVertical="top"
           underlineColorAndroid="transparent"
@@ -91,8 +83,12 @@ export const ControlAdScreen = observer(function ControlAdScreen() {
 const CONTROL_HEIGHT = 60;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center' },
+  // The notepad takes what the buttons leave of the screen's own height, which a message under
+  // the screens can shorten.
+  root: { flex: 1, alignItems: 'center', paddingBottom: MARGIN },
   notepad: {
+    flex: 1,
+    minHeight: 120,
     backgroundColor: 'rgba(40, 40, 44, 0.92)',
     borderColor: 'rgba(185, 67, 227, 0.28)',
     borderRadius: 14,
