@@ -158,7 +158,7 @@ function BarButton({ icon, caption, label, highlight = false, onPress, testID }:
       ]}
       testID={testID}
     >
-      <NightIcon name={icon} size={22} color={highlight ? Colors.colorGold : Colors.colorWhite} />
+      <NightIcon name={icon} size={20} color={highlight ? Colors.colorGold : Colors.colorWhite} />
       <Text
         numberOfLines={1}
         style={[styles.caption, highlight && styles.captionHighlight]}
@@ -179,14 +179,14 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1.5,
     flex: 1,
-    flexDirection: 'row',
-    gap: 10,
+    // The caption under its icon has the button's whole width: a long word fits at 320 px.
+    gap: 1,
     height: BUTTON_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: 8,
   },
   highlight: { borderColor: Colors.colorGold },
-  caption: { color: Colors.colorWhite, flexShrink: 1, fontSize: 17, fontWeight: '700' },
+  caption: { color: Colors.colorWhite, fontSize: 15, fontWeight: '700', lineHeight: 19 },
   captionHighlight: { color: Colors.colorGold, fontVariant: ['tabular-nums'] },
   pressed: { opacity: 0.7 },
 });
