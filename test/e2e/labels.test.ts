@@ -4,11 +4,13 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { translate } from '../../app/i18n/translate';
+import { joinByCode, waitForText } from './phones';
 import { setUpTable } from './table';
 
 // Every language with texts of its own, on the narrowest phone we draw for: each screen a new
-// game master sees on the way to a room, and the tabs, are photographed, and no label on it may be cut short, end in an ellipsis or be
-// broken inside a word.
+// game master sees on the way to a room, the tabs, the game master screen and a player's role
+// card are photographed, and no label on them may be cut short, end in an ellipsis or be broken
+// inside a word.
 
 jest.setTimeout(240_000);
 
@@ -97,8 +99,11 @@ test.each(LANGUAGES)('no label is cut at 320 px in %s', async (language) => {
   await page.getByTestId('Char.suggest').click();
   cut.push(...(await check(page, language, 'suggest-question')));
   await page.getByRole('button', { name: translate('no', language), exact: true }).click();
+  // Four characters in all, for the four players who join later.
+  for (const index of [0, 0, 1]) await page.getByTestId(`Char.add.${index}`).click();
   await page.getByTestId('Char.next').click();
   await page.getByTestId('Lobby.code').waitFor();
+  const shortCode = (await page.getByTestId('Lobby.shortCode').innerText()).trim();
   cut.push(...(await check(page, language, 'lobby-code')));
   await page.getByTestId('Lobby.code.close').click();
   await page.getByTestId('Lobby.settings').click();
@@ -119,6 +124,28 @@ test.each(LANGUAGES)('no label is cut at 320 px in %s', async (language) => {
   cut.push(...(await check(page, language, 'shop-preview')));
   await page.getByTestId('Shop.preview.action').click();
   cut.push(...(await check(page, language, 'shop-question')));
+  await page.getByRole('button', { name: translate('no', language), exact: true }).click();
+
+  // One player reads the same language on the same narrow phone; the others only fill the room.
+  const player = await table.phone(`${language}-player`, {
+    viewport: NARROW,
+    storage: { LANGUAGE: language, ISTHEFIRSTTIME: 'YES' },
+    firstRun: false,
+  });
+  await joinByCode(player, shortCode, translate('scan', language));
+  for (const other of ['a', 'b', 'c']) {
+    await joinByCode(await table.phone(`${language}-${other}`), shortCode);
+  }
+  await page.getByTestId('tab-Home').click();
+  await waitForText(page, 'Lobby.players', '5');
+  await page.getByTestId('Lobby.play').click();
+  await page.getByTestId('Master').waitFor();
+  cut.push(...(await check(page, language, 'master')));
+  await player.page.getByTestId('Card.hint').waitFor();
+  cut.push(...(await check(player.page, language, 'card')));
+  await player.page.getByTestId('Card.peek').press('Enter');
+  await player.page.getByTestId('Card.name').waitFor();
+  cut.push(...(await check(player.page, language, 'card-role')));
   expect(cut).toEqual([]);
   expect(table.errors()).toEqual([]);
 });
