@@ -58,15 +58,23 @@ export interface HoldOptions {
   players: number;
   workers: number;
   layout: Layout;
+  /** A folder for a processor profile of every server process (node's --cpu-prof), or null. */
+  profileDir: string | null;
 }
 
-async function startServers(crew: Crew, { name, target, nodes }: Deployment) {
+async function startServers(
+  crew: Crew,
+  { name, target, nodes }: Deployment,
+  profileDir: string | null,
+) {
+  // A profile is written as the process exits, which it does when the run lets it go.
+  const profile = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [];
   const servers = nodes.map((settings, n) =>
     crew.fork(
       nodes.length > 1 ? `node ${n + 1} of ${name}` : `the ${name} server`,
       'target.ts',
       [target, JSON.stringify(settings)],
-      [...process.execArgv, '--expose-gc'],
+      [...process.execArgv, '--expose-gc', ...profile],
     ),
   );
   const ready = await crew.guard(
@@ -81,7 +89,9 @@ export async function hold(
   deployments: Deployment[],
   options: HoldOptions,
 ): Promise<Hold> {
-  const started = await Promise.all(deployments.map((d) => startServers(crew, d)));
+  const started = await Promise.all(
+    deployments.map((d) => startServers(crew, d, options.profileDir)),
+  );
   const idle = await Promise.all(started.map((s) => usage(crew, s.servers)));
   const groups: TablesGroup[] = deployments.map((d, i) => ({
     urls: started[i].urls,

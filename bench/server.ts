@@ -23,7 +23,7 @@ import type { Deployment, Hold, Load, Round } from './rounds';
 import { hold, playRounds, warmUp } from './rounds';
 
 // npm run bench:server [-- --rooms 1000 --players 15 --rounds 4 --seconds 5 --pace-ms 5000
-//   --workers 8 --storm-rooms 200]
+//   --workers 8 --storm-rooms 200 --cpu-prof DIR]
 // npm run bench:server -- --nodes 3 [--layout rooms|seats] [same options]
 //
 // Holds N rooms of one game master and P players, every one a real Socket.IO client over
@@ -45,7 +45,8 @@ import { hold, playRounds, warmUp } from './rounds';
 //
 // Then, on one node with a phone's limits per connection: a reconnect storm, a restart under
 // load and a flood (bench/resilience.ts); and floods from one address against a phone's limits
-// (bench/floods.ts), which `--floods-only` runs alone.
+// (bench/floods.ts), which `--floods-only` runs alone. `--cpu-prof DIR` writes a processor
+// profile of every server process of the rounds into DIR (the relay's too, to set beside it).
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -61,6 +62,8 @@ const PACE_MS = option('pace-ms', 5000);
 const WORKERS = Math.max(1, Math.min(option('workers', availableParallelism() - 4), ROOMS));
 const NODES = Math.max(1, option('nodes', 1));
 const LAYOUT: Layout = process.argv.includes('seats') ? 'seats' : 'rooms';
+const PROFILE_AT = process.argv.indexOf('--cpu-prof');
+const PROFILE_DIR = PROFILE_AT >= 0 ? (process.argv[PROFILE_AT + 1] ?? null) : null;
 // The storm, restart and flood loads set up every seat over HTTP under a phone's limits; at
 // 1000 rooms that set-up alone times out on a 15-core machine, so they run smaller by default.
 const STORM_ROOMS = Math.max(1, option('storm-rooms', Math.min(ROOMS, 200)));
@@ -85,6 +88,7 @@ async function measure(deployments: Deployment[]): Promise<Measured> {
       players: PLAYERS,
       workers: WORKERS,
       layout: LAYOUT,
+      profileDir: PROFILE_DIR,
     });
     await warmUp(crew, held, Math.min(2, SECONDS));
     const flatOut = await playRounds(crew, held, FLAT_OUT);
