@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { en } from '../../app/i18n/tables/en';
-import { answer, answerPlay, joinByCode, openRoom, type Phone, waitForText } from './phones';
-import { setUpTable } from './table';
+import { answer, answerPlay, type Phone, waitForText } from './phones';
+import { seatedTable, setUpTable } from './table';
 
 // The browser's Back follows the app's back-button policy: questions in the lobby and on the
 // game master screen, the screen below elsewhere, and out of the page only from the home tab.
@@ -48,16 +48,7 @@ test('Back on home leaves the page; on character selection and the scan screen i
 });
 
 test('Back asks the lobby and game master questions and closes the role card', async () => {
-  const master = await table.phone('master');
-  const shortCode = await openRoom(master, { 0: 3, 1: 1 });
-  const players: Phone[] = [];
-  for (const name of ['Ash', 'Bo', 'Cy', 'Di']) {
-    const player = await table.phone(name);
-    await joinByCode(player, shortCode);
-    await player.page.getByTestId('Lobby.code.close').click();
-    players.push(player);
-  }
-  for (const phone of [master, ...players]) await lobbyShows(phone, 5);
+  const { master, players } = await seatedTable(table, { 0: 3, 1: 1 });
 
   // In the lobby, and on another tab while it is open: the leave question; No stays.
   const [ash] = players;

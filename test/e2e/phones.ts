@@ -87,7 +87,10 @@ export async function answerPlay(phone: Phone, answer: string): Promise<void> {
  * A game master's way from the home tab to a lobby: Create, the deck (character index → how
  * many), Next, and the code popup closed; gives back the room's short code as shown.
  */
-export async function openRoom(master: Phone, deck: Record<number, number>): Promise<string> {
+export async function openRoom(
+  master: Phone,
+  deck: Readonly<Record<number, number>>,
+): Promise<string> {
   await answerPlay(master, 'Create');
   for (const [index, count] of Object.entries(deck)) {
     for (let step = 0; step < count; step += 1) {

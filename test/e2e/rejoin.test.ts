@@ -1,6 +1,6 @@
 import { en } from '../../app/i18n/tables/en';
-import { answer, joinByCode, openRoom, type Phone, userIdOf, waitForText } from './phones';
-import { dealtNames, setUpTable } from './table';
+import { answer, openRoom, type Phone, userIdOf } from './phones';
+import { dealtNames, seatedTable, setUpTable } from './table';
 
 // A game master and four players, each in a browser context of its own, keep their table through
 // the habits of a browser: a reload during the game, a page that is closed, a popup left open.
@@ -11,21 +11,6 @@ const CHOSEN: Record<number, number> = { 0: 2, 1: 1, 5: 1 };
 const NAMES: Record<number, string> = { 0: en.Villager, 1: en.werewolf, 5: en.Seer };
 
 const table = setUpTable({ AWAY_AFTER_MS: '1500' });
-
-/** A room of the game master and four players who joined by its code, every lobby showing 5. */
-async function seatedTable(): Promise<{ master: Phone; players: Phone[] }> {
-  const master = await table.phone('master');
-  const shortCode = await openRoom(master, CHOSEN);
-  const players: Phone[] = [];
-  for (const name of ['Ash', 'Bo', 'Cy', 'Di']) {
-    const player = await table.phone(name);
-    await joinByCode(player, shortCode);
-    await player.page.getByTestId('Lobby.code.close').click();
-    players.push(player);
-  }
-  for (const phone of [master, ...players]) await waitForText(phone.page, 'Lobby.players', '5');
-  return { master, players };
-}
 
 const roleOf = async (phone: Phone) => {
   const name = phone.page.getByTestId('Card.name');
@@ -52,7 +37,7 @@ async function endGame(master: Phone, players: Phone[]): Promise<void> {
 }
 
 test('a player, then the game master, reload during the game and are back; the end reaches all', async () => {
-  const { master, players } = await seatedTable();
+  const { master, players } = await seatedTable(table, CHOSEN);
   await master.page.getByTestId('Lobby.play').click();
   await master.page.getByTestId('Master').waitFor();
   const roles = await Promise.all(players.map(roleOf));
@@ -79,7 +64,7 @@ test('a player, then the game master, reload during the game and are back; the e
 });
 
 test('a closed page shows as away on the game master’s phone, and dealing asks first', async () => {
-  const { master, players } = await seatedTable();
+  const { master, players } = await seatedTable(table, CHOSEN);
   const [, bo] = players;
   const boId = await userIdOf(bo);
   await bo.page.close();
@@ -103,7 +88,7 @@ test('a closed page shows as away on the game master’s phone, and dealing asks
 });
 
 test('a player who left the code popup open at the deal sees the role card', async () => {
-  const { master, players } = await seatedTable();
+  const { master, players } = await seatedTable(table, CHOSEN);
   const [ash] = players;
   await ash.page.getByTestId('Lobby.settings').click();
   await ash.page.getByTestId('Lobby.menu.code').click();

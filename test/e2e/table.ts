@@ -3,7 +3,14 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, type RunningServer, startServer } from './harness';
-import { openPhone, type Phone, type PhoneOptions } from './phones';
+import {
+  joinByCode,
+  openPhone,
+  openRoom,
+  type Phone,
+  type PhoneOptions,
+  waitForText,
+} from './phones';
 
 export interface Table {
   /** Base address of the server. */
@@ -58,4 +65,27 @@ export function dealtNames(
   return Object.entries(chosen)
     .flatMap(([index, count]) => Array<string>(count).fill(names[Number(index)]))
     .sort();
+}
+
+/**
+ * A room of these counts by character index and its game master, with the named players
+ * joined by its code and every lobby showing them all.
+ */
+export async function seatedTable(
+  table: Table,
+  deck: Readonly<Record<number, number>>,
+  names: readonly string[] = ['Ash', 'Bo', 'Cy', 'Di'],
+): Promise<{ master: Phone; players: Phone[] }> {
+  const master = await table.phone('master');
+  const shortCode = await openRoom(master, deck);
+  const players: Phone[] = [];
+  for (const name of names) {
+    const player = await table.phone(name);
+    await joinByCode(player, shortCode);
+    await player.page.getByTestId('Lobby.code.close').click();
+    players.push(player);
+  }
+  const seated = String(names.length + 1);
+  for (const phone of [master, ...players]) await waitForText(phone.page, 'Lobby.players', seated);
+  return { master, players };
 }
