@@ -280,6 +280,18 @@ export interface Table {
   close(): void;
 }
 
+/** The game master removes `member` from the table's room; resolves once the master hears it. */
+export async function removeMember(t: Table, member: Peer): Promise<void> {
+  const removed = t.master.waitForNext(`BlockSuccess${t.roomId}`);
+  t.master.emit('BlockUser', {
+    roomId: t.roomId,
+    userId: t.master.userId,
+    blockId: member.userId,
+    isBlock: true,
+  });
+  await removed;
+}
+
 /** A room with its game master and `size` players, every connection bound. */
 export async function openTable(url: string, size: number): Promise<Table> {
   const master = await newPeer(url, 'Master');

@@ -1,6 +1,6 @@
 import { fileServer } from './fileServer';
 import type { Peer, Table } from './harness';
-import { joinRoom, peerOf } from './harness';
+import { joinRoom, peerOf, removeMember } from './harness';
 
 // What a connection hears when it binds (who is away, whether a game runs, the game master's
 // running deck) and how the room hears a member go away and come back.
@@ -121,14 +121,7 @@ describe('away members', () => {
     const left = t.master.waitForNext(`DisConnectUser${t.roomId}`);
     leaver.emit('AdminDisconnect', { roomId: t.roomId, userId: leaver.userId });
     await left;
-    const blocked = t.master.waitForNext(`BlockSuccess${t.roomId}`);
-    t.master.emit('BlockUser', {
-      roomId: t.roomId,
-      userId: t.master.userId,
-      blockId: removed.userId,
-      isBlock: true,
-    });
-    await blocked;
+    await removeMember(t, removed);
     leaver.socket.close();
     removed.socket.close();
     await sleep(AWAY_AFTER_MS * 2);

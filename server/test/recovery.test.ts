@@ -2,7 +2,7 @@ import type { Socket } from 'socket.io-client';
 import { io } from 'socket.io-client';
 
 import type { Peer, Table, TestUser } from './harness';
-import { callAs, createUser, openTable, peerOf } from './harness';
+import { callAs, createUser, openTable, peerOf, removeMember } from './harness';
 import type { ServerNode } from './nodes';
 import { startLimitedNode } from './nodes';
 
@@ -115,14 +115,7 @@ test('a member removed while away hears their removal and nothing of the room af
   const [blocked, stays] = t.players;
   const away = await dropTransport(blocked.socket);
 
-  const told = t.master.waitForNext(`BlockSuccess${t.roomId}`);
-  t.master.emit('BlockUser', {
-    roomId: t.roomId,
-    userId: t.master.userId,
-    blockId: blocked.userId,
-    isBlock: true,
-  });
-  await told;
+  await removeMember(t, blocked);
   const after = t.master.waitForNext(`RoomAdded${t.roomId}`);
   stays.emit('ChildRoom', { roomId: t.roomId, userId: stays.userId, name: 'After' });
   await after;

@@ -7,7 +7,15 @@ import type { Browser } from 'playwright-core';
 import { en } from '../../app/i18n/tables/en';
 import { writeQrVideo } from './fakeCamera';
 import { launchBrowser } from './harness';
-import { answer, answerPlay, type Phone, typeCode, userIdOf, waitForText } from './phones';
+import {
+  answer,
+  answerPlay,
+  checkWakeOrder,
+  type Phone,
+  typeCode,
+  userIdOf,
+  waitForText,
+} from './phones';
 import { readQr } from './qrImage';
 import { dealtNames, setUpTable } from './table';
 
@@ -53,13 +61,7 @@ async function playOneGame(master: Phone, players: Phone[]): Promise<string[]> {
     }),
   );
   // The guide lists the chosen characters once each, in wake order.
-  await master.page.getByTestId('Master.guide').click();
-  await master.page.getByTestId('Master.order').waitFor();
-  expect(await master.page.getByTestId('Master.order').innerText()).toMatch(
-    new RegExp(`${en.werewolf}[\\s\\S]*${en.Villager}[\\s\\S]*${en.Seer}`),
-  );
-  await master.page.getByTestId('Master.orderPopup.close').click();
-  await master.page.getByTestId('Master.orderPopup').waitFor({ state: 'detached' });
+  await checkWakeOrder(master, [en.werewolf, en.Villager, en.Seer]);
   await master.page.getByTestId('Master.end').click();
   await answer(master.page, 'Yes');
   await master.page.getByTestId('Lobby').waitFor();

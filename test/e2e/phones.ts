@@ -141,3 +141,14 @@ export async function waitForText(page: Page, testId: string, text: string): Pro
 export async function answer(page: Page, caption: 'Yes' | 'No'): Promise<void> {
   await page.getByRole('button', { name: caption, exact: true }).click();
 }
+
+/** Opens the game master's wake order, finds `names` in that order, and closes it again. */
+export async function checkWakeOrder(master: Phone, names: readonly string[]): Promise<void> {
+  await master.page.getByTestId('Master.guide').click();
+  await master.page.getByTestId('Master.order').waitFor();
+  expect(await master.page.getByTestId('Master.order').innerText()).toMatch(
+    new RegExp(names.join('[\\s\\S]*')),
+  );
+  await master.page.getByTestId('Master.orderPopup.close').click();
+  await master.page.getByTestId('Master.orderPopup').waitFor({ state: 'detached' });
+}

@@ -1,5 +1,5 @@
 import { en } from '../../app/i18n/tables/en';
-import { answer, openRoom, type Phone, userIdOf } from './phones';
+import { answer, checkWakeOrder, openRoom, type Phone, userIdOf } from './phones';
 import { dealtNames, seatedTable, setUpTable } from './table';
 
 // A game master and four players, each in a browser context of its own, keep their table through
@@ -52,12 +52,7 @@ test('a player, then the game master, reload during the game and are back; the e
 
   await master.page.reload();
   await master.page.getByTestId('Master').waitFor();
-  await master.page.getByTestId('Master.guide').click();
-  expect(await master.page.getByTestId('Master.order').innerText()).toMatch(
-    new RegExp(`${en.werewolf}[\\s\\S]*${en.Villager}[\\s\\S]*${en.Seer}`),
-  );
-  await master.page.getByTestId('Master.orderPopup.close').click();
-  await master.page.getByTestId('Master.orderPopup').waitFor({ state: 'detached' });
+  await checkWakeOrder(master, [en.werewolf, en.Villager, en.Seer]);
 
   await endGame(master, players);
   expect(table.errors()).toEqual([]);
