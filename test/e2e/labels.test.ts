@@ -18,7 +18,9 @@ const NARROW = { width: 320, height: 640 };
 const LANGUAGES = ['en', 'vi', 'es', 'ru', 'jp', 'cn'] as const;
 const shots = resolve(__dirname, '../../test-results/labels');
 
-const table = setUpTable();
+// A long address, as behind a proxy, so the join link under the code is as wide as it gets on
+// any machine, whatever its own LAN address.
+const table = setUpTable({ PUBLIC_URL: 'https://werewolf-table.duskhollow.example.org:8443' });
 
 /**
  * The texts on screen that do not fit: clipped by their box, or with a word split over two
@@ -54,10 +56,11 @@ function cutLabels(page: Page): Promise<string[]> {
       for (const node of Array.from(el.childNodes)) {
         if (node.nodeType !== Node.TEXT_NODE) continue;
         const text = node.textContent ?? '';
-        // A line may break after a hyphen, anywhere in Chinese and Japanese, and in an address.
+        // An address may break anywhere.
+        if (text.includes('://')) continue;
+        // A line may break after a hyphen, and anywhere in Chinese and Japanese.
         const words = /[^\s\-\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]+/gu;
         for (let match = words.exec(text); match; match = words.exec(text)) {
-          if (match[0].includes('://')) continue;
           const range = document.createRange();
           range.setStart(node, match.index);
           range.setEnd(node, match.index + match[0].length);

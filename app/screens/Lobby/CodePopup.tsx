@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Colors } from '@/components/Colors';
@@ -93,7 +101,7 @@ export const CodePopup = observer(function CodePopup({ visible, onDismiss }: Cod
       ) : null}
       {link !== null && (
         <>
-          <Text selectable numberOfLines={2} style={styles.link} testID="Lobby.link">
+          <Text selectable style={[styles.link, linkBreak]} testID="Lobby.link">
             {link}
           </Text>
           <Pressable
@@ -109,6 +117,11 @@ export const CodePopup = observer(function CodePopup({ visible, onDismiss }: Cod
     </ModalPanel>
   );
 });
+
+// A browser breaks an address only at a few marks, so a long one runs out of the panel; a
+// phone's text view already breaks inside a word that does not fit.
+const linkBreak =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as unknown as TextStyle) : undefined;
 
 const styles = StyleSheet.create({
   square: {
