@@ -146,6 +146,17 @@ describe('a restart of the app during a game', () => {
   });
 });
 
+describe('the deal', () => {
+  test('a player who had the leave question open gets the card without the question', async () => {
+    const { master, players } = await table();
+    const [ash] = players;
+    ash.stores.roomStore.setShowOut(true);
+    master.stores.liveRoomStore.play();
+    await waitFor(() => expect(ash.stores.liveRoomStore.place).toBe('card'), WAIT);
+    expect(ash.stores.roomStore.getShowOut).toBe(false);
+  });
+});
+
 describe('members who are away', () => {
   test('a closed app is away after the grace, Play asks first, and the member is back once they return', async () => {
     const { master, players } = await table();

@@ -321,6 +321,8 @@ export class LiveRoomStore {
   private showGameScreen(shown: LiveRoomStore['shown']): void {
     this.shown = shown;
     this.deps.socketStore.setInCard(shown !== 'lobby');
+    // The leave question is the lobby's: a "yes" over a role card would leave a running game.
+    if (shown !== 'lobby') this.deps.roomStore.setShowOut(false);
   }
 
   private gameOver(): void {

@@ -319,6 +319,9 @@ describe('the start of a game', () => {
     await opened(ashView, ash);
     for (const member of others) await bound(master, roomId, member);
     expect(rowIds(masterView)).toHaveLength(4);
+    // Ash has the settings menu open when the cards go out.
+    fireEvent.press(ashView.getByTestId('Lobby.settings'));
+    expect(ashView.getByTestId('Lobby.settingsMenu')).toBeTruthy();
 
     fireEvent.press(masterView.getByTestId('Lobby.play'));
     expect(master.sentNamed('onRoomPlay')).toEqual([
@@ -345,8 +348,13 @@ describe('the start of a game', () => {
         expect(member.heardNamed(roomEvents.userCharacter(member.id))).toHaveLength(1),
       );
     }
-    // The lobby stays beneath the game screens.
+    // The lobby stays beneath the game screens, its menu closed.
     expect(ashView.getByTestId('Lobby', { includeHiddenElements: true })).toBeTruthy();
+    await waitFor(() =>
+      expect(
+        ashView.queryByTestId('Lobby.settingsMenu', { includeHiddenElements: true }),
+      ).toBeNull(),
+    );
   });
 });
 

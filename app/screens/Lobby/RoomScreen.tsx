@@ -57,10 +57,13 @@ export const RoomScreen = observer(function RoomScreen() {
     return () => clearTimeout(timer);
   }, []);
 
-  // The code popup is the lobby's: it never stays up over a role card or the game master screen.
+  // The code popup and the settings menu are the lobby's: they never stay up over a role card or
+  // the game master screen.
   const inLobby = liveRoomStore.place === 'lobby';
   useEffect(() => {
-    if (!inLobby) setShowCode(false);
+    if (inLobby) return;
+    setShowCode(false);
+    setShowSetting(false);
   }, [inLobby]);
 
   const language = profileStore.getlanguage;
