@@ -6,11 +6,13 @@ import { launchBrowser, startServer } from '../test/e2e/harness';
 import { PHONE } from '../test/e2e/phones';
 import { shippedJavaScript, type Sizes } from './web/bundle';
 import { coldStarts } from './web/coldStart';
+import { compareBuilds, type Round } from './web/compare';
 import { type DealTimes, TABLE_PLAYERS, timeGames } from './web/game';
-import { type Profile, profiles } from './web/profiles';
+import { type Profile, profiles, throttled } from './web/profiles';
 import { type Visit, visit } from './web/visit';
 
 // npm run bench:web [-- --runs 3 --games 5]
+// npm run bench:web -- --against OTHER_DIR [--runs 5]
 //
 // Serves dist/ (exported first only when it is missing) from the compiled server on a free port
 // and opens the app in headless Chromium at phone size, with an empty cache and then again, plain
@@ -19,6 +21,8 @@ import { type Visit, visit } from './web/visit';
 // master and a full table of players, each in a browser context of its own, play several games
 // in one room, and it prints how long each deal takes to open the role card on the last phone
 // and to show its name there; last, how long the compiled server takes to start.
+// With --against, it visits dist/ and another export of the app in turn instead, throttled, and
+// prints both builds' figures side by side.
 
 const repo = resolve(__dirname, '..');
 const webDir = join(repo, 'dist');
@@ -31,6 +35,11 @@ function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
   const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
   return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+function textOption(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
 const RUNS = option('runs', 3);
@@ -115,11 +124,60 @@ function goals(
   ];
 }
 
+const spread = (values: number[], show: (n: number) => string) =>
+  `${show(median(values))} [${show(Math.min(...values))}–${show(Math.max(...values))}]`;
+
+/** The interleaved visits of dist/ and another export, as a table of medians with their spread. */
+async function compare(against: string): Promise<void> {
+  const other = resolve(against);
+  const testIds = MARKERS.filter(
+    (id, i) =>
+      i === 0 || [webDir, other].every((dir) => shippedJavaScript(dir).mentions(`"${id}"`)),
+  );
+  const browser = await launchBrowser();
+  try {
+    const builds = [
+      { name: against, webDir: other },
+      { name: 'dist/', webDir },
+    ];
+    const rounds = await compareBuilds(browser, builds, throttled, testIds, RUNS);
+    const cell = (width: number, text: string) => text.padStart(width);
+    const figure = (label: string, pick: (r: Round) => number, show: (n: number) => string) => {
+      const [before, after] = rounds.map((runs) => runs.map(pick));
+      const ratio = (median(after) / median(before)).toFixed(2);
+      return (
+        label.padEnd(34) +
+        [before, after].map((v) => cell(26, spread(v, show))).join('') +
+        cell(10, ratio)
+      );
+    };
+    const seconds = (n: number) => (n / 1000).toFixed(2);
+    console.log(
+      [
+        `Two exports side by side: ${RUNS} rounds, each a first visit with an empty cache and a ` +
+          `repeat visit of either build, in turn; headless Chromium at ${VIEWPORT.width}x` +
+          `${VIEWPORT.height}, ${throttled.describe}; median [min–max].`,
+        ''.padEnd(34) + builds.map((b) => cell(26, b.name)).join('') + cell(10, 'ratio'),
+        ...(['first', 'repeat'] as const).flatMap((which) => [
+          ...testIds.map((id) =>
+            figure(`${which} visit: ${id} ready (s)`, (r) => r[which].readyMs[id], seconds),
+          ),
+          figure(`${which} visit: transfer bytes`, (r) => r[which].bytes, bytes),
+        ]),
+      ].join('\n'),
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(webDir, 'index.html'))) {
     console.log('dist/ holds no build: exporting the web app first.');
     execFileSync('npm', ['run', 'build:web'], { cwd: repo, stdio: 'inherit' });
   }
+  const against = textOption('against');
+  if (against) return compare(against);
   const shipped = shippedJavaScript(webDir);
   const testIds = MARKERS.filter((id, i) => i === 0 || shipped.mentions(`"${id}"`));
 

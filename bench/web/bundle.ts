@@ -2,6 +2,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { pageScripts } from '../../scripts/compileHints';
+
 // What the web export ships as JavaScript, as the server sends it: the precompressed files beside
 // each bundle, or compressed here when a build has none. The page loads its entry bundles at start
 // and the split-off ones only when a screen first asks for them.
@@ -47,7 +49,7 @@ export function shippedJavaScript(webDir: string): Shipped {
     .map((name) => ({ name: name.split('\\').join('/'), file: join(webDir, name) }))
     .map(({ name, file }) => ({ name, file, data: readFileSync(file) }));
   const page = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const named = new Set([...page.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]));
+  const named = new Set(pageScripts(page));
   return {
     ...sizes(files),
     atStart: sizes(files.filter(({ name }) => named.has(name))),
