@@ -155,6 +155,23 @@ describe('the deal', () => {
     await waitFor(() => expect(ash.stores.liveRoomStore.place).toBe('card'), WAIT);
     expect(ash.stores.roomStore.getShowOut).toBe(false);
   });
+
+  test('a deal the server refuses takes the game master back to the lobby, told, with the list as the server has it', async () => {
+    const { master, players, roomId } = await table();
+    // Eve joined over HTTP and closed the app before her lobby announced her.
+    const eve = await signUp('Eve');
+    expect(await eve.stores.roomStore.getDataFromRoomCode(eve.id, roomId)).not.toBe(false);
+    const room = master.stores.liveRoomStore;
+    expect(room.play()).toEqual({ kind: 'dealt' });
+    expect(room.place).toBe('gameMaster');
+
+    await waitFor(() => expect(room.place).toBe('lobby'), WAIT);
+    expect(room.notice).toBe('dealRefused');
+    expect(room.gameRunning).toBe(false);
+    await waitFor(() => expect(master.stores.roomStore.getListUser).toHaveLength(6), WAIT);
+    await waitFor(() => expect(room.isAway(eve.id)).toBe(true), WAIT);
+    for (const player of players) expect(player.stores.liveRoomStore.place).toBe('lobby');
+  });
 });
 
 describe('members who are away', () => {

@@ -506,16 +506,23 @@ export class LiveRoomStore {
   }
 
   /**
-   * The room as the server sees it when it binds this connection: who is away and whether a game
-   * runs. A card left open after the game ended closes; a game master back during a game gets
-   * the game master screen with the running deck.
+   * The room as the server sees it when it binds this connection or refuses a deal: who is away
+   * and whether a game runs. A card left open after the game ended closes; a game master back
+   * during a game gets the game master screen with the running deck.
    */
   private onRoomState(notice: unknown): void {
     const state = asRoomState(notice);
     if (state === null) return;
     this.awayIds = state.away.filter((id) => id !== this.userId);
     if (!state.gameRunning) {
+      // The game master screen is open, yet the server holds no game: it refused the deal, as the
+      // room's members differ from this phone's list. The list is fetched again.
+      const refused = this.shown === 'gameMaster';
       if (this.gameRunning || this.shown !== 'lobby') this.gameOver();
+      if (refused) {
+        this.notice = 'dealRefused';
+        void this.deps.roomStore.joinRoom(this.userId, this.roomId);
+      }
       return;
     }
     this.gameRunning = true;

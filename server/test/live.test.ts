@@ -144,6 +144,19 @@ describe('deals that are refused', () => {
     await endGame(t);
     for (const p of t.all) expect(p.heard().some((e) => e.startsWith('UserCharacter'))).toBe(false);
   });
+
+  test("the game master hears that no game runs, and the players nothing, when the room's players differ from the roles", async () => {
+    const t = await table(4);
+    const before = t.players.map((p) => p.heard().length);
+    const state = t.master.waitForNext(`RoomState${t.roomId}`);
+    const arrayPosition = [{ amount: 5, indexCharacter: 1 }];
+    t.master.emit('onRoomPlay', { userId: t.master.userId, roomId: t.roomId, arrayPosition });
+    expect(await state).toEqual({ away: [], gameRunning: false, arrayPosition: null });
+    await endGame(t);
+    t.players.forEach((p, at) =>
+      expect(p.heard().slice(before[at])).toEqual([`OnEndGame${t.roomId}`]),
+    );
+  });
 });
 
 describe('hand-over', () => {

@@ -283,4 +283,5 @@ export const cn = {
   soundOn: '开',
   soundOff: '关',
   backToLobby: '返回大厅',
+  dealRefused: '未能发牌：房间里的玩家与角色不一致。请检查名单，然后再次点击开始游戏。',
 } as const;

@@ -323,6 +323,8 @@ export const en = {
   soundOn: 'On',
   soundOff: 'Off',
   backToLobby: 'Back to the lobby',
+  dealRefused:
+    'The cards were not dealt: the players in the room and the roles do not match. Check the list and press Play again.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

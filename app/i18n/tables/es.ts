@@ -308,4 +308,6 @@ export const es = {
   soundOn: 'Activado',
   soundOff: 'Desactivado',
   backToLobby: 'Volver a la sala',
+  dealRefused:
+    'No se repartieron las cartas: los jugadores de la sala y los roles no coinciden. Revisa la lista y pulsa Jugar otra vez.',
 } as const;

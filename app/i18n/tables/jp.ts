@@ -301,4 +301,6 @@ export const jp = {
   soundOn: 'オン',
   soundOff: 'オフ',
   backToLobby: 'ロビーに戻る',
+  dealRefused:
+    'カードは配られませんでした。部屋のプレイヤーと役職の数が合いません。リストを確認して、もう一度プレイを押してください。',
 } as const;

@@ -324,4 +324,6 @@ export const vi = {
   soundOn: 'Bật',
   soundOff: 'Tắt',
   backToLobby: 'Quay lại phòng chờ',
+  dealRefused:
+    'Chưa chia bài được: người chơi trong phòng và số vai không khớp nhau. Hãy xem lại danh sách rồi bấm Chơi lần nữa.',
 } as const satisfies Readonly<Record<VietnameseKey, string>>;

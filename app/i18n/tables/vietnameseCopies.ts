@@ -143,6 +143,7 @@ const notCopied = [
   'soundOn',
   'soundOff',
   'backToLobby',
+  'dealRefused',
   'gunnerCard',
 ] as const satisfies readonly VietnameseKey[];
 

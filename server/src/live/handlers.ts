@@ -12,7 +12,7 @@ import { memberChannel } from './channels';
 import { relayedRecord } from './records';
 import type { Refusal } from './refusals';
 import type { RelayPace } from './relayPace';
-import { resumeRoom, type ResumeScope } from './resume';
+import { resumeRoom, type ResumeScope, tellRoomState } from './resume';
 import { tellRoom } from './tell';
 
 /** The profile values a member's `ChildRoom` brings. */
@@ -134,7 +134,11 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
     if (typeof room === 'string') return room;
     const players = playersOf(room.adminId, await storage.getMemberIds(roomId));
     const deal = dealRoles(players, arrayPosition);
-    if (!deal.ok) return { reason: 'deal does not fit the room', detail: deal.reason };
+    if (!deal.ok) {
+      // The game master's phone opened its game screen at once: the room's state takes it back.
+      await tellRoomState(scope, socket, binding);
+      return { reason: 'deal does not fit the room', detail: deal.reason };
+    }
     const dealId = newId();
     if (!(await storage.saveDeal(roomId, dealId, deal.roles))) return 'room does not exist';
     sendDeal(scope, roomId, dealId, deal.roles);

@@ -1,7 +1,7 @@
 import { type RepeatedCard, type RoleCount, roomEvents } from '@protocol';
 
 import { isGameMaster } from '../game/gameMaster';
-import type { GameCard } from '../store/types';
+import type { CurrentDeal, GameCard } from '../store/types';
 import type { Binding, LiveSocket } from './binding';
 import { type CardScope, sendCard } from './cards';
 import type { Presence } from './presence';
@@ -20,18 +20,14 @@ export function countsOfDeal(cards: readonly GameCard[]): RoleCount[] {
 }
 
 /**
- * What a connection just bound hears of its room: who is away and whether a game runs, with the
- * running deal's counts for the game master; then its member's card of that game, asking for an
- * answer while the phone has not shown it, or given again, marked as a repeat, when it has. So a
- * phone that reloads during a game finds its card or its game master screen again.
+ * Tells a bound connection the state of its room: who is away and whether a game runs, with the
+ * running deal's counts for the game master. Gives the running deal, if any.
  */
-export async function resumeRoom(
-  scope: ResumeScope,
+export async function tellRoomState(
+  { storage, presence }: ResumeScope,
   socket: LiveSocket,
-  binding: Binding,
-): Promise<void> {
-  const { roomId, userId } = binding;
-  const { storage, presence } = scope;
+  { roomId, userId }: Binding,
+): Promise<CurrentDeal | null> {
   const [deal, room, away] = await Promise.all([
     storage.currentDeal(roomId),
     storage.getRoomHead(roomId),
@@ -43,6 +39,22 @@ export async function resumeRoom(
     gameRunning: deal !== null,
     arrayPosition: gameMaster && deal ? countsOfDeal(deal.cards) : null,
   });
+  return deal;
+}
+
+/**
+ * What a connection just bound hears of its room: its state, then its member's card of the
+ * running game, asking for an answer while the phone has not shown it, or given again, marked as
+ * a repeat, when it has. So a phone that reloads during a game finds its card or its game master
+ * screen again.
+ */
+export async function resumeRoom(
+  scope: ResumeScope,
+  socket: LiveSocket,
+  binding: Binding,
+): Promise<void> {
+  const { userId } = binding;
+  const deal = await tellRoomState(scope, socket, binding);
   const card = deal?.cards.find((dealt) => dealt.userId === userId);
   if (!deal || !card) return;
   if (card.shown)
