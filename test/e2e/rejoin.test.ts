@@ -58,7 +58,7 @@ test('a player, then the game master, reload during the game and are back; the e
   expect(table.errors()).toEqual([]);
 });
 
-test('a closed page shows as away on the game master’s phone, and dealing asks first', async () => {
+test('a closed page shows as away on the game master’s phone, and dealing asks first; a closed game master’s shows on the players’', async () => {
   const { master, players } = await seatedTable(table, CHOSEN);
   const [, bo] = players;
   const boId = await userIdOf(bo);
@@ -80,6 +80,12 @@ test('a closed page shows as away on the game master’s phone, and dealing asks
   const present = players.filter((player) => player !== bo);
   await Promise.all(present.map(roleOf));
   await endGame(master, present);
+
+  // The game master's own page closes: the players see it beside their name.
+  await master.page.close();
+  const masterAway = present[0].page.getByTestId('Lobby.adminAway');
+  await masterAway.waitFor();
+  expect(await masterAway.innerText()).toBe(en.away);
 });
 
 test('a player who left the code popup open at the deal sees the role card', async () => {

@@ -5,6 +5,7 @@ import { Images, type PictureKey } from '@/assets';
 import { Colors } from '@/components/Colors';
 import { useStores } from '@/stores';
 
+import { AwayBadge } from './AwayBadge';
 import { avatarSource } from './UserRow';
 
 interface RoomPanelProps {
@@ -12,12 +13,15 @@ interface RoomPanelProps {
   onSettings: () => void;
   /** Spoken name of the settings button. */
   settingsLabel: string;
+  /** The translated "away", shown beside the game master's name while they have no connection. */
+  adminAwayLabel?: string;
 }
 
 /** The game master's picture, name and coins, then the room's diamonds, players and characters. */
 export const RoomPanel = observer(function RoomPanel({
   onSettings,
   settingsLabel,
+  adminAwayLabel,
 }: RoomPanelProps) {
   const { roomStore, characterStore } = useStores();
   const admin = roomStore.getDataAdmin;
@@ -26,12 +30,18 @@ export const RoomPanel = observer(function RoomPanel({
   return (
     <View style={styles.panel}>
       <View style={styles.admin}>
-        <Image source={avatarSource(admin?.urlAvatar)} style={styles.avatar} />
+        <Image
+          source={avatarSource(admin?.urlAvatar)}
+          style={[styles.avatar, adminAwayLabel && styles.faded]}
+        />
         {admin !== null && (
           <View style={styles.adminText}>
             <Text numberOfLines={2} style={styles.name} testID="Lobby.adminName">
               {admin.name}
             </Text>
+            {adminAwayLabel && (
+              <AwayBadge label={adminAwayLabel} style={styles.away} testID="Lobby.adminAway" />
+            )}
             <View style={styles.coins}>
               <Image source={Images.iconCoins} style={styles.coinIcon} />
               <Text style={styles.coinText}>{admin.coinNumber}</Text>
@@ -96,6 +106,8 @@ const styles = StyleSheet.create({
     width: AVATAR,
   },
   adminText: { flex: 1, gap: 6 },
+  faded: { opacity: 0.5 },
+  away: { alignSelf: 'flex-start' },
   name: { color: Colors.colorWhite, fontSize: 20, fontWeight: '700' },
   coins: { alignItems: 'center', flexDirection: 'row', gap: 6 },
   coinIcon: { height: 20, resizeMode: 'contain', width: 20 },

@@ -75,6 +75,7 @@ export const RoomScreen = observer(function RoomScreen() {
   const members = (roomStore.getListUser ?? []).filter(
     (member) => member.userId !== roomStore.getIdAdmin,
   );
+  const adminAway = roomStore.getIdAdmin !== null && liveRoomStore.isAway(roomStore.getIdAdmin);
   const shownName = (name: string | undefined) => (name ? name : UNKNOWN_NAME);
   const selectedName = shownName(
     roomStore.getListUser?.find((member) => member.userId === selected)?.name,
@@ -130,7 +131,11 @@ export const RoomScreen = observer(function RoomScreen() {
       <View style={styles.fill} testID="Lobby">
         <HeaderBar />
         <ScrollView contentContainerStyle={styles.content}>
-          <RoomPanel onSettings={openSettings} settingsLabel={text('roomSettings')} />
+          <RoomPanel
+            onSettings={openSettings}
+            settingsLabel={text('roomSettings')}
+            adminAwayLabel={adminAway ? text('away') : undefined}
+          />
           {isGameMaster && (
             <Pressable
               accessibilityRole="button"

@@ -3,6 +3,8 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { Images, type PictureKey } from '@/assets';
 import { Colors } from '@/components/Colors';
 
+import { AwayBadge } from './AwayBadge';
+
 const doNothing = () => {};
 
 /** A member's picture: the address when there is one, the stand-in otherwise. */
@@ -56,11 +58,7 @@ export function UserRow({
           <Text numberOfLines={1} style={[styles.name, awayLabel && styles.fadedName]}>
             {name}
           </Text>
-          {awayLabel && (
-            <Text numberOfLines={1} style={styles.away} testID={testID && `${testID}.away`}>
-              {awayLabel}
-            </Text>
-          )}
+          {awayLabel && <AwayBadge label={awayLabel} testID={testID && `${testID}.away`} />}
         </View>
         <View style={styles.figures}>
           <Figure icon="TrackSmall" value={isWolf} />
@@ -129,18 +127,6 @@ const styles = StyleSheet.create({
   name: { color: Colors.colorWhite, flexShrink: 1, fontSize: 16, fontWeight: '700' },
   fadedName: { color: Colors.colorLightGrey },
   faded: { opacity: 0.5 },
-  away: {
-    backgroundColor: 'rgba(255, 196, 0, 0.16)',
-    borderColor: Colors.colorGold,
-    borderRadius: 10,
-    borderWidth: 1,
-    color: Colors.colorGold,
-    fontSize: 12,
-    fontWeight: '700',
-    overflow: 'hidden',
-    paddingHorizontal: 8,
-    paddingVertical: 1,
-  },
   figures: { flexDirection: 'row', gap: 14 },
   figure: { alignItems: 'center', flexDirection: 'row', gap: 5 },
   figureIcon: { height: 16, resizeMode: 'contain', width: 16 },
