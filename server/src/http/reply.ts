@@ -1,6 +1,6 @@
 import type { FailureAnswer, JoinRefusalReason, RoomData } from '@protocol';
 import type { FastifyReply } from 'fastify';
-import type { z } from 'zod';
+import type * as z from 'zod';
 
 import type { Room } from '../store/types';
 import { describeIssues } from './schemas';

@@ -1,6 +1,6 @@
 import { normaliseRoomCode, type RoomCodeAnswer } from '@protocol';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import * as z from 'zod';
 
 import type { AppContext } from '../context';
 import { fail, parse } from './reply';

@@ -1,6 +1,6 @@
 import type { DiamondAnswer } from '@protocol';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { z } from 'zod';
+import type * as z from 'zod';
 
 import type { AppContext, LiveNotices } from '../context';
 import { isGameMaster } from '../game/gameMaster';

@@ -1,5 +1,5 @@
 import { type ClientEvent, type ClientPayloads, UNLOCK_PRICE } from '@protocol';
-import { z } from 'zod';
+import * as z from 'zod';
 
 import { idSchema, memberFields } from '../http/schemas';
 
