@@ -90,7 +90,7 @@ export default function App() {
               ref={navigation}
               theme={theme}
               onStateChange={onStateChange}
-              onReady={() => openJoinLink(navigation, pageAddress)}
+              onReady={() => openJoinLink(navigation, pageAddress, liveRoomStore)}
             >
               <RootNavigator />
             </NavigationContainer>

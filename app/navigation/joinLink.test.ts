@@ -32,11 +32,13 @@ function page(href: string | null) {
   return { service, replaced };
 }
 
-test('a join link opens the scan screen with its room and leaves the address', () => {
+test('a join link opens the scan screen with its room, in place of the kept one, and leaves the address', () => {
   const navigation = { navigate: jest.fn() };
+  const liveRoom = { openedByLink: jest.fn() };
   const { service, replaced } = page(`http://localhost:8080/?room=${ID}`);
-  openJoinLink(navigation, service);
+  openJoinLink(navigation, service, liveRoom);
   expect(navigation.navigate).toHaveBeenCalledWith('ScanScreen', { roomText: ID });
+  expect(liveRoom.openedByLink).toHaveBeenCalledTimes(1);
   expect(replaced).toEqual(['http://localhost:8080/']);
 });
 
@@ -44,9 +46,11 @@ test.each([null, 'http://localhost:8080/', 'http://localhost:8080/?room='])(
   'the address %p opens nothing and stays',
   (href) => {
     const navigation = { navigate: jest.fn() };
+    const liveRoom = { openedByLink: jest.fn() };
     const { service, replaced } = page(href);
-    openJoinLink(navigation, service);
+    openJoinLink(navigation, service, liveRoom);
     expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(liveRoom.openedByLink).not.toHaveBeenCalled();
     expect(replaced).toEqual([]);
   },
 );

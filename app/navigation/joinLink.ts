@@ -1,4 +1,5 @@
 import type { PageAddressService } from '@/platform/types';
+import type { LiveRoomStore } from '@/stores/LiveRoomStore';
 
 import type { RootStackParamList } from './routes';
 
@@ -31,11 +32,19 @@ interface Navigator {
   navigate(name: 'ScanScreen', params: RootStackParamList['ScanScreen']): void;
 }
 
-/** When the app was opened by a join link, forgets the link and joins its room. */
-export function openJoinLink(navigation: Navigator, page: PageAddressService): void {
+/**
+ * When the app was opened by a join link, forgets the link and joins its room, which the live
+ * room then takes instead of the one the phone kept.
+ */
+export function openJoinLink(
+  navigation: Navigator,
+  page: PageAddressService,
+  liveRoom: Pick<LiveRoomStore, 'openedByLink'>,
+): void {
   const href = page.current();
   const room = href === null ? null : roomOfLink(href);
   if (href === null || room === null) return;
   page.replace(withoutRoom(href));
+  liveRoom.openedByLink();
   navigation.navigate('ScanScreen', { roomText: room });
 }

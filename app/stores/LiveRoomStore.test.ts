@@ -146,6 +146,18 @@ describe('a restart of the app during a game', () => {
   });
 });
 
+describe('a restart by a join link', () => {
+  test('goes into the link’s room, not back into the one the phone kept', async () => {
+    const { players } = await table();
+    const ashAgain = await restart(players[0]);
+    const { liveRoomStore, roomStore } = ashAgain.stores;
+    liveRoomStore.openedByLink();
+    expect(await liveRoomStore.resume()).toBe(false);
+    expect(liveRoomStore.place).toBe('none');
+    expect(roomStore.getRoomId).toBeNull();
+  });
+});
+
 describe('the deal', () => {
   test('a player who had the leave question open gets the card without the question', async () => {
     const { master, players } = await table();

@@ -113,6 +113,7 @@ export class LiveRoomStore {
   private announced = false;
   /** The room's own announcement waits for the connection to open, so that opening needs none. */
   private announceQueued = false;
+  private linkOpened = false;
 
   constructor(private readonly deps: LiveRoomDeps) {
     makeAutoObservable<
@@ -126,6 +127,7 @@ export class LiveRoomStore {
       | 'turn'
       | 'announced'
       | 'announceQueued'
+      | 'linkOpened'
     >(
       this,
       {
@@ -138,6 +140,7 @@ export class LiveRoomStore {
         turn: false,
         announced: false,
         announceQueued: false,
+        linkOpened: false,
         deck: observable.ref,
         card: observable.ref,
       },
@@ -198,7 +201,8 @@ export class LiveRoomStore {
 
   /**
    * At start-up, goes back into the room the phone was in when the server still has the player
-   * as a member; a refusal is told on the home tab. False when there is no room to go back to.
+   * as a member; a refusal is told on the home tab. False when there is no room to go back to,
+   * or when a join link opened the app: its room takes the place of the kept one.
    */
   async resume(): Promise<boolean> {
     const { storage, roomStore, log } = this.deps;
@@ -208,7 +212,7 @@ export class LiveRoomStore {
       return null;
     });
     const userId = this.userId;
-    if (!roomId || userId === '') return false;
+    if (!roomId || userId === '' || this.linkOpened) return false;
     const room = await roomStore.joinRoom(userId, roomId);
     if (this.entered) return true;
     if (typeof room === 'string') {
@@ -224,6 +228,11 @@ export class LiveRoomStore {
     }
     this.enter(room.user_create !== userId);
     return true;
+  }
+
+  /** The app was opened by a join link, whose room the phone joins instead of the kept one. */
+  openedByLink(): void {
+    this.linkOpened = true;
   }
 
   /** The start rule, then the question about away members, then the deal. */
