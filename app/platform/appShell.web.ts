@@ -3,6 +3,22 @@ import type { AppShellService } from './types';
 
 // `npm run build:web` writes sw.js beside the page; the development server has none.
 const WORKER = '/sw.js';
+/** The latest an idle moment is waited for once the page has loaded. */
+const IDLE_TIMEOUT_MS = 5000;
+
+/**
+ * Runs once the page has loaded and the main thread is idle: the worker's install fetches the
+ * whole build, which would otherwise share the network and the processor with the start.
+ */
+function whenSettled(run: () => void): void {
+  const later = () => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(run, 0);
+  };
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
 
 export const appShell = {
   register(idle) {
@@ -13,8 +29,12 @@ export const appShell = {
     serviceWorker.addEventListener('controllerchange', () => {
       if (updating && idle()) window.location.reload();
     });
-    serviceWorker
-      .register(WORKER)
-      .catch((error: unknown) => log.warn('appShell: the service worker did not register', error));
+    whenSettled(() => {
+      serviceWorker
+        .register(WORKER)
+        .catch((error: unknown) =>
+          log.warn('appShell: the service worker did not register', error),
+        );
+    });
   },
 } satisfies AppShellService;
