@@ -88,6 +88,9 @@ export function ModalPanel({
     return () => animation.stop();
   }, [visible, mounted, openMs, closeMs, progress]);
 
+  // A panel that is not showing draws nothing: a screen holds several, all closed at its start.
+  if (!mounted) return null;
+
   const closing = !visible;
   const panelMotion = {
     opacity: progress,
@@ -98,13 +101,7 @@ export function ModalPanel({
   };
 
   return (
-    <Modal
-      visible={mounted}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={onDismiss}
-    >
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss}>
       <View
         aria-hidden={closing}
         style={[styles.fill, { pointerEvents: closing ? 'none' : 'box-none' }]}
