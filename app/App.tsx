@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { dismissTopPanel, watchPanels } from '@/components/openPanels';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { COLUMN_MAX_WIDTH } from '@/components/screenSize';
 import { ServerBanner } from '@/components/ServerBanner';
@@ -48,6 +49,8 @@ export default function App() {
   useFollowRoom(navigation, liveRoomStore);
 
   const onBack = useCallback((): boolean => {
+    // An open popup closes first, as a phone's modal takes the press before any screen.
+    if (dismissTopPanel()) return true;
     const effect = backButtonEffect(rootRoute.current);
     if (effect === 'askEndGame') roomStore.setShowOutControl(true);
     if (effect === 'askLeaveRoom') roomStore.setShowOut(true);
@@ -73,12 +76,31 @@ export default function App() {
     return reachStore.start();
   }, []);
 
-  const onStateChange = useCallback((state: NavigationState | undefined) => {
-    if (!state) return;
-    const top = topRoute(state);
-    if (top) rootRoute.current = top;
-    backButton.follow(openScreens(state));
+  // The browser keeps one history entry per open screen, and one more while any popup shows.
+  const entries = useRef({ screens: 0, panels: 0 });
+  const followEntries = useCallback(() => {
+    const { screens, panels } = entries.current;
+    backButton.follow(screens + (panels > 0 ? 1 : 0));
   }, []);
+  useEffect(
+    () =>
+      watchPanels((shown) => {
+        entries.current.panels = shown;
+        followEntries();
+      }),
+    [followEntries],
+  );
+
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      if (!state) return;
+      const top = topRoute(state);
+      if (top) rootRoute.current = top;
+      entries.current.screens = openScreens(state);
+      followEntries();
+    },
+    [followEntries],
+  );
 
   return (
     <SafeAreaProvider>

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ModalPanel } from './ModalPanel';
+import { dismissTopPanel } from './openPanels';
 
 const OPEN_MS = 350;
 const CLOSE_MS = 400;
@@ -53,5 +54,38 @@ describe('ModalPanel closing', () => {
     wait(CLOSE_MS + OPEN_MS);
     expect(onClosed).not.toHaveBeenCalled();
     expect(screen.getByText('Inside')).toBeTruthy();
+  });
+});
+
+describe('Back with panels shown', () => {
+  /** A code popup with a question shown over it, each dismissed by setting its flag false. */
+  function Stack({ code, question }: { code: boolean; question: boolean }) {
+    return (
+      <>
+        <ModalPanel visible={code} onDismiss={dismissed.code} openMs={0} closeMs={0}>
+          <Text>code</Text>
+        </ModalPanel>
+        <ModalPanel visible={question} onDismiss={dismissed.question} openMs={0} closeMs={0}>
+          <Text>question</Text>
+        </ModalPanel>
+      </>
+    );
+  }
+  const dismissed = { code: jest.fn(), question: jest.fn() };
+
+  test('dismisses the latest panel shown, then the one below, then none', () => {
+    const { rerender } = render(<Stack code question={false} />);
+    rerender(<Stack code question />);
+    expect(dismissTopPanel()).toBe(true);
+    expect(dismissed.question).toHaveBeenCalledTimes(1);
+    expect(dismissed.code).not.toHaveBeenCalled();
+
+    rerender(<Stack code question={false} />);
+    expect(dismissTopPanel()).toBe(true);
+    expect(dismissed.code).toHaveBeenCalledTimes(1);
+
+    rerender(<Stack code={false} question={false} />);
+    expect(dismissTopPanel()).toBe(false);
+    expect(dismissed.question).toHaveBeenCalledTimes(1);
   });
 });

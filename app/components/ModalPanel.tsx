@@ -15,11 +15,15 @@ import {
 import { Images } from '@/assets';
 
 import { Colors } from './Colors';
+import { showPanel } from './openPanels';
 
 interface ModalPanelProps {
   /** Whether the panel is shown; it animates in and out when this changes. */
   visible: boolean;
-  /** Called by a tap on the backdrop, by the close button and by the system back button. */
+  /**
+   * Called by a tap on the backdrop, by the close button, and by the system or browser back button
+   * while this is the latest panel shown.
+   */
   onDismiss: () => void;
   /** Called once the closing animation has ended and the panel has left the screen. */
   onClosed?: () => void;
@@ -67,9 +71,13 @@ export function ModalPanel({
   if (visible && !mounted) setMounted(true);
   // Read when the fade ends, so a new callback each drawing does not restart the animation.
   const closed = useRef(onClosed);
+  const dismiss = useRef(onDismiss);
   useEffect(() => {
     closed.current = onClosed;
+    dismiss.current = onDismiss;
   });
+  // While shown, the panel is the one a press of Back dismisses first.
+  useEffect(() => (visible ? showPanel(() => dismiss.current()) : undefined), [visible]);
 
   useEffect(() => {
     if (!mounted) return;

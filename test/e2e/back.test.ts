@@ -22,9 +22,14 @@ const question = (page: Page, key: 'askOut' | 'askQuit') =>
 const lobbyShows = (phone: Phone, players: number) =>
   waitForText(phone.page, 'Lobby.players', String(players));
 
-test('Back on home leaves the page; on character selection and the scan screen it goes home', async () => {
+test('Back closes a popup first; on home it leaves the page; on character selection and the scan screen it goes home', async () => {
   const phone = await table.phone('walker');
   const { page } = phone;
+  await page.getByTestId('Home.play').click();
+  await page.getByTestId('AskDialog').waitFor();
+  await back(page);
+  await page.getByTestId('AskDialog').waitFor({ state: 'detached' });
+  await page.getByTestId('Home.play').waitFor();
   await answerPlay(phone, 'Create');
   await page.getByTestId('Char.total').waitFor();
   await back(page);
@@ -50,8 +55,14 @@ test('Back on home leaves the page; on character selection and the scan screen i
 test('Back asks the lobby and game master questions and closes the role card', async () => {
   const { master, players } = await seatedTable(table, { 0: 3, 1: 1 });
 
-  // In the lobby, and on another tab while it is open: the leave question; No stays.
+  // In the lobby, and on another tab while it is open: the leave question; No stays. An open
+  // menu closes first.
   const [ash] = players;
+  await ash.page.getByTestId('Lobby.settings').click();
+  await ash.page.getByTestId('Lobby.settingsMenu').waitFor();
+  await back(ash.page);
+  await ash.page.getByTestId('Lobby.settingsMenu').waitFor({ state: 'detached' });
+  expect(await question(ash.page, 'askOut').count()).toBe(0);
   await back(ash.page);
   await question(ash.page, 'askOut').waitFor();
   await answer(ash.page, 'No');
