@@ -168,6 +168,18 @@ describe('the deal', () => {
     expect(ash.stores.roomStore.getShowOut).toBe(false);
   });
 
+  test('a second press of Play before the game master screen shows deals nothing more', async () => {
+    const { master, players } = await table();
+    const room = master.stores.liveRoomStore;
+    expect(room.play()).toEqual({ kind: 'dealt' });
+    const emit = jest.spyOn(master.stores.socketStore.getConnect(), 'emit');
+    expect(room.play()).toEqual({ kind: 'dealt' });
+    expect(emit).not.toHaveBeenCalled();
+    for (const player of players) {
+      await waitFor(() => expect(player.stores.liveRoomStore.place).toBe('card'), WAIT);
+    }
+  });
+
   test('a deal the server refuses takes the game master back to the lobby, told, with the list as the server has it', async () => {
     const { master, players, roomId } = await table();
     // Eve joined over HTTP and closed the app before her lobby announced her.

@@ -238,6 +238,9 @@ export class LiveRoomStore {
   /** The start rule, then the question about away members, then the deal. */
   play(dealAnyway = false): PlayOutcome {
     const { roomStore, characterStore, profileStore } = this.deps;
+    // A second tap before the game master screen covers Play would deal the room again, and the
+    // cards the players see would no longer be the ones the server keeps.
+    if (this.gameRunning) return { kind: 'dealt' };
     const members = roomStore.getListUser ?? [];
     const decision = startDecision(
       members.length,
