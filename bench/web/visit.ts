@@ -6,7 +6,9 @@ import type { Profile } from './profiles';
 
 // One visit of the app in a fresh tab of a browser context: the time from navigation until each
 // of some elements is drawn and enabled, and the bytes that came over the network until the page was quiet. Tabs
-// of one context share its HTTP cache, so a second visit shows what caching saves.
+// of one context share its HTTP cache, so a second visit shows what caching saves. A visit ends
+// once the page's service worker, when it registers one, is active, as it is by the time a
+// player comes back: the page registers it only after its start.
 
 export interface Visit {
   /** By testID, in the order asked for. */
@@ -20,6 +22,7 @@ const READY_TIMEOUT_MS = 60_000;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const QUIET_MS = 500;
 const QUIET_TIMEOUT_MS = 20_000;
+const WORKER_TIMEOUT_MS = 20_000;
 
 // The live connection keeps a request open by design; it does not keep the page from being done.
 const isLive = (url: string) => url.includes('/socket.io/');
@@ -79,7 +82,13 @@ export async function visit(
       readyMs[testId] = performance.now() - start;
     }
     await network.quiet();
-    return { readyMs, ...network.totals() };
+    const totals = network.totals();
+    await page.evaluate(async (timeoutMs) => {
+      if (!('serviceWorker' in navigator)) return;
+      const late = new Promise((resolve) => setTimeout(resolve, timeoutMs));
+      await Promise.race([navigator.serviceWorker.ready, late]);
+    }, WORKER_TIMEOUT_MS);
+    return { readyMs, ...totals };
   } finally {
     await page.close();
   }
