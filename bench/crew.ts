@@ -1,6 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 import { fork } from 'node:child_process';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 
 import type { TablesMessage, TargetMessage, Usage } from './protocol';
 
@@ -23,8 +23,9 @@ export class Crew {
     this.lost.catch(() => {});
   }
 
+  /** Starts `file`, a path from this folder or an absolute one. */
   fork(name: string, file: string, args: string[], execArgv: string[]): ChildProcess {
-    const child = fork(join(__dirname, file), args, { execArgv });
+    const child = fork(resolve(__dirname, file), args, { execArgv });
     this.children.push(child);
     let reason = '';
     child.on('message', (message: Partial<Extract<TablesMessage, { type: 'failed' }>>) => {

@@ -1,4 +1,5 @@
 import type { ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
 
 import type { Crew } from './crew';
 import { usage, waitFor } from './crew';
@@ -21,6 +22,8 @@ export interface Deployment {
   name: string;
   target: Target;
   nodes: NodeSettings[];
+  /** Another checkout whose server this is (its bench/target.ts), to set beside this one's. */
+  checkout?: string;
 }
 
 export interface Held {
@@ -64,7 +67,7 @@ export interface HoldOptions {
 
 async function startServers(
   crew: Crew,
-  { name, target, nodes }: Deployment,
+  { name, target, nodes, checkout }: Deployment,
   profileDir: string | null,
 ) {
   // A profile is written as the process exits, which it does when the run lets it go.
@@ -72,7 +75,7 @@ async function startServers(
   const servers = nodes.map((settings, n) =>
     crew.fork(
       nodes.length > 1 ? `node ${n + 1} of ${name}` : `the ${name} server`,
-      'target.ts',
+      checkout ? resolve(checkout, 'bench/target.ts') : 'target.ts',
       [target, JSON.stringify(settings)],
       [...process.execArgv, '--expose-gc', ...profile],
     ),

@@ -23,7 +23,7 @@ import type { Deployment, Hold, Load, Round } from './rounds';
 import { hold, playRounds, warmUp } from './rounds';
 
 // npm run bench:server [-- --rooms 1000 --players 15 --rounds 4 --seconds 5 --pace-ms 5000
-//   --workers 8 --storm-rooms 200 --cpu-prof DIR]
+//   --workers 8 --storm-rooms 200 --cpu-prof DIR --against DIR --rounds-only]
 // npm run bench:server -- --nodes 3 [--layout rooms|seats] [same options]
 //
 // Holds N rooms of one game master and P players, every one a real Socket.IO client over
@@ -35,7 +35,9 @@ import { hold, playRounds, warmUp } from './rounds';
 // to the last "UserCharacter" heard. Two loads: "flat out" (each room deals again as soon as its
 // game ended: the capacity, with latency that is mostly queueing) and "paced" (each room deals
 // once per pace interval, 5 s by default: still far more often than a real table; its figure is
-// the latency, since the pace fixes the rate).
+// the latency, since the pace fixes the rate). `--against DIR` holds the same rooms on the server
+// of another checkout as well (DIR/bench/target.ts, e.g. a `git worktree` of main), in the same
+// turns: a change's figures before and after, with the ratio round by round.
 //
 // With `--nodes N` (N > 1) the same loads run on one node on SQLite, one node on PostgreSQL, and
 // N nodes on one PostgreSQL and one Redis, each room wholly on one node as a load balancer
@@ -45,13 +47,19 @@ import { hold, playRounds, warmUp } from './rounds';
 //
 // Then, on one node with a phone's limits per connection: a reconnect storm, a restart under
 // load and a flood (bench/resilience.ts); and floods from one address against a phone's limits
-// (bench/floods.ts), which `--floods-only` runs alone. `--cpu-prof DIR` writes a processor
-// profile of every server process of the rounds into DIR (the relay's too, to set beside it).
+// (bench/floods.ts), which `--floods-only` runs alone and `--rounds-only` leaves out.
+// `--cpu-prof DIR` writes a processor profile of every server process of the rounds into DIR
+// (the relay's too, to set beside it).
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
   const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
   return Number.isFinite(value) && value >= 0 ? value : fallback;
+}
+
+function textOption(name: string): string | null {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? (process.argv[at + 1] ?? null) : null;
 }
 
 const ROOMS = option('rooms', 1000);
@@ -62,8 +70,8 @@ const PACE_MS = option('pace-ms', 5000);
 const WORKERS = Math.max(1, Math.min(option('workers', availableParallelism() - 4), ROOMS));
 const NODES = Math.max(1, option('nodes', 1));
 const LAYOUT: Layout = process.argv.includes('seats') ? 'seats' : 'rooms';
-const PROFILE_AT = process.argv.indexOf('--cpu-prof');
-const PROFILE_DIR = PROFILE_AT >= 0 ? (process.argv[PROFILE_AT + 1] ?? null) : null;
+const AGAINST = textOption('against');
+const PROFILE_DIR = textOption('cpu-prof');
 // The storm, restart and flood loads set up every seat over HTTP under a phone's limits; at
 // 1000 rooms that set-up alone times out on a 15-core machine, so they run smaller by default.
 const STORM_ROOMS = Math.max(1, option('storm-rooms', Math.min(ROOMS, 200)));
@@ -174,24 +182,38 @@ function setupLine(held: Hold, count: number, withRelay: boolean): string {
 }
 
 async function compareWithRelay(): Promise<void> {
-  const measured = await measure([
+  const deployments: Deployment[] = [
     { name: 'duskhollow', target: 'duskhollow', nodes: [{}] },
     { name: 'relay', target: 'relay', nodes: [{}] },
-  ]);
+  ];
+  if (AGAINST)
+    deployments.push({ name: 'before', target: 'duskhollow', nodes: [{}], checkout: AGAINST });
+  const measured = await measure(deployments);
   const { hold: held } = measured;
-  const [ours, relay] = held.held;
+  const [ours, ...others] = held.held;
   const expected = ROOMS * (PLAYERS + 1);
   const flat = ratios(measured.flatOut[0], measured.flatOut[1], dealsPerSecond);
   const paced = summarize(measured.paced[0]);
-  const compare = [{ ours: 0, theirs: 1 }];
+  const compare = others.map((_, i) => ({ ours: 0, theirs: i + 1 }));
+  const names = ['Duskhollow', 'fair relay', ...(AGAINST ? ['before'] : [])];
   const lines = [
     '',
-    setupLine(held, 2, true),
+    setupLine(held, held.held.length, true),
+    ...(AGAINST ? [`"before" is the server of ${AGAINST}.`] : []),
     '',
-    row('', ['Duskhollow', 'fair relay', 'Duskhollow / relay']),
-    row('connected clients', [String(held.clients), String(held.clients)]),
-    row('at rest: memory per client (RSS)', [kib(ours.rssPerClient), kib(relay.rssPerClient)]),
-    row('at rest: memory per client (heap)', [kib(ours.heapPerClient), kib(relay.heapPerClient)]),
+    row('', [...names, ...names.slice(1).map((name) => `Duskhollow / ${name.split(' ').at(-1)}`)]),
+    row(
+      'connected clients',
+      names.map(() => String(held.clients)),
+    ),
+    row(
+      'at rest: memory per client (RSS)',
+      [ours, ...others].map((h) => kib(h.rssPerClient)),
+    ),
+    row(
+      'at rest: memory per client (heap)',
+      [ours, ...others].map((h) => kib(h.heapPerClient)),
+    ),
     ...loadRows('flat out', measured.flatOut, held, compare, true),
     ...loadRows('paced', measured.paced, held, compare, false),
     '',
@@ -288,6 +310,7 @@ async function main(): Promise<void> {
   );
   console.log(machine());
   await (NODES > 1 ? compareNodes() : compareWithRelay());
+  if (process.argv.includes('--rounds-only')) return;
   const resilience = { rooms: STORM_ROOMS, players: PLAYERS, workers: WORKERS, seconds: SECONDS };
   console.log((await measureResilience({ ...resilience, paceMs: PACE_MS })).join('\n'));
   console.log((await measureFloods({ seconds: SECONDS })).join('\n'));
