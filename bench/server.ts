@@ -236,7 +236,7 @@ async function compareNodes(): Promise<void> {
       redisUrl: engines.redisUrl,
       redisPrefix: `bench-${process.pid}`,
     };
-    const measured = await measure([
+    const deployments: Deployment[] = [
       { name: 'SQLite', target: 'duskhollow', nodes: [{}] },
       {
         name: 'PostgreSQL',
@@ -248,11 +248,27 @@ async function compareNodes(): Promise<void> {
         target: 'duskhollow',
         nodes: Array.from({ length: NODES }, () => shared),
       },
-    ]);
+    ];
+    // The other checkout's nodes have a database and streams of their own.
+    if (AGAINST) {
+      const before = {
+        databaseUrl: await engines.database(),
+        redisUrl: engines.redisUrl,
+        redisPrefix: `bench-${process.pid}-before`,
+      };
+      deployments.push({
+        name: `${NODES} nodes before`,
+        target: 'duskhollow',
+        nodes: Array.from({ length: NODES }, () => before),
+        checkout: AGAINST,
+      });
+    }
+    const measured = await measure(deployments);
     const { hold: held } = measured;
     const compare = [
       { ours: 2, theirs: 0 },
       { ours: 2, theirs: 1 },
+      ...(AGAINST ? [{ ours: 2, theirs: 3 }] : []),
     ];
     const [vsSqlite, vsPostgres] = compare.map(({ ours, theirs }) =>
       ratios(measured.flatOut[ours], measured.flatOut[theirs], dealsPerSecond),
@@ -262,17 +278,20 @@ async function compareNodes(): Promise<void> {
     const clusterPaced = summarize(measured.paced[2]);
     const lines = [
       '',
-      setupLine(held, 3, false),
+      setupLine(held, held.held.length, false),
       LAYOUT === 'rooms'
         ? `Each room wholly on one node (room r on node r mod ${NODES}).`
         : `Each room's seats spread over the nodes (seat s of room r on node (r + s) mod ${NODES}).`,
       '',
+      ...(AGAINST ? [`"before" is the server of ${AGAINST}.`] : []),
       row('', [
         '1 node SQLite',
         '1 node PG',
         `${NODES} nodes`,
+        ...(AGAINST ? ['before'] : []),
         `${NODES} nodes / SQLite`,
         `${NODES} nodes / PG`,
+        ...(AGAINST ? [`${NODES} nodes / before`] : []),
       ]),
       row(
         'connected clients',
