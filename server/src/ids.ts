@@ -1,4 +1,4 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomFillSync, randomInt } from 'node:crypto';
 
 import { ROOM_CODE_ALPHABET, ROOM_CODE_LENGTH } from '@protocol';
 
@@ -7,9 +7,19 @@ import { ROOM_CODE_ALPHABET, ROOM_CODE_LENGTH } from '@protocol';
 const ID_BYTES = 16;
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
-/** A new random id for a user or a room. */
+// Ids come from a pool of random bytes filled for 256 at a time: one draw from the system's
+// generator instead of one per id (a deal takes one).
+const pool = Buffer.alloc(ID_BYTES * 256);
+let drawn = pool.length;
+
+/** A new random id for a user, a room or a deal. */
 export function newId(): string {
-  return randomBytes(ID_BYTES).toString('base64url');
+  if (drawn === pool.length) {
+    randomFillSync(pool);
+    drawn = 0;
+  }
+  drawn += ID_BYTES;
+  return pool.toString('base64url', drawn - ID_BYTES, drawn);
 }
 
 /** Whether a text has the shape of an id this server could have issued (or an older, shorter one). */

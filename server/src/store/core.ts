@@ -1,5 +1,5 @@
 import type { RoomUser, UserFields } from '@protocol';
-import type { Kysely, SelectQueryBuilder, SqlBool } from 'kysely';
+import type { Kysely, RawBuilder, SelectQueryBuilder, SqlBool } from 'kysely';
 import { sql } from 'kysely';
 
 import { mayHandOver } from '../game/gameMaster';
@@ -40,6 +40,8 @@ export interface Engine {
     query: SelectQueryBuilder<DB, TB, O>,
     lock: RowLock,
   ): SelectQueryBuilder<DB, TB, O>;
+  /** Whether the text holds the other one: a search, cheaper than building a changed text. */
+  contains(text: RawBuilder<string>, part: string): RawBuilder<SqlBool>;
 }
 
 export interface CoreOptions {
@@ -303,7 +305,7 @@ function queries(db: Kysely<Tables>, engine: Engine) {
     deal: prepare((v: { roomId: string }) =>
       db.selectFrom('deals').select(['deal_id', 'cards']).where('room_id', '=', v.roomId),
     ),
-    confirmCards: confirmCardsQueries(db),
+    confirmCards: confirmCardsQueries(db, engine),
     // A member who goes takes their card along: it is never sent again.
     dropCard: prepare((v: { roomId: string; pending: string; shown: string }) =>
       db
@@ -327,22 +329,26 @@ type ConfirmValues = { roomId: string; dealId: string } & Record<
 /**
  * Marks the cards of `count` members shown in one update, one replace() per card, compiled once
  * for each count; no row changes when the deal is no longer the current one or every card was
- * shown already.
+ * shown already (a text that holds none of the pending keys).
  */
-function confirmCardsQueries(db: Kysely<Tables>) {
+function confirmCardsQueries(db: Kysely<Tables>, engine: Engine) {
   const byCount = new Map<number, ReturnType<typeof build>>();
   const build = (count: number) =>
     prepare((v: ConfirmValues) => {
-      let marked = sql<string>`cards`;
+      const cards = sql<string>`cards`;
+      let marked = cards;
+      let pending = engine.contains(cards, v.pending0);
       for (let i = 0; i < count; i += 1) {
         marked = sql<string>`replace(${marked}, ${v[`pending${i}`]}, ${v[`shown${i}`]})`;
+        if (i > 0)
+          pending = sql<SqlBool>`${pending} or ${engine.contains(cards, v[`pending${i}`])}`;
       }
       return db
         .updateTable('deals')
         .set({ cards: marked })
         .where('room_id', '=', v.roomId)
         .where('deal_id', '=', v.dealId)
-        .where((eb) => eb(marked, '<>', eb.ref('cards')));
+        .where(sql<SqlBool>`(${pending})`);
     });
   return (count: number) => {
     let query = byCount.get(count);

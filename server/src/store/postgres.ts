@@ -1,4 +1,4 @@
-import type { PostgresPool, PostgresPoolClient } from 'kysely';
+import type { PostgresPool, PostgresPoolClient, SqlBool } from 'kysely';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import type { CustomTypesConfig, PoolClient } from 'pg';
 import { Pool, types } from 'pg';
@@ -57,6 +57,7 @@ const ENGINE: Engine = {
         return query.forKeyShare();
     }
   },
+  contains: (text, part) => sql<SqlBool>`strpos(${text}, ${part}) > 0`,
 };
 
 // Counts and coins come as BIGINT; every value this server stores fits a double exactly.

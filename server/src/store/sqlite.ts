@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
-import type { DatabaseConnection, Dialect, Driver, QueryResult } from 'kysely';
+import type { DatabaseConnection, Dialect, Driver, QueryResult, SqlBool } from 'kysely';
 import {
   CompiledQuery,
   Kysely,
@@ -44,7 +44,10 @@ const VERSIONS: Versions = {
 };
 
 // Every query is a single writer's already; there are no row locks to take.
-const ENGINE: Engine = { lock: (query) => query };
+const ENGINE: Engine = {
+  lock: (query) => query,
+  contains: (text, part) => sql<SqlBool>`instr(${text}, ${part}) > 0`,
+};
 
 class Connection implements DatabaseConnection {
   private readonly statements = new Map<string, Database.Statement>();
