@@ -1,4 +1,4 @@
-import type { ClusterAdapter, ClusterMessage } from 'socket.io-adapter';
+import type { BroadcastOptions, ClusterAdapter, ClusterMessage } from 'socket.io-adapter';
 import { MessageType } from 'socket.io-adapter';
 
 type Receiver = { onMessage(message: ClusterMessage, offset?: string): void };
@@ -23,5 +23,27 @@ export function onlyHeldRooms(adapter: ClusterAdapter): void {
       return;
     }
     onMessage(message, offset);
+  };
+}
+
+type Packet = Parameters<ClusterAdapter['broadcast']>[0];
+
+/**
+ * Makes the adapter send an event that waits for an acknowledgement from one connection of this
+ * node (a role card) straight to it, without the stream: no other node holds that connection,
+ * and a card its phone has not confirmed goes out again from the stored deal when the connection
+ * comes back, so recovery needs no copy either. The entry would cost every node a read, and the
+ * card a Redis round trip before it goes out, for nothing.
+ */
+export function acknowledgedStayHere(adapter: ClusterAdapter): void {
+  const broadcast = adapter.broadcast.bind(adapter);
+  adapter.broadcast = (packet: Packet, opts: BroadcastOptions) => {
+    if (packet.id !== undefined && opts.rooms.size === 1 && !opts.flags?.local) {
+      const [room] = opts.rooms;
+      if (adapter.nsp.sockets.has(room)) {
+        return broadcast(packet, { ...opts, flags: { ...opts.flags, local: true } });
+      }
+    }
+    return broadcast(packet, opts);
   };
 }

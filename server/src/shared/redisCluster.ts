@@ -2,7 +2,7 @@ import { createAdapter } from '@socket.io/redis-streams-adapter';
 
 import type { LiveServer } from '../live/binding';
 import type { Cluster, ClusterOptions } from './cluster';
-import { onlyHeldRooms } from './heldRooms';
+import { acknowledgedStayHere, onlyHeldRooms } from './heldRooms';
 import { redisLease } from './lease';
 import { redisQuota } from './quota';
 import { connectRedis } from './redis';
@@ -32,6 +32,7 @@ export async function joinRedis(
   io.adapter(function (nsp: unknown) {
     const adapter = streams(nsp);
     onlyHeldRooms(adapter);
+    acknowledgedStayHere(adapter);
     return adapter;
   } as unknown as typeof streams);
   const quotaFailed = (error: unknown) =>
