@@ -168,6 +168,27 @@ describe('the deal', () => {
     expect(ash.stores.roomStore.getShowOut).toBe(false);
   });
 
+  test('a closed role card opens again, counting nothing, until the game ends', async () => {
+    const { master, players } = await table();
+    master.stores.liveRoomStore.play();
+    const [ash] = players;
+    const room = ash.stores.liveRoomStore;
+    await waitFor(() => expect(room.place).toBe('card'), WAIT);
+    const dealt = room.card;
+    room.closeCard();
+    expect(room.place).toBe('lobby');
+    room.showCard();
+    expect(room.place).toBe('card');
+    expect(room.card).toBe(dealt);
+    expect(games(ash)).toBe(1);
+
+    room.closeCard();
+    master.stores.liveRoomStore.endGame();
+    await waitFor(() => expect(room.card).toBeNull(), WAIT);
+    room.showCard();
+    expect(room.place).toBe('lobby');
+  });
+
   test('a second press of Play before the game master screen shows deals nothing more', async () => {
     const { master, players } = await table();
     const room = master.stores.liveRoomStore;

@@ -94,6 +94,7 @@ export class LiveRoomStore {
   gameRunning = false;
   /** The running game's deck, on the game master's phone. */
   deck: CharacterAmount[] | null = null;
+  /** This phone's card of the running game, kept after the role card closes. */
   card: DealtCard | null = null;
   /** The re-join is under way (the lobby's busy overlay). */
   busy = false;
@@ -303,8 +304,13 @@ export class LiveRoomStore {
   /** The role card closes (its back button, or the screen below was asked for). */
   closeCard(): void {
     if (this.shown !== 'card') return;
-    this.card = null;
     this.showGameScreen('lobby');
+  }
+
+  /** Opens the role card again while its game runs; it counts nothing a second time. */
+  showCard(): void {
+    if (this.card === null || this.shown !== 'lobby') return;
+    this.showGameScreen('card');
   }
 
   /** The game master confirmed the end of the game. */

@@ -96,13 +96,18 @@ test('Back asks the lobby and game master questions and closes the role card', a
       document.querySelector('[data-testid="Card.peek"]')?.getAttribute('aria-expanded') === 'true',
   );
 
-  // The role card closes to the lobby, and Forward does not bring it back.
+  // The role card closes to the lobby, and Forward does not bring it back; the lobby's button
+  // does, while the game runs.
   await back(ash.page);
   await ash.page.getByTestId('Card').waitFor({ state: 'detached' });
   await ash.page.getByTestId('Lobby').waitFor();
   await ash.page.goForward().catch(() => null);
   await ash.page.waitForTimeout(300);
   expect(await ash.page.getByTestId('Card').count()).toBe(0);
+  await ash.page.getByRole('button', { name: en.showMyCard, exact: true }).click();
+  await ash.page.getByTestId('Card').waitFor();
+  await back(ash.page);
+  await ash.page.getByTestId('Card').waitFor({ state: 'detached' });
 
   // Back again asks to leave; Yes leaves the room for the home tab.
   await back(ash.page);

@@ -284,4 +284,5 @@ export const cn = {
   soundOff: '关',
   backToLobby: '返回大厅',
   dealRefused: '未能发牌：房间里的玩家与角色不一致。请检查名单，然后再次点击开始游戏。',
+  showMyCard: '查看我的牌',
 } as const;

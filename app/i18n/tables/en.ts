@@ -325,6 +325,7 @@ export const en = {
   backToLobby: 'Back to the lobby',
   dealRefused:
     'The cards were not dealt: the players in the room and the roles do not match. Check the list and press Play again.',
+  showMyCard: 'Show my card',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -310,4 +310,5 @@ export const es = {
   backToLobby: 'Volver a la sala',
   dealRefused:
     'No se repartieron las cartas: los jugadores de la sala y los roles no coinciden. Revisa la lista y pulsa Jugar otra vez.',
+  showMyCard: 'Ver mi carta',
 } as const;

@@ -303,4 +303,5 @@ export const jp = {
   backToLobby: 'ロビーに戻る',
   dealRefused:
     'カードは配られませんでした。部屋のプレイヤーと役職の数が合いません。リストを確認して、もう一度プレイを押してください。',
+  showMyCard: '自分のカードを見る',
 } as const;

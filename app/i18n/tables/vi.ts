@@ -326,4 +326,5 @@ export const vi = {
   backToLobby: 'Quay lại phòng chờ',
   dealRefused:
     'Chưa chia bài được: người chơi trong phòng và số vai không khớp nhau. Hãy xem lại danh sách rồi bấm Chơi lần nữa.',
+  showMyCard: 'Xem lá bài của tôi',
 } as const satisfies Readonly<Record<VietnameseKey, string>>;

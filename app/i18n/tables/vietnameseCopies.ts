@@ -144,6 +144,7 @@ const notCopied = [
   'soundOff',
   'backToLobby',
   'dealRefused',
+  'showMyCard',
   'gunnerCard',
 ] as const satisfies readonly VietnameseKey[];
 

@@ -146,6 +146,17 @@ export const RoomScreen = observer(function RoomScreen() {
               <Text style={styles.playText}>{text('play')}</Text>
             </Pressable>
           )}
+          {liveRoomStore.card !== null && (
+            // A player who closed the role card can look at it again while the game runs.
+            <Pressable
+              accessibilityRole="button"
+              onPress={liveRoomStore.showCard}
+              style={({ pressed }) => [styles.play, styles.showCard, pressed && styles.pressed]}
+              testID="Lobby.showCard"
+            >
+              <Text style={styles.playText}>{text('showMyCard')}</Text>
+            </Pressable>
+          )}
           <BannerAd unitId={AdUnits.codeBanner} style={styles.banner} />
           {members.map((member) => (
             <UserRow
@@ -298,6 +309,8 @@ const styles = StyleSheet.create({
     maxWidth: 320,
     width: '70%',
   },
+  // Grows past the Play button's width for a longer caption.
+  showCard: { minWidth: '70%', paddingHorizontal: 24, width: 'auto' },
   playText: { color: Colors.colorWhite, fontSize: 20, fontWeight: '800', letterSpacing: 1 },
   banner: { marginVertical: 2 },
   busy: {
