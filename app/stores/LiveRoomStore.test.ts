@@ -4,7 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 import type { Stores } from '@/stores';
 import { createTestStores } from '@/test-support/testStores';
 
-import { ROOM_KEY } from './LiveRoomStore';
+import { ANNOUNCE_DELAY_MS, ROOM_KEY } from './LiveRoomStore';
 import { MissionIndex } from './missions';
 
 // The live room on phones made of fresh stores, against the real room server in a process of its
@@ -155,6 +155,22 @@ describe('a restart by a join link', () => {
     expect(await liveRoomStore.resume()).toBe(false);
     expect(liveRoomStore.place).toBe('none');
     expect(roomStore.getRoomId).toBeNull();
+  });
+});
+
+describe('two tabs of one profile', () => {
+  test('leaving in one takes the other out of the room too', async () => {
+    const { master, players } = await table();
+    const [ash] = players;
+    const second = await start(Object.fromEntries(ash.storage.values));
+    expect(await second.stores.liveRoomStore.resume()).toBe(true);
+    // The second tab's connection is announced, and so bound, after the usual delay.
+    await new Promise((done) => setTimeout(done, ANNOUNCE_DELAY_MS + 700));
+
+    second.stores.liveRoomStore.leave();
+    await waitFor(() => expect(ash.stores.liveRoomStore.place).toBe('none'), WAIT);
+    expect(ash.stores.liveRoomStore.homeNotice).toBeNull();
+    await waitFor(() => expect(master.stores.roomStore.getListUser).toHaveLength(4), WAIT);
   });
 });
 

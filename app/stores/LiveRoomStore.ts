@@ -483,7 +483,12 @@ export class LiveRoomStore {
   }
 
   private onDisconnectUser(userId: unknown): void {
-    if (typeof userId !== 'string' || userId === this.userId) return;
+    if (typeof userId !== 'string') return;
+    // This phone's own leave never comes back to it: the player left in another tab or window.
+    if (userId === this.userId) {
+      this.leaveClosing(null);
+      return;
+    }
     this.deps.roomStore.setListBlock(userId);
     this.awayIds = this.awayIds.filter((id) => id !== userId);
   }

@@ -295,6 +295,20 @@ describe('leaving', () => {
     },
   );
 
+  test("a member's other connection hears the leave, then no more of the room", async () => {
+    const t = await table(4);
+    const [leaver] = t.players;
+    const other = await peerOf(server.url, leaver.user);
+    server.keep(other);
+    await other.enter(t.roomId);
+    const heard = other.waitForNext(`DisConnectUser${t.roomId}`);
+    leaver.emit('AdminDisconnect', { roomId: t.roomId, userId: leaver.userId });
+    expect(await heard).toBe(leaver.userId);
+    await endGame({ ...t, all: [t.master, ...t.players.slice(1)] });
+    expect(other.heard()).not.toContain(`OnEndGame${t.roomId}`);
+    expect(leaver.heard()).not.toContain(`DisConnectUser${t.roomId}`);
+  });
+
   test('a dropped connection is not a leave', async () => {
     const t = await table(4);
     t.players[0].socket.close();

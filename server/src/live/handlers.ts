@@ -116,9 +116,12 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
       unbindSocket(socket);
       return 'user is not a member of the room';
     }
-    unbindMember(io, roomId, userId);
+    // The leaving connection hears no more; the member's others (another tab) hear the leave
+    // before they are unbound, so their lobby leaves too instead of showing a room it is not in.
+    unbindSocket(socket);
     if (outcome === 'member-left') {
       tellRoom(io, roomId, 'disconnectUser', userId);
+      unbindMember(io, roomId, userId);
       return;
     }
     tellRoom(io, roomId, 'removeRoomSuccess', roomId);
