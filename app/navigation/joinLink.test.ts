@@ -1,6 +1,6 @@
 import type { PageAddressService } from '@/platform/types';
 
-import { openJoinLink, roomOfLink, withoutRoom } from './joinLink';
+import { forgetJoinLink, openJoinLink, roomOfLink, withoutRoom } from './joinLink';
 
 const ID = 'xK3_9vQpL2mN8rT5wY7zAb';
 
@@ -32,13 +32,16 @@ function page(href: string | null) {
   return { service, replaced };
 }
 
-test('a join link opens the scan screen with its room, in place of the kept one, and leaves the address', () => {
+test('a join link opens the scan screen with its room, in place of the kept one; forgetting it leaves the address', () => {
   const navigation = { navigate: jest.fn() };
   const liveRoom = { openedByLink: jest.fn() };
   const { service, replaced } = page(`http://localhost:8080/?room=${ID}`);
   openJoinLink(navigation, service, liveRoom);
   expect(navigation.navigate).toHaveBeenCalledWith('ScanScreen', { roomText: ID });
   expect(liveRoom.openedByLink).toHaveBeenCalledTimes(1);
+  // A reload before the scan screen forgets the link opens it again.
+  expect(replaced).toEqual([]);
+  forgetJoinLink(service);
   expect(replaced).toEqual(['http://localhost:8080/']);
 });
 
@@ -49,6 +52,7 @@ test.each([null, 'http://localhost:8080/', 'http://localhost:8080/?room='])(
     const liveRoom = { openedByLink: jest.fn() };
     const { service, replaced } = page(href);
     openJoinLink(navigation, service, liveRoom);
+    forgetJoinLink(service);
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(liveRoom.openedByLink).not.toHaveBeenCalled();
     expect(replaced).toEqual([]);

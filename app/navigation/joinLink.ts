@@ -33,8 +33,9 @@ interface Navigator {
 }
 
 /**
- * When the app was opened by a join link, forgets the link and joins its room, which the live
- * room then takes instead of the one the phone kept.
+ * When the app was opened by a join link, joins its room, which the live room then takes instead
+ * of the one the phone kept. The address keeps the link until the scan screen forgets it, so a
+ * reload while the player gives their name still joins.
  */
 export function openJoinLink(
   navigation: Navigator,
@@ -43,8 +44,13 @@ export function openJoinLink(
 ): void {
   const href = page.current();
   const room = href === null ? null : roomOfLink(href);
-  if (href === null || room === null) return;
-  page.replace(withoutRoom(href));
+  if (room === null) return;
   liveRoom.openedByLink();
   navigation.navigate('ScanScreen', { roomText: room });
+}
+
+/** Takes the join link out of the address, so that a reload does not join again. */
+export function forgetJoinLink(page: PageAddressService): void {
+  const href = page.current();
+  if (href !== null && roomOfLink(href) !== null) page.replace(withoutRoom(href));
 }

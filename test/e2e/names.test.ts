@@ -65,5 +65,17 @@ test('names typed on the home tab and at the join offer show in the lobby', asyn
   await skipper.page.getByTestId('Lobby').waitFor();
   await waitForMembers(master, ['Beatriz Maria da Conceiç', 'Cleo', 'Were wolf']);
 
+  // A join link survives a reload while its offer waits for a name.
+  const roomId = await master.page.evaluate(() => window.localStorage.getItem('LIVE_ROOM'));
+  const address = `${table.url}/?room=${roomId}`;
+  const dee = await table.phone('dee', { defaultName: true, address });
+  await dee.page.getByTestId('Scan.nameOffer').waitFor();
+  await dee.page.reload();
+  await dee.page.getByTestId('Scan.name').fill('Dee');
+  await dee.page.getByTestId('Scan.saveName').click();
+  await dee.page.getByTestId('Lobby').waitFor();
+  await waitForMembers(master, ['Beatriz Maria da Conceiç', 'Cleo', 'Were wolf', 'Dee']);
+  expect(dee.page.url()).toBe(`${table.url}/`);
+
   expect(table.errors()).toEqual([]);
 });

@@ -8,8 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '@/components/Colors';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { translate, type TranslationKey } from '@/i18n';
+import { forgetJoinLink } from '@/navigation/joinLink';
 import type { RootStackParamList } from '@/navigation/routes';
-import { type CameraPermission, codeReader, CodeReaderView } from '@/platform';
+import { type CameraPermission, codeReader, CodeReaderView, pageAddress } from '@/platform';
 import { useStores } from '@/stores';
 import { REFUSAL_TEXT } from '@/stores/LiveRoomStore';
 
@@ -66,7 +67,14 @@ export const ScanScreen = observer(function ScanScreen({ navigation, route }: Sc
   );
 
   useEffect(() => {
-    if (ready && linked !== undefined) void join(linked, false);
+    if (linked === undefined) return;
+    // The link stays in the address while the player gives their name, for a reload to find; it
+    // goes as the join starts or the screen closes.
+    if (ready) {
+      forgetJoinLink(pageAddress);
+      void join(linked, false);
+    }
+    return () => forgetJoinLink(pageAddress);
     // A join link joins once, when the name offer is done.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
