@@ -205,6 +205,28 @@ describe('the deal', () => {
     expect(room.place).toBe('lobby');
   });
 
+  test('a player who joins while a game runs waits for the next deal, and is dealt in it', async () => {
+    const { master, players, roomId } = await table();
+    master.stores.liveRoomStore.play();
+    for (const player of players) {
+      await waitFor(() => expect(player.stores.liveRoomStore.place).toBe('card'), WAIT);
+      expect(player.stores.liveRoomStore.waitsForNextDeal).toBe(false);
+    }
+    const eve = await signUp('Eve');
+    expect(await eve.stores.roomStore.getDataFromRoomCode(eve.id, roomId)).not.toBe(false);
+    const room = eve.stores.liveRoomStore;
+    room.enter(true);
+    await waitFor(() => expect(room.waitsForNextDeal).toBe(true), WAIT);
+    expect(master.stores.liveRoomStore.waitsForNextDeal).toBe(false);
+
+    master.stores.liveRoomStore.endGame();
+    await waitFor(() => expect(room.waitsForNextDeal).toBe(false), WAIT);
+    await waitFor(() => expect(master.stores.roomStore.getListUser).toHaveLength(6), WAIT);
+    master.stores.characterStore.setDeck(deck({ 0: 4, 5: 1 }));
+    master.stores.liveRoomStore.play();
+    await waitFor(() => expect(room.place).toBe('card'), WAIT);
+  });
+
   test('a second press of Play before the game master screen shows deals nothing more', async () => {
     const { master, players } = await table();
     const room = master.stores.liveRoomStore;

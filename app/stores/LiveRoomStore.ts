@@ -159,6 +159,11 @@ export class LiveRoomStore {
     return roomStore.getIdAdmin !== null && roomStore.getIdAdmin === this.userId;
   }
 
+  /** A player in the room while a game they were not dealt into runs: the next deal has them. */
+  get waitsForNextDeal(): boolean {
+    return this.entered && this.gameRunning && this.card === null && !this.isGameMaster;
+  }
+
   isAway(userId: string): boolean {
     return this.awayIds.includes(userId);
   }

@@ -285,4 +285,5 @@ export const cn = {
   backToLobby: '返回大厅',
   dealRefused: '未能发牌：房间里的玩家与角色不一致。请检查名单，然后再次点击开始游戏。',
   showMyCard: '查看我的牌',
+  waitNextDeal: '游戏正在进行中。下一次发牌时你会拿到牌。',
 } as const;

@@ -326,6 +326,7 @@ export const en = {
   dealRefused:
     'The cards were not dealt: the players in the room and the roles do not match. Check the list and press Play again.',
   showMyCard: 'Show my card',
+  waitNextDeal: 'A game is on. You get a card at the next deal.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -311,4 +311,5 @@ export const es = {
   dealRefused:
     'No se repartieron las cartas: los jugadores de la sala y los roles no coinciden. Revisa la lista y pulsa Jugar otra vez.',
   showMyCard: 'Ver mi carta',
+  waitNextDeal: 'Hay una partida en curso. Recibirás tu carta en el próximo reparto.',
 } as const;

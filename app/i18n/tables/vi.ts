@@ -327,4 +327,5 @@ export const vi = {
   dealRefused:
     'Chưa chia bài được: người chơi trong phòng và số vai không khớp nhau. Hãy xem lại danh sách rồi bấm Chơi lần nữa.',
   showMyCard: 'Xem lá bài của tôi',
+  waitNextDeal: 'Ván đang diễn ra. Bạn sẽ nhận bài ở lần chia sau.',
 } as const satisfies Readonly<Record<VietnameseKey, string>>;

@@ -145,6 +145,7 @@ const notCopied = [
   'backToLobby',
   'dealRefused',
   'showMyCard',
+  'waitNextDeal',
   'gunnerCard',
 ] as const satisfies readonly VietnameseKey[];
 

@@ -157,6 +157,11 @@ export const RoomScreen = observer(function RoomScreen() {
               <Text style={styles.playText}>{text('showMyCard')}</Text>
             </Pressable>
           )}
+          {liveRoomStore.waitsForNextDeal && (
+            <Text accessibilityRole="text" style={styles.waiting} testID="Lobby.waitNextDeal">
+              {text('waitNextDeal')}
+            </Text>
+          )}
           <BannerAd unitId={AdUnits.codeBanner} style={styles.banner} />
           {members.map((member) => (
             <UserRow
@@ -312,6 +317,20 @@ const styles = StyleSheet.create({
   // Grows past the Play button's width for a longer caption.
   showCard: { minWidth: '70%', paddingHorizontal: 24, width: 'auto' },
   playText: { color: Colors.colorWhite, fontSize: 20, fontWeight: '800', letterSpacing: 1 },
+  waiting: {
+    alignSelf: 'center',
+    backgroundColor: 'rgba(40, 40, 44, 0.92)',
+    borderColor: 'rgba(185, 67, 227, 0.28)',
+    borderRadius: 14,
+    borderWidth: 1,
+    color: Colors.colorLightGrey,
+    fontSize: 16,
+    lineHeight: 22,
+    maxWidth: 420,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    textAlign: 'center',
+  },
   banner: { marginVertical: 2 },
   busy: {
     ...StyleSheet.absoluteFill,
