@@ -10,6 +10,10 @@ export const Colors = {
   backgroundBackdrop: 'rgba(5, 3, 12, 0.74)',
   /** The strip behind the header pills. */
   backgroundBar: 'rgba(12, 9, 20, 0.94)',
+  /** The grey of a text panel over the night: the notepad, the lobby's waiting note. */
+  backgroundNote: 'rgba(40, 40, 44, 0.92)',
+  /** The faint violet edge of such a panel. */
+  borderNote: 'rgba(185, 67, 227, 0.28)',
   /** The capsule of a header pill. */
   backgroundPill: '#262033',
   colorWhite: '#FFFFFF',

@@ -57,6 +57,13 @@ async function signUp(name: string): Promise<Phone> {
   return { ...phone, id: phone.stores.profileStore.getuserId as string };
 }
 
+/** A new player who joins the room over HTTP; their live room is not entered yet. */
+async function joined(name: string, roomId: string): Promise<Phone> {
+  const player = await signUp(name);
+  expect(await player.stores.roomStore.getDataFromRoomCode(player.id, roomId)).not.toBe(false);
+  return player;
+}
+
 /** The app ends without leaving the room, and starts again on the same storage. */
 async function restart(phone: Phone): Promise<Phone> {
   phone.stores.socketStore.connectSocket?.close();
@@ -71,8 +78,7 @@ async function table() {
   master.stores.liveRoomStore.enter(false);
   const players: Phone[] = [];
   for (const name of ['Ash', 'Bo', 'Cy', 'Di']) {
-    const player = await signUp(name);
-    expect(await player.stores.roomStore.getDataFromRoomCode(player.id, roomId)).not.toBe(false);
+    const player = await joined(name, roomId);
     player.stores.liveRoomStore.enter(true);
     players.push(player);
   }
@@ -212,8 +218,7 @@ describe('the deal', () => {
       await waitFor(() => expect(player.stores.liveRoomStore.place).toBe('card'), WAIT);
       expect(player.stores.liveRoomStore.waitsForNextDeal).toBe(false);
     }
-    const eve = await signUp('Eve');
-    expect(await eve.stores.roomStore.getDataFromRoomCode(eve.id, roomId)).not.toBe(false);
+    const eve = await joined('Eve', roomId);
     const room = eve.stores.liveRoomStore;
     room.enter(true);
     await waitFor(() => expect(room.waitsForNextDeal).toBe(true), WAIT);
@@ -242,8 +247,7 @@ describe('the deal', () => {
   test('a deal the server refuses takes the game master back to the lobby, told, with the list as the server has it', async () => {
     const { master, players, roomId } = await table();
     // Eve joined over HTTP and closed the app before her lobby announced her.
-    const eve = await signUp('Eve');
-    expect(await eve.stores.roomStore.getDataFromRoomCode(eve.id, roomId)).not.toBe(false);
+    const eve = await joined('Eve', roomId);
     const room = master.stores.liveRoomStore;
     expect(room.play()).toEqual({ kind: 'dealt' });
     expect(room.place).toBe('gameMaster');

@@ -168,6 +168,12 @@ export class LiveRoomStore {
     return this.awayIds.includes(userId);
   }
 
+  /** The room's game master has had no connection for a while. */
+  get isGameMasterAway(): boolean {
+    const admin = this.deps.roomStore.getIdAdmin;
+    return admin !== null && this.isAway(admin);
+  }
+
   /**
    * Starts the session of the room the room store holds: its handlers at once, then the
    * connection opened and the player announced.

@@ -89,8 +89,8 @@ const styles = StyleSheet.create({
   notepad: {
     flex: 1,
     minHeight: 120,
-    backgroundColor: 'rgba(40, 40, 44, 0.92)',
-    borderColor: 'rgba(185, 67, 227, 0.28)',
+    backgroundColor: Colors.backgroundNote,
+    borderColor: Colors.borderNote,
     borderRadius: 14,
     borderWidth: 1,
     color: Colors.colorWhite,

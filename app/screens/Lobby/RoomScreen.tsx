@@ -75,7 +75,6 @@ export const RoomScreen = observer(function RoomScreen() {
   const members = (roomStore.getListUser ?? []).filter(
     (member) => member.userId !== roomStore.getIdAdmin,
   );
-  const adminAway = roomStore.getIdAdmin !== null && liveRoomStore.isAway(roomStore.getIdAdmin);
   const shownName = (name: string | undefined) => (name ? name : UNKNOWN_NAME);
   const selectedName = shownName(
     roomStore.getListUser?.find((member) => member.userId === selected)?.name,
@@ -134,7 +133,7 @@ export const RoomScreen = observer(function RoomScreen() {
           <RoomPanel
             onSettings={openSettings}
             settingsLabel={text('roomSettings')}
-            adminAwayLabel={adminAway ? text('away') : undefined}
+            adminAwayLabel={liveRoomStore.isGameMasterAway ? text('away') : undefined}
           />
           {isGameMaster && (
             <Pressable
@@ -319,8 +318,8 @@ const styles = StyleSheet.create({
   playText: { color: Colors.colorWhite, fontSize: 20, fontWeight: '800', letterSpacing: 1 },
   waiting: {
     alignSelf: 'center',
-    backgroundColor: 'rgba(40, 40, 44, 0.92)',
-    borderColor: 'rgba(185, 67, 227, 0.28)',
+    backgroundColor: Colors.backgroundNote,
+    borderColor: Colors.borderNote,
     borderRadius: 14,
     borderWidth: 1,
     color: Colors.colorLightGrey,

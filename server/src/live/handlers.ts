@@ -112,13 +112,10 @@ export const handlers: { [E in ClientEvent]: Handler<E> } = {
   async AdminDisconnect({ io, storage }, socket, { roomId, userId }) {
     if (!boundAs(socket, roomId, userId)) return NOT_BOUND;
     const outcome = await storage.leaveRoom(roomId, userId);
-    if (outcome === 'not-member') {
-      unbindSocket(socket);
-      return 'user is not a member of the room';
-    }
     // The leaving connection hears no more; the member's others (another tab) hear the leave
     // before they are unbound, so their lobby leaves too instead of showing a room it is not in.
     unbindSocket(socket);
+    if (outcome === 'not-member') return 'user is not a member of the room';
     if (outcome === 'member-left') {
       tellRoom(io, roomId, 'disconnectUser', userId);
       unbindMember(io, roomId, userId);
