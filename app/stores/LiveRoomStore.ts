@@ -197,7 +197,7 @@ export class LiveRoomStore {
     this.announced = false;
     this.announceQueued = false;
     this.remember(roomId);
-    const socket = socketStore.getConnect();
+    const socket = socketStore.getConnect(roomId);
     this.socket = socket;
     this.handlers = this.handlersFor(roomId);
     for (const [event, handler] of this.handlers) socket.on(event, handler);

@@ -14,9 +14,15 @@ export type Connector = (
 /** The current user's secret, or null before the backend made the user. */
 export type TokenSource = () => string | null;
 
-/** Every connection is new, reconnects by itself after a loss, and retries without end. */
+/**
+ * Every connection is new, reconnects by itself after a loss, and retries without end. It opens
+ * a WebSocket first, so a phone is one session from its first request; long-polling only where
+ * a WebSocket cannot be had.
+ */
 const CONNECTION_OPTIONS = {
   forceNew: true,
+  transports: ['websocket', 'polling'],
+  tryAllTransports: true,
   reconnection: true,
   reconnectionDelay: 500,
   reconnectionDelayMax: 2000,
@@ -40,18 +46,20 @@ export class SocketStore {
     );
   }
 
-  /** The store's connection, created first when there is none. */
-  getConnect(): LiveConnection {
-    return this.connectSocket ?? this.onConnectSever();
+  /** The store's connection, created first (for that room, when given) when there is none. */
+  getConnect(roomId?: string): LiveConnection {
+    return this.connectSocket ?? this.onConnectSever(roomId);
   }
 
   /**
    * A new connection, opening at once, in place of any earlier one (neither closed nor kept). Its
-   * handshake proves the user with their secret, read again at every reconnection.
+   * handshake proves the user with their secret, read again at every reconnection, and names the
+   * room in its address (`room`), so a balancer can send one room's phones to one node.
    */
-  onConnectSever(): LiveConnection {
+  onConnectSever(roomId?: string): LiveConnection {
     const socket = this.connect(this.url, {
       ...CONNECTION_OPTIONS,
+      ...(roomId !== undefined && { query: { room: roomId } }),
       auth: (send) => {
         const token = this.token();
         send(token === null ? {} : { token });
