@@ -3,7 +3,7 @@ import {
   refusedUrl,
   startTestBackend,
   type TestBackend,
-} from '@/test-support/testBackend';
+} from '@test/support/testBackend';
 
 import { answerOf, succeeded } from './answer';
 import type { CurrentUser } from './ApiClient';

@@ -1,6 +1,5 @@
 import type { UserRecord } from '@protocol';
-
-import { nodeFetch, startTestBackend, type TestBackend } from '@/test-support/testBackend';
+import { nodeFetch, startTestBackend, type TestBackend } from '@test/support/testBackend';
 
 import { answerOf } from './answer';
 import { ApiClient } from './ApiClient';

@@ -1,4 +1,4 @@
-import { nodeFetch, startTestBackend, type TestBackend } from '@/test-support/testBackend';
+import { nodeFetch, startTestBackend, type TestBackend } from '@test/support/testBackend';
 
 import { answerOf } from './answer';
 import { ApiClient } from './ApiClient';

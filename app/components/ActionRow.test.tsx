@@ -1,7 +1,7 @@
+import { finishAnimations } from '@test/support/renderWithStores';
 import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
-import { finishAnimations } from '@/test-support/renderWithStores';
 
 import { ActionRow, type ActionRowProps } from './ActionRow';
 

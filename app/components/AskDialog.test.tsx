@@ -1,7 +1,6 @@
+import { finishAnimations, renderWithStores } from '@test/support/renderWithStores';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-
-import { finishAnimations, renderWithStores } from '@/test-support/renderWithStores';
 
 import { AskDialog } from './AskDialog';
 

@@ -1,9 +1,9 @@
+import { finishAnimations, renderWithStores } from '@test/support/renderWithStores';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { Images } from '@/assets';
-import { finishAnimations, renderWithStores } from '@/test-support/renderWithStores';
 
 import { HeaderBar } from './HeaderBar';
 

@@ -1,7 +1,7 @@
+import { finishAnimations, renderWithStores } from '@test/support/renderWithStores';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
-import { finishAnimations, renderWithStores } from '@/test-support/renderWithStores';
 
 import { InfoPopup, type InfoPopupProps } from './InfoPopup';
 

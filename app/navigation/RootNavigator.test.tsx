@@ -1,8 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { focusedPath, rootRoutes } from '@test/support/navigationPath';
+import type * as StandIns from '@test/support/standInScreens';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
-import { focusedPath, rootRoutes } from '@/test-support/navigationPath';
-import type * as StandIns from '@/test-support/standInScreens';
 
 import { backToHome, openLobby } from './moves';
 import { RootNavigator } from './RootNavigator';
@@ -11,10 +10,10 @@ import type { RootStackParamList } from './routes';
 // The graph, not the screens: each screen stands as a plain named view, so that screens which
 // start timers, connections and requests on the app's single stores stay out of this test.
 jest.mock('@/screens/Home/HomeScreen', () =>
-  jest.requireActual<typeof StandIns>('@/test-support/standInScreens').standInHome(),
+  jest.requireActual<typeof StandIns>('@test/support/standInScreens').standInHome(),
 );
 jest.mock('@/navigation/screens', () =>
-  jest.requireActual<typeof StandIns>('@/test-support/standInScreens').standInScreens(),
+  jest.requireActual<typeof StandIns>('@test/support/standInScreens').standInScreens(),
 );
 
 /** The route names of the Home tab's stack, bottom first. */

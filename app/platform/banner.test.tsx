@@ -1,7 +1,6 @@
+import { renderWithStores } from '@test/support/renderWithStores';
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-
-import { renderWithStores } from '@/test-support/renderWithStores';
 
 import { BannerAd } from './banner';
 

@@ -1,6 +1,5 @@
+import { renderWithStores } from '@test/support/renderWithStores';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-
-import { renderWithStores } from '@/test-support/renderWithStores';
 
 import { HouseAdState } from './houseAd';
 import { HouseAdHost } from './HouseAdHost';

@@ -1,8 +1,8 @@
 import { type RoomServer, startRoomServer } from '@test/support/roomServer';
+import { createTestStores } from '@test/support/testStores';
 import { waitFor } from '@testing-library/react-native';
 
 import type { Stores } from '@/stores';
-import { createTestStores } from '@/test-support/testStores';
 
 import { ANNOUNCE_DELAY_MS, ROOM_KEY } from './LiveRoomStore';
 import { MissionIndex } from './missions';

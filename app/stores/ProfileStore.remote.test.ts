@@ -1,12 +1,13 @@
 // The profile against real local HTTP servers standing in for the backend and the Graph API.
-import { createRoomApi } from '@/api/RoomApi';
 import {
   loadedTestProfile,
   refusedUrl,
   type ScriptedAnswer,
   startTestBackend,
   type TestBackend,
-} from '@/test-support';
+} from '@test/support';
+
+import { createRoomApi } from '@/api/RoomApi';
 
 import { defaultMissions } from './missions';
 import { ProfileKeys as K } from './profileStorage';

@@ -1,6 +1,5 @@
+import { createTestProfile, loadedTestProfile } from '@test/support';
 import { reaction } from 'mobx';
-
-import { createTestProfile, loadedTestProfile } from '@/test-support';
 
 import { defaultCardList, isCardBack } from './cardBacks';
 import { defaultMissions, MissionIndex } from './missions';

@@ -1,15 +1,15 @@
 import { createServer, type Server, type Socket } from 'node:net';
 
-import { waitFor } from '@testing-library/react-native';
-
-import { ApiClient } from '@/api/ApiClient';
-import { createLog, type LogLine } from '@/platform/log';
 import {
   nodeFetch,
   refusedUrl,
   type ScriptedAnswer,
   startTestBackend,
-} from '@/test-support/testBackend';
+} from '@test/support/testBackend';
+import { waitFor } from '@testing-library/react-native';
+
+import { ApiClient } from '@/api/ApiClient';
+import { createLog, type LogLine } from '@/platform/log';
 
 import { healthPing, ReachStore } from './ReachStore';
 

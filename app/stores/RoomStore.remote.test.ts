@@ -3,12 +3,12 @@ import { fakeDevice } from '@test/support/fakeDevice';
 import { memoryLog } from '@test/support/memoryLog';
 import { MemoryStorage } from '@test/support/memoryStorage';
 import { type RoomServer, startRoomServer } from '@test/support/roomServer';
+import { nodeFetch } from '@test/support/testBackend';
 
 import { ApiClient } from '@/api/ApiClient';
 import { createBackendApi } from '@/api/BackendApi';
 import { ProfileStore } from '@/stores/ProfileStore';
 import { RoomStore } from '@/stores/RoomStore';
-import { nodeFetch } from '@/test-support/testBackend';
 
 // The app's own HTTP client and stores against the real server: what the phones send is what
 // the server understands, and what it answers is what the stores read.

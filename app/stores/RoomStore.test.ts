@@ -1,15 +1,15 @@
 import type { RoomData, RoomUser } from '@protocol';
-
-import { ApiClient } from '@/api/ApiClient';
-import { createRoomApi } from '@/api/RoomApi';
-import { createLog, type LogLine } from '@/platform/log';
 import {
   nodeFetch,
   refusedUrl,
   type ScriptedAnswer,
   startTestBackend,
   type TestBackend,
-} from '@/test-support/testBackend';
+} from '@test/support/testBackend';
+
+import { ApiClient } from '@/api/ApiClient';
+import { createRoomApi } from '@/api/RoomApi';
+import { createLog, type LogLine } from '@/platform/log';
 
 import { type JoinRefusal, RoomStore } from './RoomStore';
 

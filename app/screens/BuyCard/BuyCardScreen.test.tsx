@@ -1,10 +1,10 @@
+import type { TestProfileOptions } from '@test/support';
+import { FakeRewardedVideo, renderTab } from '@test/support/renderTab';
+import { finishAnimations } from '@test/support/renderWithStores';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { toastState } from '@/platform/toast';
 import { MissionIndex } from '@/stores/missions';
-import type { TestProfileOptions } from '@/test-support';
-import { FakeRewardedVideo, renderTab } from '@/test-support/renderTab';
-import { finishAnimations } from '@/test-support/renderWithStores';
 
 import { BuyCardScreen } from './BuyCardScreen';
 

@@ -1,9 +1,9 @@
+import { renderScreen } from '@test/support/renderScreen';
+import { loadedTestStores, type TestStoresOptions } from '@test/support/testStores';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
 import { translate } from '@/i18n';
-import { renderScreen } from '@/test-support/renderScreen';
-import { loadedTestStores, type TestStoresOptions } from '@/test-support/testStores';
 
 import { CardInGameScreen } from './CardInGameScreen';
 

@@ -1,12 +1,12 @@
 import { roomEvents } from '@protocol';
+import { renderInGraph } from '@test/support/renderInGraph';
 import { type RoomServer, startRoomServer } from '@test/support/roomServer';
+import { refusedUrl } from '@test/support/testBackend';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { Socket } from 'socket.io-client';
 
 import { toastState } from '@/platform/toast';
 import { type Catalogue, createCatalogue } from '@/stores/characters';
-import { renderInGraph } from '@/test-support/renderInGraph';
-import { refusedUrl } from '@/test-support/testBackend';
 
 import { ChooseCharScreen } from './ChooseCharScreen';
 

@@ -1,9 +1,9 @@
+import { renderInGraph } from '@test/support/renderInGraph';
+import { startTestBackend } from '@test/support/testBackend';
+import type { TestStoresOptions } from '@test/support/testStores';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
-import { renderInGraph } from '@/test-support/renderInGraph';
-import { startTestBackend } from '@/test-support/testBackend';
-import type { TestStoresOptions } from '@/test-support/testStores';
 
 import { ChooseCharScreen } from './ChooseCharScreen';
 

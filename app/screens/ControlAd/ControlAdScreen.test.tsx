@@ -1,10 +1,10 @@
+import { renderScreen } from '@test/support/renderScreen';
+import { finishAnimations } from '@test/support/renderWithStores';
+import { loadedTestStores } from '@test/support/testStores';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { translate } from '@/i18n';
 import type { Stores } from '@/stores';
-import { renderScreen } from '@/test-support/renderScreen';
-import { finishAnimations } from '@/test-support/renderWithStores';
-import { loadedTestStores } from '@/test-support/testStores';
 
 import { ControlAdScreen } from './ControlAdScreen';
 

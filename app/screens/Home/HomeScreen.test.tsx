@@ -3,6 +3,10 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { startTestBackend, type TestBackend, type TestProfileOptions } from '@test/support';
+import { FakeRewardedVideo } from '@test/support/renderTab';
+import { finishAnimations } from '@test/support/renderWithStores';
+import { createTestStores } from '@test/support/testStores';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { render } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -13,10 +17,6 @@ import { ToastHost } from '@/platform/ToastHost';
 import type { FacebookLoginResult, FacebookLoginService } from '@/platform/types';
 import { StoresProvider } from '@/stores';
 import { MissionIndex } from '@/stores/missions';
-import { startTestBackend, type TestBackend, type TestProfileOptions } from '@/test-support';
-import { FakeRewardedVideo } from '@/test-support/renderTab';
-import { finishAnimations } from '@/test-support/renderWithStores';
-import { createTestStores } from '@/test-support/testStores';
 
 import { HomeScreen } from './HomeScreen';
 

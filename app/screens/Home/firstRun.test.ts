@@ -1,4 +1,4 @@
-import { createTestProfile } from '@/test-support';
+import { createTestProfile } from '@test/support';
 
 import { loadProfileAndRunFirstRun, tableCodeFor } from './firstRun';
 

@@ -1,20 +1,20 @@
 import { roomEvents } from '@protocol';
+import { openLobbies, Phone, type PhoneView } from '@test/support/lobbyPhone';
 import { type RoomServer, startRoomServer } from '@test/support/roomServer';
+import type * as StandIns from '@test/support/standInScreens';
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
-import { openLobbies, Phone, type PhoneView } from '@/test-support/lobbyPhone';
-import type * as StandIns from '@/test-support/standInScreens';
 
 import type * as RoomScreenModule from './RoomScreen';
 
 // The lobby on phones with their own stores, against the real room server over HTTP and
 // Socket.IO. The screens the lobby opens stand as named views: these tests are about the lobby.
 jest.mock('@/screens/Home/HomeScreen', () =>
-  jest.requireActual<typeof StandIns>('@/test-support/standInScreens').standInHome(),
+  jest.requireActual<typeof StandIns>('@test/support/standInScreens').standInHome(),
 );
 jest.mock('@/navigation/screens', () =>
-  jest.requireActual<typeof StandIns>('@/test-support/standInScreens').standInScreens({
+  jest.requireActual<typeof StandIns>('@test/support/standInScreens').standInScreens({
     RoomScreen: jest.requireActual<typeof RoomScreenModule>('./RoomScreen').RoomScreen,
   }),
 );

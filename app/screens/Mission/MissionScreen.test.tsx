@@ -1,7 +1,7 @@
+import { renderTab } from '@test/support/renderTab';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { defaultMissions, MissionIndex } from '@/stores/missions';
-import { renderTab } from '@/test-support/renderTab';
 
 import { MissionScreen } from './MissionScreen';
 

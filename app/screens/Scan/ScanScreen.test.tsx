@@ -1,4 +1,6 @@
 import { type RoomServer, startRoomServer } from '@test/support/roomServer';
+import { nodeFetch } from '@test/support/testBackend';
+import { loadedTestStores } from '@test/support/testStores';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import type { View as ViewType } from 'react-native';
@@ -11,8 +13,6 @@ import { joinLinkOf } from '@/screens/Lobby/joinAddress';
 import { type Stores, StoresProvider } from '@/stores';
 import type { LiveRoomStore } from '@/stores/LiveRoomStore';
 import type { RoomStore } from '@/stores/RoomStore';
-import { nodeFetch } from '@/test-support/testBackend';
-import { loadedTestStores } from '@/test-support/testStores';
 
 import { ScanScreen } from './ScanScreen';
 

@@ -1,11 +1,11 @@
+import type { TestProfileOptions } from '@test/support';
+import { fakeLinks, fakeMail, renderTab } from '@test/support/renderTab';
+import { finishAnimations } from '@test/support/renderWithStores';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
 import { Links } from '@/config';
 import { MissionIndex } from '@/stores/missions';
-import type { TestProfileOptions } from '@/test-support';
-import { fakeLinks, fakeMail, renderTab } from '@/test-support/renderTab';
-import { finishAnimations } from '@/test-support/renderWithStores';
 
 import { SettingScreen } from './SettingScreen';
 

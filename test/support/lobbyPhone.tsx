@@ -3,6 +3,9 @@
 // phone's live room.
 import { roomEvents } from '@protocol';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { focusedPath } from '@test/support/navigationPath';
+import { nodeFetch } from '@test/support/testBackend';
+import { createTestStores } from '@test/support/testStores';
 import { act, render, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import type { Socket } from 'socket.io-client';
@@ -14,9 +17,6 @@ import type { RootStackParamList } from '@/navigation/routes';
 import type { Services } from '@/platform/services';
 import type { AppStateName } from '@/platform/types';
 import { type Stores, StoresProvider } from '@/stores';
-import { focusedPath } from '@/test-support/navigationPath';
-import { nodeFetch } from '@/test-support/testBackend';
-import { createTestStores } from '@/test-support/testStores';
 
 /** The foreground and background notices, sent by the test. */
 export class FakeAppState {
