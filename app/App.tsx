@@ -20,9 +20,7 @@ import {
   topRoute,
 } from '@/navigation/backButtonPolicy';
 import { useFollowRoom } from '@/navigation/followRoom';
-import { openJoinLink } from '@/navigation/joinLink';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import type { RootStackParamList } from '@/navigation/routes';
 import {
   appShell,
   backButton,
@@ -33,6 +31,8 @@ import {
   splash,
   ToastHost,
 } from '@/platform';
+import { openJoinLink } from '@/routing/joinLink';
+import type { RootStackParamList } from '@/routing/routes';
 import { liveRoomStore, reachStore, roomStore } from '@/stores';
 
 import { startApp } from './startup';

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { HomeStackParamList } from '@/routing/routes';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
 
-import type { HomeStackParamList } from './routes';
 import { RoomScreen, SettingScreen } from './screens';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();

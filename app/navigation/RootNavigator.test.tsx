@@ -3,9 +3,10 @@ import { focusedPath, rootRoutes } from '@test/support/navigationPath';
 import type * as StandIns from '@test/support/standInScreens';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { RootStackParamList } from '@/routing/routes';
+
 import { backToHome, openLobby } from './moves';
 import { RootNavigator } from './RootNavigator';
-import type { RootStackParamList } from './routes';
 
 // The graph, not the screens: each screen stands as a plain named view, so that screens which
 // start timers, connections and requests on the app's single stores stay out of this test.

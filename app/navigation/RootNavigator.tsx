@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/routing/routes';
+
 import {
   CardInGameScreen,
   ChooseCharScreen,

@@ -7,9 +7,9 @@ import { Image, StyleSheet } from 'react-native';
 
 import { Images, type PictureKey } from '@/assets';
 import { type TranslationKey, useText } from '@/i18n';
+import type { TabParamList } from '@/routing/routes';
 
 import { HomeStack } from './HomeStack';
-import type { TabParamList } from './routes';
 import { BuyCardScreen, MissionScreen, SettingScreen } from './screens';
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -2,11 +2,11 @@ import { type NavigationContainerRef, StackActions } from '@react-navigation/nat
 import { reaction } from 'mobx';
 import { useEffect } from 'react';
 
+import type { RootStackParamList } from '@/routing/routes';
 import type { LiveRoomStore, RoomPlace } from '@/stores/LiveRoomStore';
 
 import { type ReportedRoute, type ReportedState, topRoute } from './backButtonPolicy';
 import { backToHome, openLobby } from './moves';
-import type { RootStackParamList } from './routes';
 
 // Navigation follows the live room: the screens the room asks for open, and those it no longer
 // asks for close, whichever way the room changed (an event, a reload, a press, a Back).

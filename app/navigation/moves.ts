@@ -1,6 +1,6 @@
 import { type NavigationAction, StackActions } from '@react-navigation/native';
 
-import type { HomeStackParamList } from './routes';
+import type { HomeStackParamList } from '@/routing/routes';
 
 interface Dispatcher {
   dispatch(action: NavigationAction): void;

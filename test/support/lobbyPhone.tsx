@@ -13,9 +13,9 @@ import type { Socket } from 'socket.io-client';
 import type { SoundAsset } from '@/assets';
 import { useFollowRoom } from '@/navigation/followRoom';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import type { RootStackParamList } from '@/navigation/routes';
 import type { Services } from '@/platform/services';
 import type { AppStateName } from '@/platform/types';
+import type { RootStackParamList } from '@/routing/routes';
 import { type Stores, StoresProvider } from '@/stores';
 
 /** The foreground and background notices, sent by the test. */

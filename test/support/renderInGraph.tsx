@@ -8,7 +8,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { useFollowRoom } from '@/navigation/followRoom';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routing/routes';
 import { type Stores, StoresProvider } from '@/stores';
 
 import { focusedPath, rootRoutes } from './navigationPath';

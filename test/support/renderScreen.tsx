@@ -7,7 +7,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routing/routes';
 import { type Stores, StoresProvider } from '@/stores';
 
 type RootRoute = Exclude<keyof RootStackParamList, 'Tabbar'>;

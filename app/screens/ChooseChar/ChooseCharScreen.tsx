@@ -12,9 +12,9 @@ import { LoadingOverlay } from '@/components/LoadingPause';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { useScreenSize } from '@/components/screenSize';
 import { translate } from '@/i18n';
-import type { RootStackParamList } from '@/navigation/routes';
 import { BannerAd } from '@/platform/banner';
 import { toast } from '@/platform/toast';
+import type { RootStackParamList } from '@/routing/routes';
 import { useStores } from '@/stores';
 import type { CharacterEntry } from '@/stores/characters';
 

@@ -11,10 +11,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { render } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { RootStackParamList } from '@/navigation/routes';
 import { ServicesProvider } from '@/platform/services';
 import { ToastHost } from '@/platform/ToastHost';
 import type { FacebookLoginResult, FacebookLoginService } from '@/platform/types';
+import type { RootStackParamList } from '@/routing/routes';
 import { StoresProvider } from '@/stores';
 import { MissionIndex } from '@/stores/missions';
 

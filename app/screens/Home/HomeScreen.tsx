@@ -25,11 +25,11 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { NameField, useNameDraft } from '@/components/NameField';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { translate } from '@/i18n';
-import type { HomeStackParamList, RootStackParamList } from '@/navigation/routes';
 import { BannerAd } from '@/platform/banner';
 import { log } from '@/platform/log';
 import { useServices } from '@/platform/services';
 import { toast } from '@/platform/toast';
+import type { HomeStackParamList, RootStackParamList } from '@/routing/routes';
 import { useStores } from '@/stores';
 import {
   HOME_VIDEO,

@@ -11,8 +11,8 @@ import { Colors } from '@/components/Colors';
 import { HeaderBar } from '@/components/HeaderBar';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { listOfNames, sourceLanguage, translate, type TranslationKey } from '@/i18n';
-import type { HomeStackParamList, RootStackParamList } from '@/navigation/routes';
 import { BannerAd } from '@/platform/banner';
+import type { HomeStackParamList, RootStackParamList } from '@/routing/routes';
 import { useStores } from '@/stores';
 
 import { CodePopup } from './CodePopup';

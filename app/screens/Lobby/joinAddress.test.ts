@@ -1,4 +1,4 @@
-import { roomOfLink } from '@/navigation/joinLink';
+import { roomOfLink } from '@/routing/joinLink';
 
 import { type AddressSources, joinLinkOf, webAddressOf } from './joinAddress';
 

@@ -8,9 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '@/components/Colors';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { translate, type TranslationKey } from '@/i18n';
-import { forgetJoinLink } from '@/navigation/joinLink';
-import type { RootStackParamList } from '@/navigation/routes';
 import { type CameraPermission, codeReader, CodeReaderView, pageAddress } from '@/platform';
+import { forgetJoinLink } from '@/routing/joinLink';
+import type { RootStackParamList } from '@/routing/routes';
 import { useStores } from '@/stores';
 import { REFUSAL_TEXT } from '@/stores/LiveRoomStore';
 

@@ -1,6 +1,6 @@
 import { normaliseRoomCode } from '@protocol';
 
-import { roomOfLink } from '@/navigation/joinLink';
+import { roomOfLink } from '@/routing/joinLink';
 
 // What a scanned or typed text names: a room id to join directly, or a short room code that the
 // backend first turns into one.
