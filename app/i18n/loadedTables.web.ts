@@ -1,6 +1,7 @@
 import { log } from '@/platform/log';
 
 import { candidateCodes, hasOwn } from './languageCodes';
+import { tableTag } from './languageTags';
 import type { LanguageCode, StringTable } from './StringTables';
 import { en } from './tables/en';
 
@@ -30,10 +31,13 @@ export function loadedTable(code: string): StringTable | undefined {
   return loaded.get(code);
 }
 
-/** Fetches the tables a code reads from; one that fails leaves its texts in English. */
+/**
+ * Fetches the tables a code reads from, a device tag's language table among them ("ja-JP" reads
+ * `jp` once the first run has chosen it); one that fails leaves its texts in English.
+ */
 export async function loadTables(code: string | null): Promise<void> {
   if (!code) return;
-  for (const candidate of candidateCodes(code)) {
+  for (const candidate of candidateCodes(tableTag(code))) {
     if (loaded.has(candidate) || !hasOwn(loaders, candidate)) continue;
     try {
       loaded.set(candidate, await loaders[candidate as LanguageCode]());

@@ -1,4 +1,6 @@
-import { listOfNames, sourceLanguage, translate } from './translate';
+import { LANGUAGE_TAGS, languageOfTable } from './languageTags';
+import { StringTables } from './StringTables';
+import { listOfNames, sourceLanguage, tableCodeOf, translate } from './translate';
 
 describe('translate', () => {
   test.each<[string | null | undefined, string]>([
@@ -74,5 +76,48 @@ describe('translate', () => {
   ])('names the away members in %p', (code, text) => {
     const names = listOfNames(['Ash', 'Bo'], sourceLanguage('askDealAway', code));
     expect(translate('askDealAway', code, { names })).toBe(text);
+  });
+});
+
+describe('tableCodeOf', () => {
+  test.each<[string | null, string]>([
+    // A stored code stays.
+    ['en', 'en'],
+    ['vi', 'vi'],
+    ['jp', 'jp'],
+    ['cn', 'cn'],
+    ['kr', 'kr'],
+    ['sa', 'sa'],
+    ['pt', 'pt'],
+    // Device tags reach their language's table, under its code where that differs.
+    ['vi-VN', 'vi'],
+    ['pt-BR', 'pt'],
+    ['fr-CA', 'fr'],
+    ['ja-JP', 'jp'],
+    ['ja', 'jp'],
+    ['zh-CN', 'cn'],
+    ['zh-Hans-CN', 'cn'],
+    ['ko-KR', 'kr'],
+    ['ar-SA', 'sa'],
+    ['ar-EG', 'sa'],
+    ['id-ID', 'id'],
+    ['tr-TR', 'tr'],
+    ['it-IT', 'it'],
+    // No table, or not a tag a device reports.
+    ['de-DE', 'en'],
+    ['jpn', 'en'],
+    ['JA-JP', 'en'],
+    ['', 'en'],
+    [null, 'en'],
+  ])('a profile language %p reads the table %s', (language, code) => {
+    expect(tableCodeOf(language)).toBe(code);
+  });
+
+  test('each table is reached from its own language tag', () => {
+    for (const [code, tag] of Object.entries(LANGUAGE_TAGS)) {
+      expect([tag, tableCodeOf(tag)]).toEqual([tag, code]);
+      expect([code, tableCodeOf(languageOfTable(code))]).toEqual([code, code]);
+    }
+    expect(Object.keys(LANGUAGE_TAGS).sort()).toEqual(Object.keys(StringTables).sort());
   });
 });

@@ -1,4 +1,5 @@
 import { candidateCodes, hasOwn } from './languageCodes';
+import { tableTag } from './languageTags';
 import { loadedTable } from './loadedTables';
 import type { TranslationKey } from './tables/en';
 
@@ -40,4 +41,13 @@ const IDEOGRAPHIC_LISTS = new Set(['jp', 'cn']);
 /** Names written as a list in a text that the `code` table gives, for one of its slots. */
 export function listOfNames(names: readonly string[], code: string): string {
   return names.join(IDEOGRAPHIC_LISTS.has(code) ? '、' : ', ');
+}
+
+/**
+ * The table code that a profile language reads: a table's code stays as it is, and a device
+ * tag reaches its language's table ("ja-JP" the `jp` one), or English where there is none.
+ * Each table's `checkLanguage` holds its own code, so the lookup names the table it reached.
+ */
+export function tableCodeOf(language: string | null): string {
+  return translate('checkLanguage', language === null ? null : tableTag(language));
 }

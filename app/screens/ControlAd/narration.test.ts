@@ -13,6 +13,7 @@ import {
   narrationVoice,
   NightNarration,
   secondsLeft,
+  voiceOf,
 } from './narration';
 import { wakeOrder } from './wakeOrder';
 
@@ -91,11 +92,30 @@ describe('the voice', () => {
     ['jp', ['en-US', 'ja-JP'], 'ja-JP'],
     ['cn', ['zh-TW', 'zh-CN'], 'zh-CN'],
     ['ru', ['ru_RU'], 'ru_RU'],
-    // The copied tables show the night in English, so an English voice says it.
-    ['fr', ['fr-FR', 'en-GB'], 'en-GB'],
+    // A device tag reads the English lines until the first run has chosen its table.
+    ['ja-JP', ['ja-JP', 'en-GB'], 'en-GB'],
     [null, ['en_GB'], 'en_GB'],
   ])('profile %s with voices %j speaks with %s', (profile, voices, voice) => {
     expect(narrationVoice(profile, voices)).toBe(voice);
+  });
+
+  const devices = ['en-GB', 'fr-CA', 'fr-FR', 'pt-PT', 'pt_BR', 'it-IT', 'tr-TR', 'in-ID'];
+  test.each<[string, string[], string | null]>([
+    ['fr', devices, 'fr-FR'],
+    ['pt', devices, 'pt_BR'],
+    ['it', devices, 'it-IT'],
+    ['tr', devices, 'tr-TR'],
+    ['id', ['id'], 'id'],
+    ['id', devices, null],
+    ['kr', ['ko-KR', 'ja-JP'], 'ko-KR'],
+    ['kr', ['kr-KR'], null],
+    ['sa', ['ar-EG', 'ar-SA'], 'ar-SA'],
+    ['sa', ['ar-EG'], 'ar-EG'],
+    ['sa', ['sa-IN'], null],
+    ['jp', ['zh-CN', 'ja'], 'ja'],
+    ['es', ['es-MX', 'es-ES'], 'es-ES'],
+  ])('the %s table with voices %j speaks with %s', (code, voices, voice) => {
+    expect(voiceOf(code, voices)).toBe(voice);
   });
 
   test('a long line is drawn smaller than a short one, still at a readable size', () => {

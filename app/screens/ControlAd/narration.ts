@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { sourceLanguage, translate, type TranslationKey } from '@/i18n';
+import { languageOfTag, sourceLanguage, tagOfTable, translate, type TranslationKey } from '@/i18n';
 import type { CharacterEntry } from '@/stores/characters';
 
 /** Each character's wake line, by the character's name key. */
@@ -72,20 +72,18 @@ export function lineText(line: NarrationLine, language: string | null): string {
   return line.name ? text.replace('{name}', translate(line.name, language)) : text;
 }
 
-// Our language codes that are not the language's own tag.
-const SPEECH_TAGS: Readonly<Record<string, string>> = { jp: 'ja', cn: 'zh' };
-// The voice preferred where a device has several of a language.
-const PREFERRED_REGIONS: Readonly<Record<string, string>> = {
-  en: 'en-us',
-  vi: 'vi-vn',
-  es: 'es-es',
-  ru: 'ru-ru',
-  ja: 'ja-jp',
-  zh: 'zh-cn',
-};
-
 const normalTag = (tag: string) => tag.toLowerCase().replace(/_/g, '-');
-const primaryTag = (tag: string) => normalTag(tag).split('-')[0];
+
+/**
+ * The device's voice for a table's language, the one of the table's usual region where the
+ * device has several, or null when it has none.
+ */
+export function voiceOf(code: string, voices: readonly string[]): string | null {
+  const wanted = languageOfTag(tagOfTable(code));
+  const matching = voices.filter((tag) => languageOfTag(tag) === wanted);
+  const preferred = normalTag(tagOfTable(code));
+  return matching.find((tag) => normalTag(tag) === preferred) ?? matching[0] ?? null;
+}
 
 /**
  * The voice that says the lines: the device's voice for the language the lines show in (the
@@ -95,12 +93,7 @@ export function narrationVoice(
   profileLanguage: string | null,
   voices: readonly string[],
 ): string | null {
-  const shown = sourceLanguage('nightOpen', profileLanguage);
-  const wanted = SPEECH_TAGS[shown] ?? shown;
-  const matching = voices.filter((tag) => primaryTag(tag) === wanted);
-  return (
-    matching.find((tag) => normalTag(tag) === PREFERRED_REGIONS[wanted]) ?? matching[0] ?? null
-  );
+  return voiceOf(sourceLanguage('nightOpen', profileLanguage), voices);
 }
 
 // Type sizes of a line by its length in characters: short lines are read across the table at

@@ -1,5 +1,5 @@
 import type { PictureKey } from '@/assets';
-import { translate } from '@/i18n';
+import { tableCodeOf } from '@/i18n';
 
 /** One line of the language picker. */
 export interface LanguageEntry {
@@ -34,5 +34,5 @@ export interface CheckMarkFacts {
  */
 export function isLanguageChecked(facts: CheckMarkFacts, code: string): boolean {
   if (facts.firstTime !== '') return facts.isLanguage === code;
-  return translate('checkLanguage', facts.profileLanguage) === code;
+  return tableCodeOf(facts.profileLanguage) === code;
 }
