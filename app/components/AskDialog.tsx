@@ -11,11 +11,12 @@ import {
 } from 'react-native';
 
 import { Images } from '@/assets';
-import { type TranslationKey, useText } from '@/i18n';
+import type { TranslationKey } from '@/i18n';
 
 import { Colors } from './Colors';
 import { captionFontSize } from './fitCaption';
 import { ModalPanel } from './ModalPanel';
+import { useText } from './useText';
 
 const doNothing = () => {};
 

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { useText } from '@/i18n';
 import { useStores } from '@/stores';
 
 import { Colors } from './Colors';
@@ -10,6 +9,7 @@ import { InfoPopup } from './InfoPopup';
 import { useScreenSize } from './screenSize';
 import { StatPill } from './StatPill';
 import { getStatusBarHeight, hasNotch } from './statusBar';
+import { useText } from './useText';
 
 export type { StatPillProps } from './StatPill';
 export { StatPill } from './StatPill';

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import { useText } from '@/i18n';
 import { log } from '@/platform/log';
 import { useStores } from '@/stores';
 import { NAME_MAX_LENGTH } from '@/stores/profileName';
 
 import { Colors } from './Colors';
+import { useText } from './useText';
 
 /** The text of a name field and what saves it. */
 export interface NameDraft {

@@ -3,10 +3,10 @@ import { type ReactNode, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useText } from '@/i18n';
 import type { ReachStore } from '@/stores/ReachStore';
 
 import { Colors } from './Colors';
+import { useText } from './useText';
 
 interface ServerBannerProps {
   /** Whether the room server answers. */

@@ -2,4 +2,3 @@ export { LANGUAGE_TAGS, languageOfTable, languageOfTag, tagOfTable } from './lan
 export type { LanguageCode, StringTable } from './StringTables';
 export type { TranslationKey } from './tables/en';
 export { listOfNames, sourceLanguage, tableCodeOf, translate } from './translate';
-export { type TextOf, useText } from './useText';

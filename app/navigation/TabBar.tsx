@@ -6,7 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet } from 'react-native';
 
 import { Images, type PictureKey } from '@/assets';
-import { type TranslationKey, useText } from '@/i18n';
+import { useText } from '@/components/useText';
+import type { TranslationKey } from '@/i18n';
 import type { TabParamList } from '@/routing/routes';
 
 import { HomeStack } from './HomeStack';

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images } from '@/assets';
 import { Colors } from '@/components/Colors';
 import { COLUMN_MAX_WIDTH } from '@/components/screenSize';
-import { useText } from '@/i18n';
+import { useText } from '@/components/useText';
 
 import { houseAd, type HouseAdState } from './houseAd';
 

@@ -4,7 +4,7 @@ import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'r
 import { Images } from '@/assets';
 import { Colors } from '@/components/Colors';
 import { useScreenSize } from '@/components/screenSize';
-import { useText } from '@/i18n';
+import { useText } from '@/components/useText';
 
 /** The full-banner size of the ad it stands for. */
 export const FULL_BANNER = { width: 468, height: 60 } as const;

@@ -1,9 +1,7 @@
 import { useCallback } from 'react';
 
+import { translate, type TranslationKey } from '@/i18n';
 import { useStores } from '@/stores';
-
-import type { TranslationKey } from './tables/en';
-import { translate } from './translate';
 
 /** Looks a key up in the player's language, filling in `{name}` slots from `values`. */
 export type TextOf = (
