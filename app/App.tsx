@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { HouseAdHost } from '@/components/HouseAdHost';
 import { dismissTopPanel, watchPanels } from '@/components/openPanels';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { COLUMN_MAX_WIDTH } from '@/components/screenSize';
@@ -21,16 +22,7 @@ import {
 } from '@/navigation/backButtonPolicy';
 import { useFollowRoom } from '@/navigation/followRoom';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import {
-  appShell,
-  backButton,
-  HouseAdHost,
-  log,
-  pageAddress,
-  push,
-  splash,
-  ToastHost,
-} from '@/platform';
+import { appShell, backButton, log, pageAddress, push, splash, ToastHost } from '@/platform';
 import { openJoinLink } from '@/routing/joinLink';
 import type { RootStackParamList } from '@/routing/routes';
 import { liveRoomStore, reachStore, roomStore } from '@/stores';

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { AdUnits } from '@/assets';
-import { BannerAd } from '@/platform/banner';
 
+import { BannerAd } from './BannerAd';
 import { HeaderBar } from './HeaderBar';
 import { LoadingOverlay } from './LoadingPause';
 import { ScreenBackground } from './ScreenBackground';

@@ -1,8 +1,9 @@
 import { renderWithStores } from '@test/support/renderWithStores';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { HouseAdHost } from '@/components/HouseAdHost';
+
 import { HouseAdState } from './houseAd';
-import { HouseAdHost } from './HouseAdHost';
 import { RewardedListeners } from './rewardedListeners';
 import { rewardedVideo } from './rewardedVideo';
 import type { RewardedVideoEvent } from './types';

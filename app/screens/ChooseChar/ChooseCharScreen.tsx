@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { AdUnits } from '@/assets';
 import { AskDialog } from '@/components/AskDialog';
+import { BannerAd } from '@/components/BannerAd';
 import { Colors } from '@/components/Colors';
 import { HeaderBar } from '@/components/HeaderBar';
 import { InfoPopup } from '@/components/InfoPopup';
@@ -12,7 +13,6 @@ import { LoadingOverlay } from '@/components/LoadingPause';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { useScreenSize } from '@/components/screenSize';
 import { translate } from '@/i18n';
-import { BannerAd } from '@/platform/banner';
 import { toast } from '@/platform/toast';
 import type { RootStackParamList } from '@/routing/routes';
 import { useStores } from '@/stores';

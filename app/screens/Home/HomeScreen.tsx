@@ -20,12 +20,12 @@ import {
 import { AdUnits, Images } from '@/assets';
 import { ActionRow } from '@/components/ActionRow';
 import { AskDialog } from '@/components/AskDialog';
+import { BannerAd } from '@/components/BannerAd';
 import { Colors } from '@/components/Colors';
 import { HeaderBar } from '@/components/HeaderBar';
 import { NameField, useNameDraft } from '@/components/NameField';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { translate } from '@/i18n';
-import { BannerAd } from '@/platform/banner';
 import { log } from '@/platform/log';
 import { useServices } from '@/platform/services';
 import { toast } from '@/platform/toast';

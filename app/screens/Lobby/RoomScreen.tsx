@@ -7,11 +7,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { AdUnits } from '@/assets';
 import { AskDialog } from '@/components/AskDialog';
+import { BannerAd } from '@/components/BannerAd';
 import { Colors } from '@/components/Colors';
 import { HeaderBar } from '@/components/HeaderBar';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { listOfNames, sourceLanguage, translate, type TranslationKey } from '@/i18n';
-import { BannerAd } from '@/platform/banner';
 import type { HomeStackParamList, RootStackParamList } from '@/routing/routes';
 import { useStores } from '@/stores';
 

@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Images } from '@/assets';
-import { Colors } from '@/components/Colors';
-import { useScreenSize } from '@/components/screenSize';
-import { useText } from '@/components/useText';
+
+import { Colors } from './Colors';
+import { useScreenSize } from './screenSize';
+import { useText } from './useText';
 
 /** The full-banner size of the ad it stands for. */
 export const FULL_BANNER = { width: 468, height: 60 } as const;

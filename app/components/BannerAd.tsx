@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { adMob } from './admob';
+import { adMob } from '@/platform/admob';
+import { log } from '@/platform/log';
+import type { BannerAdProps } from '@/platform/types';
+
 import { HouseBanner } from './HouseBanner';
-import { log } from './log';
-import type { BannerAdProps } from './types';
 
 /**
  * A full-banner AdMob ad, centred. Without the ads' native module (Expo Go), or when the ad

@@ -2,7 +2,7 @@ import { renderWithStores } from '@test/support/renderWithStores';
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { BannerAd } from './banner';
+import { BannerAd } from './BannerAd';
 
 const original = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
 

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets';
-import { Colors } from '@/components/Colors';
-import { COLUMN_MAX_WIDTH } from '@/components/screenSize';
-import { useText } from '@/components/useText';
+import { houseAd, type HouseAdState } from '@/platform/houseAd';
 
-import { houseAd, type HouseAdState } from './houseAd';
+import { Colors } from './Colors';
+import { COLUMN_MAX_WIDTH } from './screenSize';
+import { useText } from './useText';
 
 export interface HouseAdHostProps {
   /** The house ad to draw; the app's own unless a test gives another. */
