@@ -30,6 +30,8 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      // The server processes that tests start run its bundle, built once per run.
+      globalSetup: '<rootDir>/server/test/globalSetup.ts',
       transform: nodeTransform,
       // @fastify/static reads content-disposition, which ships only as an ES module.
       transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],

@@ -15,6 +15,7 @@ import type { Table } from '../server/test/harness';
 import { openTable } from '../server/test/harness';
 import type { ServerNode } from '../server/test/nodes';
 import { startLimitedNode } from '../server/test/nodes';
+import { buildServer } from '../test/support/serverBuild';
 
 // What one attacking address costs a server process whose limits are a phone's: a flood of
 // polling sessions with no secret, 256 connections within every limit sending full profiles,
@@ -174,6 +175,8 @@ function row(cells: string[]): string {
 
 export async function measureFloods(options: FloodOptions): Promise<string[]> {
   const loadMs = options.seconds * 1000;
+  // The loads run the bundled server, as the tests of floods do.
+  buildServer();
   const results: Figures[] = [];
   for (const load of LOADS) results.push(await measure(load, loadMs));
   return [

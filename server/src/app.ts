@@ -123,6 +123,7 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
   };
   const live = attachLive(io, {
     storage,
+    severalNodes: config.redisUrl !== null,
     now,
     log: app.log.child({ part: 'live' }),
     noisy,

@@ -3,12 +3,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { type ServerProcess, startServerProcess } from '@test/support/serverProcess';
+import { LIMITED_SERVER } from '@test/support/serverBuild';
+import {
+  COMPILED_SERVER,
+  type ServerProcess,
+  startServerProcess,
+} from '@test/support/serverProcess';
 
 import type { Limits } from '../src/config';
 
-// Server processes as an operator runs them: `main.ts` with its settings in the environment,
-// one process a node, so that a test can kill one outright.
+// Server processes as an operator runs them: the bundle `npm run build:server` writes (the
+// server project's global setup builds it), with its settings in the environment, one process a
+// node, so that a test can kill one outright.
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -21,9 +27,12 @@ export interface ServerNode extends Omit<ServerProcess, 'stop'> {
 
 /**
  * Starts one node on a free port with the given settings, and waits until it listens; `script`
- * is the entry point, `main.ts` unless a test's own sets limits that have no setting.
+ * is the bundled entry point, the server's own unless the tests' sets limits that have no setting.
  */
-export async function startNode(env: Record<string, string>, script?: string): Promise<ServerNode> {
+export async function startNode(
+  env: Record<string, string>,
+  script = COMPILED_SERVER,
+): Promise<ServerNode> {
   const node = await startServerProcess({
     entry: script,
     env: {
@@ -64,8 +73,8 @@ export async function eventually(
 }
 
 /**
- * A node on its own SQLite file in a temporary folder, started by `limitedMain.ts` with these
- * limits over the defaults; `stop` also removes the folder.
+ * A node on its own SQLite file in a temporary folder, started by `limitedMain.ts` (bundled) with
+ * these limits over the defaults; `stop` also removes the folder.
  */
 export async function startLimitedNode(
   limits: Partial<Limits>,
@@ -74,7 +83,7 @@ export async function startLimitedNode(
   const dir = mkdtempSync(join(tmpdir(), 'duskhollow-node-'));
   const node = await startNode(
     { DATABASE_URL: join(dir, 'rooms.sqlite'), TEST_LIMITS: JSON.stringify(limits), ...env },
-    join(__dirname, 'limitedMain.ts'),
+    LIMITED_SERVER,
   );
   return {
     ...node,

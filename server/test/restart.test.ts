@@ -1,4 +1,5 @@
 import { type RoomServer, startRoomServer } from '@test/support/roomServer';
+import { COMPILED_SERVER } from '@test/support/serverProcess';
 import { TcpRelay } from '@test/support/tcpRelay';
 import Database from 'better-sqlite3';
 import { io } from 'socket.io-client';
@@ -122,7 +123,7 @@ describe('a server restarted with SIGTERM', () => {
   let server: RoomServer;
   const phones: Phone[] = [];
   beforeAll(async () => {
-    server = await startRoomServer();
+    server = await startRoomServer({ entry: COMPILED_SERVER });
   });
   afterAll(async () => {
     phones.forEach((p) => p.socket.close());
@@ -168,7 +169,7 @@ describe('a server restarted with SIGTERM', () => {
 describe('a player whose network drops across the deal', () => {
   let server: RoomServer;
   beforeAll(async () => {
-    server = await startRoomServer();
+    server = await startRoomServer({ entry: COMPILED_SERVER });
   });
   afterAll(() => server.stop());
 
@@ -215,7 +216,7 @@ describe('a player whose network drops across the deal', () => {
 
 describe('a server killed with SIGKILL during a burst of joins', () => {
   test('keeps every join it acknowledged, in a database that passes its integrity check', async () => {
-    const server = await startRoomServer();
+    const server = await startRoomServer({ entry: COMPILED_SERVER });
     try {
       const masters = await Promise.all(
         ['Mira', 'Nell', 'Oda'].map((n) => createUser(server.url, n)),

@@ -26,6 +26,8 @@ export interface RoomServer {
 export interface RoomServerOptions {
   /** Settings on top of the test's own, such as `MAX_CONNECTIONS_PER_ADDRESS`. */
   env?: Record<string, string>;
+  /** The entry point, the sources unless given (`COMPILED_SERVER` runs the bundle). */
+  entry?: string;
 }
 
 export async function startRoomServer(options: RoomServerOptions = {}): Promise<RoomServer> {
@@ -42,6 +44,7 @@ export async function startRoomServer(options: RoomServerOptions = {}): Promise<
   };
   const resume = async () => {
     running ??= await startServerProcess({
+      entry: options.entry,
       env: { HOST: '127.0.0.1', DATABASE_URL: databaseFile, LOG_LEVEL: 'warn', ...env },
     });
     relay.point({ port: running.port });

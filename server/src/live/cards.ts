@@ -1,5 +1,4 @@
 import { roomEvents } from '@protocol';
-import { ClusterAdapter } from 'socket.io-adapter';
 
 import type { DealtCard, PendingCard, Storage } from '../store/types';
 import type { Binding, LiveServer, LiveSocket } from './binding';
@@ -7,6 +6,8 @@ import { memberChannel } from './channels';
 
 export interface CardScope {
   io: LiveServer;
+  /** Whether the node was started with other nodes (with Redis), whose connections it tells. */
+  severalNodes: boolean;
   storage: Storage;
   /** Runs storage work the server waits for when it stops. */
   track: (task: () => Promise<void>) => void;
@@ -104,8 +105,6 @@ function sendDealHere(
 // connections it holds, with the same acknowledgements.
 const DEAL_NOTICE = 'deal';
 
-const hasOtherNodes = (scope: CardScope) => scope.io.of('/').adapter instanceof ClusterAdapter;
-
 /** Sends each dealt member their card on every connection they are bound on now, on any node. */
 export function sendDeal(
   scope: CardScope,
@@ -114,7 +113,7 @@ export function sendDeal(
   cards: readonly DealtCard[],
 ): void {
   sendDealHere(scope, roomId, dealId, cards);
-  if (hasOtherNodes(scope)) scope.io.serverSideEmit(DEAL_NOTICE, roomId, dealId, cards);
+  if (scope.severalNodes) scope.io.serverSideEmit(DEAL_NOTICE, roomId, dealId, cards);
 }
 
 /** Takes the deals other nodes announce, for the connections of this one. */

@@ -50,6 +50,8 @@ type LiveLimits = Pick<
 
 interface LiveDeps {
   storage: Storage;
+  /** Whether the node was started with other nodes (with Redis): it then tells them deals. */
+  severalNodes: boolean;
   now: () => number;
   log: FastifyBaseLogger;
   /** For the lines that clients cause, within the server's log budget. */
@@ -84,7 +86,7 @@ const asRefusal = (refusal: string | Refusal): Refusal =>
   typeof refusal === 'string' ? { reason: refusal } : refusal;
 
 export function attachLive(io: LiveServer, deps: LiveDeps): Live {
-  const { storage, now, log, noisy, events, limits } = deps;
+  const { storage, severalNodes, now, log, noisy, events, limits } = deps;
   // Work taken and not yet done, queued or running: a stopping server waits for it.
   const work = new Set<Promise<void>>();
   const track = (task: () => Promise<void>): void => {
@@ -94,9 +96,24 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
     work.add(done);
   };
   const relays = new RelayPace<MemberFields>(limits.memberRelayIntervalMs, now);
-  const presence = trackPresence({ io, storage, awayAfterMs: limits.awayAfterMs, track });
+  const presence = trackPresence({
+    io,
+    severalNodes,
+    storage,
+    awayAfterMs: limits.awayAfterMs,
+    track,
+  });
   const confirm = confirmInBatches(storage, track);
-  const scope: HandlerScope = { io, storage, now, track, confirm, relays, presence };
+  const scope: HandlerScope = {
+    io,
+    severalNodes,
+    storage,
+    now,
+    track,
+    confirm,
+    relays,
+    presence,
+  };
   hearDeals(scope);
   proveRecoveries(io, {
     userOfSecret: (secret) => userOfSecret(storage, secret, now()),

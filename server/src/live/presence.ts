@@ -1,5 +1,3 @@
-import { ClusterAdapter } from 'socket.io-adapter';
-
 import type { Storage } from '../store/types';
 import type { Binding, LiveServer } from './binding';
 import { memberChannel, roomChannel } from './channels';
@@ -27,6 +25,8 @@ export interface Presence {
 
 interface PresenceDeps {
   io: LiveServer;
+  /** Whether the node was started with other nodes (with Redis), which hear who is away. */
+  severalNodes: boolean;
   storage: Storage;
   awayAfterMs: number;
   /** Runs work the server waits for when it stops. */
@@ -41,7 +41,13 @@ const TOLD_AWAY_BUDGET = 10_000;
 // What one node tells the others: a member was told away (true) or back (false).
 const AWAY_NOTICE = 'away';
 
-export function trackPresence({ io, storage, awayAfterMs, track }: PresenceDeps): Presence {
+export function trackPresence({
+  io,
+  severalNodes,
+  storage,
+  awayAfterMs,
+  track,
+}: PresenceDeps): Presence {
   // One wait per member whose connection closed here; bounded by this node's connections.
   const waits = new Map<string, ReturnType<typeof setTimeout>>();
   const toldAway = new Set<string>();
@@ -58,7 +64,7 @@ export function trackPresence({ io, storage, awayAfterMs, track }: PresenceDeps)
   };
   const noteEverywhere = (key: string, away: boolean) => {
     note(key, away);
-    if (io.of('/').adapter instanceof ClusterAdapter) io.serverSideEmit(AWAY_NOTICE, key, away);
+    if (severalNodes) io.serverSideEmit(AWAY_NOTICE, key, away);
   };
   io.on(AWAY_NOTICE, (key: string, away: boolean) => note(key, away));
 
