@@ -1,34 +1,6 @@
-import type { FastifyBaseLogger } from 'fastify';
-
-import type { LiveServer } from '../live/binding';
 import { WindowQuota } from '../quota';
-import type { JobLease } from './lease';
+import type { Cluster, ClusterOptions, ClusterServer } from './clusterTypes';
 import { soleNode } from './lease';
-import type { Quota } from './quota';
-import type { RedisLinks } from './redis';
-
-/** What the nodes of one deployment share, or what one node alone keeps to itself. */
-export interface Cluster {
-  /** Which node runs a periodic job this time round. */
-  lease: JobLease;
-  /** Counts per user over every node (one node alone counts in memory). */
-  quota(name: string, max: number, windowMs: number): Quota;
-  /** The Redis connection for @fastify/rate-limit's store, when the nodes share one. */
-  rateLimitRedis: RedisLinks['quick'] | undefined;
-  /** The name prefix of every Redis key. */
-  prefix: string;
-  /** Whether Redis answers now; null when none is used. */
-  redisReachable(): Promise<boolean | null>;
-  close(): Promise<void>;
-}
-
-export interface ClusterOptions {
-  redisUrl: string | null;
-  /** Keeps the keys and streams of deployments that share one Redis apart. */
-  redisPrefix: string;
-  now: () => number;
-  log: FastifyBaseLogger;
-}
 
 /**
  * Without `redisUrl` the server is one node and nothing changes. With it, room events go between
@@ -36,7 +8,7 @@ export interface ClusterOptions {
  * state recovery restores, on whichever node a phone comes back to), and limits and periodic jobs
  * are shared in the same Redis.
  */
-export async function joinCluster(io: LiveServer, options: ClusterOptions): Promise<Cluster> {
+export async function joinCluster(io: ClusterServer, options: ClusterOptions): Promise<Cluster> {
   const { redisUrl, redisPrefix: prefix, now } = options;
   if (!redisUrl) {
     return {

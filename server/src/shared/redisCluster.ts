@@ -1,7 +1,6 @@
 import { createAdapter } from '@socket.io/redis-streams-adapter';
 
-import type { LiveServer } from '../live/binding';
-import type { Cluster, ClusterOptions } from './cluster';
+import type { Cluster, ClusterOptions, ClusterServer } from './clusterTypes';
 import { acknowledgedStayHere, onlyHeldRooms } from './heldRooms';
 import { redisLease } from './lease';
 import { redisQuota } from './quota';
@@ -12,7 +11,7 @@ const STREAM_LENGTH = 100_000;
 
 /** The nodes of one deployment, meeting in the Redis that `redisUrl` names. */
 export async function joinRedis(
-  io: LiveServer,
+  io: ClusterServer,
   options: ClusterOptions & { redisUrl: string },
 ): Promise<Cluster> {
   const { redisUrl, redisPrefix: prefix, now, log } = options;
