@@ -1,7 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { Storage } from './store/types';
-
 // A user's secret: 32 random bytes (256 bits) in base64url, 43 characters. The server keeps only
 // its SHA-256; a slow hash buys nothing for a secret nobody can guess.
 const TOKEN_BYTES = 32;
@@ -29,7 +27,7 @@ export function sameHash(a: Buffer, b: Buffer): boolean {
 
 /** The user a secret proves, or null for a missing, malformed or unknown one; seen at `now`. */
 export async function userOfSecret(
-  storage: Pick<Storage, 'userOfToken'>,
+  storage: { userOfToken(tokenHash: Buffer, now: number): Promise<string | null> },
   secret: unknown,
   now: number,
 ): Promise<string | null> {

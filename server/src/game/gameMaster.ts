@@ -1,4 +1,4 @@
-import type { Room } from '../store/types';
+import type { Room } from './room';
 
 export function isGameMaster(room: Pick<Room, 'adminId'>, userId: string): boolean {
   return room.adminId === userId;

@@ -1,4 +1,4 @@
-import type { LeaveOutcome } from '../store/types';
+import type { LeaveOutcome } from './room';
 
 /** What a join looks at: the user's standing in the room and how full it is. */
 export interface JoinState {

@@ -3,18 +3,9 @@
 
 import type { RoomUser, UserFields } from '@protocol';
 
-/** A room with its members in the order they first joined (the game master first). */
-export interface Room {
-  id: string;
-  /** The short code players may type instead of scanning; unique among the rooms held. */
-  code: string;
-  /** The game master. */
-  adminId: string;
-  /** The game master who last handed the room over, until the next hand-over. */
-  handedOverBy: string | null;
-  diamonds: number;
-  members: RoomUser[];
-}
+import type { LeaveOutcome, Room } from '../game/room';
+
+export type { LeaveOutcome, Room };
 
 export type JoinOutcome =
   { ok: true; room: Room } | { ok: false; reason: 'no-room' | 'no-user' | 'blocked' | 'full' };
@@ -24,9 +15,6 @@ export type DiamondOutcome =
 
 /** A room without its member records: what the live checks read on every event. */
 export type RoomHead = Omit<Room, 'members'>;
-
-/** What leaving did: a member left, or the game master left and the room is gone. */
-export type LeaveOutcome = 'member-left' | 'room-removed' | 'not-member';
 
 /** One member's card of a room's current deal. */
 export interface DealtCard {
