@@ -55,7 +55,10 @@ const without = (keys: string[], dropped: string[]): string[] =>
 const olderKeys = without(firstKeys, ['CheckLanguage', ...laterKeys]);
 const copiedKeys = [...without(olderKeys, ['Feedback', 'gunnerCard']), 'FeedBack'];
 const withOwn = (keys: string[]): string[] => [...keys, ...ownKeys];
-const copiedCodes = ['fr', 'kr', 'id', 'tr', 'it', 'sa', 'pt'] as const;
+// Tables translated in full: every English key, and `FeedBack`, the spelling they once had.
+const fullCodes = ['fr'] as const;
+const fullKeys = [...englishKeys, 'FeedBack'];
+const copiedCodes = ['kr', 'id', 'tr', 'it', 'sa', 'pt'] as const;
 
 const expectedKeys: Record<LanguageCode, string[]> = {
   en: englishKeys,
@@ -92,6 +95,10 @@ const expectedKeys: Record<LanguageCode, string[]> = {
     'subAmuletofprotection',
     'askRoom',
   ]),
+  ...(Object.fromEntries(fullCodes.map((code) => [code, fullKeys])) as Record<
+    (typeof fullCodes)[number],
+    string[]
+  >),
   ...(Object.fromEntries(copiedCodes.map((code) => [code, copiedKeys])) as Record<
     (typeof copiedCodes)[number],
     string[]
@@ -117,6 +124,10 @@ const codes: LanguageCode[] = [
 const ownCount = ownKeys.length;
 const expectedCounts: Record<LanguageCode, number> = {
   ...(Object.fromEntries(codes.map((code) => [code, 136 + ownCount])) as Record<
+    LanguageCode,
+    number
+  >),
+  ...(Object.fromEntries(fullCodes.map((code) => [code, 154 + ownCount])) as Record<
     LanguageCode,
     number
   >),
@@ -151,6 +162,7 @@ describe('StringTables', () => {
     ['es', 'es', 'Idioma', 'Versión 0.0.1 Beta'],
     ['cn', 'cn', '语言', '版本0.0.1 Beta'],
     ['ru', 'ru', 'Язык', 'Версия 0.0.1 Beta'],
+    ['fr', 'fr', 'Langue', 'Version 0.0.1 bêta'],
     ...copiedCodes.map((code): [LanguageCode, string, string, string] => [
       code,
       code,
@@ -164,8 +176,24 @@ describe('StringTables', () => {
     expect(table.Version).toBe(version);
   });
 
-  test('English keeps its second language code key', () => {
-    expect(StringTables.en.CheckLanguage).toBe('en');
+  test.each(['en', ...fullCodes] as const)('%s keeps its second language code key', (code) => {
+    expect(StringTables[code].CheckLanguage).toBe(code);
+  });
+
+  test.each(fullCodes)('%s gives its feedback row one text under both spellings', (code) => {
+    const table = StringTables[code];
+    expect(table.FeedBack).toBe(table.Feedback);
+  });
+
+  // A slot spelled otherwise than in English is never filled, so the player reads `{nom}`.
+  test.each(codes)('%s fills the slots the English texts fill', (code) => {
+    const slots = (text: string) => sorted(text.match(/\{\w+\}/g) ?? []);
+    const en: Record<string, string> = StringTables.en;
+    const table = StringTables[code];
+    const differing = Object.keys(table).filter(
+      (key) => key in en && slots(table[key]).join() !== slots(en[key]).join(),
+    );
+    expect(differing).toEqual([]);
   });
 
   test.each(copiedCodes)('%s reads Vietnamese except for its five own texts', (code) => {

@@ -1,10 +1,11 @@
 import { cn } from './tables/cn';
 import { en } from './tables/en';
 import { es } from './tables/es';
+import { fr } from './tables/fr';
 import { jp } from './tables/jp';
 import { ru } from './tables/ru';
 import { vi } from './tables/vi';
-import { fr, id, it, kr, pt, sa, tr } from './tables/vietnameseCopies';
+import { id, it, kr, pt, sa, tr } from './tables/vietnameseCopies';
 
 // Tables differ in their key sets, so each is read as a plain map of key to text.
 export type StringTable = Readonly<Record<string, string>>;

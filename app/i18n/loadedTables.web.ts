@@ -16,7 +16,7 @@ const loaders: Record<LanguageCode, () => Promise<StringTable>> = {
   es: async () => (await import('./tables/es')).es,
   cn: async () => (await import('./tables/cn')).cn,
   ru: async () => (await import('./tables/ru')).ru,
-  fr: async () => (await vietnamese()).fr,
+  fr: async () => (await import('./tables/fr')).fr,
   kr: async () => (await vietnamese()).kr,
   id: async () => (await vietnamese()).id,
   tr: async () => (await vietnamese()).tr,

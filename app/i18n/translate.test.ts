@@ -70,8 +70,9 @@ describe('translate', () => {
 
   test.each<[string, string]>([
     ['en', 'Away: Ash, Bo. Deal the cards anyway?'],
-    // The copies have no text of their own and read the English one, commas included.
-    ['fr', 'Away: Ash, Bo. Deal the cards anyway?'],
+    // A language without a table reads the English text, commas included.
+    ['de', 'Away: Ash, Bo. Deal the cards anyway?'],
+    ['fr', 'Absents\u00a0: Ash, Bo. Distribuer quand même\u00a0?'],
     ['cn', '不在场：Ash、Bo。仍然发牌吗？'],
   ])('names the away members in %p', (code, text) => {
     const names = listOfNames(['Ash', 'Bo'], sourceLanguage('askDealAway', code));

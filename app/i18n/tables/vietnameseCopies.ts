@@ -172,7 +172,6 @@ export function copyOfVietnamese(code: string): CopiedTable {
   });
 }
 
-export const fr = copyOfVietnamese('fr');
 export const kr = copyOfVietnamese('kr');
 export const id = copyOfVietnamese('id');
 export const tr = copyOfVietnamese('tr');

@@ -72,11 +72,12 @@ describe('the night’s lines', () => {
     expect(lines).toHaveLength(2 + 2 * 35);
   });
 
-  test('read in the profile’s language, and in English where a copied table lacks them', () => {
+  test('read in the profile’s language, and in English where its table lacks them', () => {
     const sleep: NarrationLine = { kind: 'sleep', key: 'nightSleep', name: 'Seer' };
     expect(lineText(sleep, 'vi')).toBe('Tiên tri, hãy nhắm mắt lại.');
     expect(lineText(sleep, 'ru')).toBe('Провидец, закройте глаза.');
-    expect(lineText({ kind: 'open', key: 'nightOpen' }, 'fr')).toBe(
+    expect(lineText(sleep, 'fr')).toBe('Voyante, fermez les yeux.');
+    expect(lineText({ kind: 'open', key: 'nightOpen' }, 'de')).toBe(
       'Night falls. Everyone, close your eyes.',
     );
   });
@@ -94,6 +95,7 @@ describe('the voice', () => {
     ['ru', ['ru_RU'], 'ru_RU'],
     // A device tag reads the English lines until the first run has chosen its table.
     ['ja-JP', ['ja-JP', 'en-GB'], 'en-GB'],
+    ['fr', ['fr-CA', 'fr-FR', 'en-GB'], 'fr-FR'],
     [null, ['en_GB'], 'en_GB'],
   ])('profile %s with voices %j speaks with %s', (profile, voices, voice) => {
     expect(narrationVoice(profile, voices)).toBe(voice);
