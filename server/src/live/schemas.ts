@@ -1,7 +1,7 @@
 import { type ClientEvent, type ClientPayloads, UNLOCK_PRICE } from '@protocol';
 import * as z from 'zod';
 
-import { idSchema, memberFields } from '../http/schemas';
+import { idSchema, memberFields } from '../fields';
 
 // Payloads of the client events, each read as the contract says it is. Fields the server does not
 // use are dropped, not checked.
