@@ -1,4 +1,14 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import {
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Images } from '@/assets';
 import { Colors } from '@/components/Colors';
@@ -11,6 +21,8 @@ const OPEN_MS = 300;
 const CLOSE_MS = 400;
 const FLAG_SIZE = 40;
 const BOX_SIZE = 28;
+/** The room the panel leaves above and below itself on a short screen. */
+const SCREEN_MARGIN = 24;
 
 interface LanguagePickerProps {
   isShowing: boolean;
@@ -25,7 +37,10 @@ interface LanguagePickerProps {
   onDismiss: () => void;
 }
 
-/** The display languages, each with its flag and a box that chooses it. */
+/**
+ * The display languages, each with its flag and a box that chooses it. On a short screen the
+ * lines scroll, opening on the one that holds the check mark.
+ */
 export function LanguagePicker({
   isShowing,
   title,
@@ -34,58 +49,71 @@ export function LanguagePicker({
   onChoose,
   onDismiss,
 }: LanguagePickerProps) {
+  const { height } = useWindowDimensions();
+  const lines = useRef<ScrollView>(null);
+  // Shows the checked line, with the one above it, when the lines first lay out.
+  const showLine = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+    lines.current?.scrollTo({ y: Math.max(0, layout.y - layout.height), animated: false });
   return (
     <ModalPanel
       visible={isShowing}
       onDismiss={onDismiss}
       openMs={OPEN_MS}
       closeMs={CLOSE_MS}
+      style={{ maxHeight: height - 2 * SCREEN_MARGIN }}
       testID="Setting.picker"
     >
       <PanelTitle style={styles.title} testID="Setting.picker.title">
         {title}
       </PanelTitle>
-      {entries.map((entry, index) => {
-        const checked = isChecked(entry);
-        return (
-          <View
-            key={entry.code}
-            style={[styles.line, index === entries.length - 1 && styles.lastLine]}
-          >
-            <View style={styles.flag}>
-              <Image source={Images[entry.image]} style={styles.flagPicture} />
-            </View>
-            <Text style={styles.country}>{entry.country}</Text>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityLabel={entry.country}
-              accessibilityState={{ checked }}
-              hitSlop={10}
-              onPress={() => onChoose(entry)}
-              style={({ pressed }) => [
-                styles.box,
-                checked && styles.boxChecked,
-                pressed && styles.pressed,
-              ]}
-              testID={`Setting.language.${entry.code}`}
+      <ScrollView ref={lines} style={styles.lines} testID="Setting.picker.lines">
+        {entries.map((entry, index) => {
+          const checked = isChecked(entry);
+          return (
+            <View
+              key={entry.code}
+              onLayout={checked ? showLine : undefined}
+              style={[styles.line, index === entries.length - 1 && styles.lastLine]}
             >
-              {checked && (
-                <Image
-                  source={Images.iconCheck}
-                  style={styles.check}
-                  testID={`Setting.language.${entry.code}.check`}
-                />
-              )}
-            </Pressable>
-          </View>
-        );
-      })}
+              <View style={styles.flag}>
+                <Image source={Images[entry.image]} style={styles.flagPicture} />
+              </View>
+              {/* As wide as its text, so a name in another script keeps to the line's start. */}
+              <View style={styles.label}>
+                <Text style={styles.country}>{entry.country}</Text>
+              </View>
+              <Pressable
+                accessibilityRole="checkbox"
+                accessibilityLabel={entry.country}
+                accessibilityState={{ checked }}
+                hitSlop={10}
+                onPress={() => onChoose(entry)}
+                style={({ pressed }) => [
+                  styles.box,
+                  checked && styles.boxChecked,
+                  pressed && styles.pressed,
+                ]}
+                testID={`Setting.language.${entry.code}`}
+              >
+                {checked && (
+                  <Image
+                    source={Images.iconCheck}
+                    style={styles.check}
+                    testID={`Setting.language.${entry.code}.check`}
+                  />
+                )}
+              </Pressable>
+            </View>
+          );
+        })}
+      </ScrollView>
     </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
   title: { marginBottom: 10 },
+  lines: { alignSelf: 'stretch', flexGrow: 0, flexShrink: 1 },
   line: {
     alignItems: 'center',
     alignSelf: 'stretch',
@@ -104,13 +132,8 @@ const styles = StyleSheet.create({
     width: FLAG_SIZE,
   },
   flagPicture: { height: '100%', resizeMode: 'cover', width: '100%' },
-  country: {
-    color: Colors.colorWhite,
-    flex: 1,
-    fontSize: 17,
-    fontWeight: '600',
-    marginHorizontal: 14,
-  },
+  label: { alignItems: 'flex-start', flex: 1, marginHorizontal: 14 },
+  country: { color: Colors.colorWhite, fontSize: 17, fontWeight: '600' },
   box: {
     alignItems: 'center',
     borderColor: Colors.colorLightGrey,

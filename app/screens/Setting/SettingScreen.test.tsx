@@ -7,6 +7,7 @@ import { Images } from '@/assets';
 import { Links } from '@/config';
 import { MissionIndex } from '@/stores/missions';
 
+import { LANGUAGE_ENTRIES } from './languageChoice';
 import { SettingScreen } from './SettingScreen';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -167,7 +168,9 @@ describe('the rating dialog', () => {
 
 describe('the language picker', () => {
   const checked = () =>
-    ['en', 'vi'].filter((code) => screen.queryByTestId(`Setting.language.${code}.check`) !== null);
+    LANGUAGE_ENTRIES.map((entry) => entry.code).filter(
+      (code) => screen.queryByTestId(`Setting.language.${code}.check`) !== null,
+    );
   const title = () => screen.getByTestId('Setting.picker.title').props.children;
 
   test('on the first run marks the table reached, and a choice switches every row', async () => {
@@ -193,7 +196,9 @@ describe('the language picker', () => {
   test.each([
     ['en', ['en']],
     ['vi', ['vi']],
-    ['es', []],
+    ['es', ['es']],
+    ['sa', ['sa']],
+    ['vi-VN', []],
   ])('on a later run with %s stored marks %j', async (language, marks) => {
     await openSettings(laterRun(language));
     press('language');
@@ -215,7 +220,7 @@ describe('the language picker', () => {
   test('only the box chooses; the close button closes', async () => {
     const { profileStore } = await openSettings(laterRun('en'));
     press('language');
-    fireEvent.press(screen.getByText('Việt Nam'));
+    fireEvent.press(screen.getByText('Tiếng Việt'));
     await settle();
     expect(profileStore.getlanguage).toBe('en');
     fireEvent.press(screen.getByTestId('Setting.picker.close'));

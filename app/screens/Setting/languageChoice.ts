@@ -12,10 +12,21 @@ export interface LanguageEntry {
   image: PictureKey;
 }
 
-/** The languages the player can choose; the other tables are reached only from the device. */
+/** The languages the player can choose, one for each table, each named in its own words. */
 export const LANGUAGE_ENTRIES: readonly LanguageEntry[] = [
   { code: 'en', language: 'Language', country: 'English', image: 'iconFlagEngland' },
-  { code: 'vi', language: 'Ngôn Ngữ', country: 'Việt Nam', image: 'iconFlagVietnam' },
+  { code: 'vi', language: 'Ngôn Ngữ', country: 'Tiếng Việt', image: 'iconFlagVietnam' },
+  { code: 'jp', language: '言語', country: '日本語', image: 'iconFlagJapan' },
+  { code: 'es', language: 'Idioma', country: 'Español', image: 'iconFlagsPain' },
+  { code: 'cn', language: '语言', country: '中文', image: 'iconFlagChina' },
+  { code: 'fr', language: 'Langue', country: 'Français', image: 'iconFlagFrance' },
+  { code: 'kr', language: '언어', country: '한국어', image: 'iconFlagKorea' },
+  { code: 'ru', language: 'Язык', country: 'Русский', image: 'iconFlagRussia' },
+  { code: 'id', language: 'Bahasa', country: 'Bahasa Indonesia', image: 'iconFlagIndonesia' },
+  { code: 'tr', language: 'Dil', country: 'Türkçe', image: 'iconFlagTurkish' },
+  { code: 'it', language: 'Lingua', country: 'Italiano', image: 'iconFlagItalia' },
+  { code: 'sa', language: 'اللغة', country: 'العربية', image: 'iconFlagArabic' },
+  { code: 'pt', language: 'Idioma', country: 'Português', image: 'iconFlagPortugal' },
 ];
 
 export interface CheckMarkFacts {
