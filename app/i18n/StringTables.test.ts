@@ -41,7 +41,8 @@ const ownKeys = `sponsored housePromo houseAdWait houseAdDone
   joinMyRoom serverUnreachable serverRetrying retryNow balanceEndWolves balanceEndVillage
   deckNoWolf deckWolvesOnly suggestReplace buyWhat showCard buyCard useCard
   away askDealAway noRoomCode removedFromRoom roomFull roomClosed dragToSee notesPlaceholder
-  soundOn soundOff backToLobby dealRefused showMyCard waitNextDeal`.split(/\s+/);
+  soundOn soundOff backToLobby dealRefused showMyCard waitNextDeal
+  keptRoomWaits forgetKeptRoom`.split(/\s+/);
 
 const englishKeys = [...firstKeys, ...ownKeys];
 

@@ -1,5 +1,5 @@
 import { roomEvents, type RoomUser, type ServerPayloads, UNKNOWN_NAME } from '@protocol';
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, reaction, runInAction } from 'mobx';
 
 import { Images } from '@/assets';
 import type { TranslationKey } from '@/i18n';
@@ -49,6 +49,18 @@ export const REFUSAL_TEXT: Readonly<Record<JoinRefusal, TranslationKey>> = {
   noAnswer: 'onYourConnect',
 };
 
+/** The room server's reach: what the live room reads of it and tells it. */
+export interface ReachSignal {
+  readonly reachable: boolean | null;
+  /** The server stopped answering (the connection dropped, a request got no answer). */
+  lost(): void;
+  /** The server answered (the connection is back). */
+  answered(): void;
+}
+
+/** Drops of the live connection that this phone made itself, or the server made on purpose. */
+const CHOSEN_DROPS: readonly string[] = ['io client disconnect', 'io server disconnect'];
+
 export interface LiveRoomDeps {
   profileStore: ProfileStore;
   roomStore: RoomStore;
@@ -58,6 +70,7 @@ export interface LiveRoomDeps {
   sound: SoundService;
   storage: KeyValueStorage;
   log: DiagnosticLog;
+  reach: ReachSignal;
 }
 
 /** The snapshot of the room the server gives a connection it binds. */
@@ -102,6 +115,8 @@ export class LiveRoomStore {
   notice: TranslationKey | null = null;
   /** A message the home tab shows once, after the room was left without a press. */
   homeNotice: TranslationKey | null = null;
+  /** The kept room could not be asked for: it is joined again as soon as the server answers. */
+  keptRoomWaits = false;
 
   private socket: LiveConnection | null = null;
   private roomId = '';
@@ -115,6 +130,9 @@ export class LiveRoomStore {
   /** The room's own announcement waits for the connection to open, so that opening needs none. */
   private announceQueued = false;
   private linkOpened = false;
+  private resuming = false;
+  /** Ends the watch that resumes the kept room when the server answers again. */
+  private stopWaiting: (() => void) | null = null;
 
   constructor(private readonly deps: LiveRoomDeps) {
     makeAutoObservable<
@@ -129,6 +147,8 @@ export class LiveRoomStore {
       | 'announced'
       | 'announceQueued'
       | 'linkOpened'
+      | 'resuming'
+      | 'stopWaiting'
     >(
       this,
       {
@@ -142,6 +162,8 @@ export class LiveRoomStore {
         announced: false,
         announceQueued: false,
         linkOpened: false,
+        resuming: false,
+        stopWaiting: false,
         deck: observable.ref,
         card: observable.ref,
       },
@@ -183,6 +205,7 @@ export class LiveRoomStore {
     this.detach();
     const roomId = roomStore.getRoomId;
     if (roomId === null) return;
+    this.endWaiting();
     this.roomId = roomId;
     this.entered = true;
     this.shown = 'lobby';
@@ -214,22 +237,47 @@ export class LiveRoomStore {
   /**
    * At start-up, goes back into the room the phone was in when the server still has the player
    * as a member; a refusal is told on the home tab. False when there is no room to go back to,
-   * or when a join link opened the app: its room takes the place of the kept one.
+   * or when a join link opened the app: its room takes the place of the kept one. Without an
+   * answer the room is kept, and joined as soon as the server answers again.
    */
   async resume(): Promise<boolean> {
-    const { storage, roomStore, log } = this.deps;
     if (this.entered) return true;
+    if (this.resuming) return false;
+    this.resuming = true;
+    try {
+      return await this.resumeKept();
+    } finally {
+      this.resuming = false;
+    }
+  }
+
+  /** Gives up the kept room that waits for the server: the home tab offers a new one again. */
+  forgetKeptRoom(): void {
+    if (!this.keptRoomWaits) return;
+    this.endWaiting();
+    this.forget();
+  }
+
+  private async resumeKept(): Promise<boolean> {
+    const { storage, roomStore, log, reach } = this.deps;
     const roomId = await storage.getItem(ROOM_KEY).catch((error: unknown) => {
       log.warn('live room: the kept room could not be read', error);
       return null;
     });
     const userId = this.userId;
     if (!roomId || userId === '' || this.linkOpened) return false;
+    const waited = this.keptRoomWaits;
     const room = await roomStore.joinRoom(userId, roomId);
     if (this.entered) return true;
+    // Given up while the question was out.
+    if (waited && !this.keptRoomWaits) return false;
+    if (room === 'noAnswer') {
+      reach.lost();
+      this.waitForServer();
+      return false;
+    }
+    this.endWaiting();
     if (typeof room === 'string') {
-      // Without an answer the room is kept for the next start.
-      if (room === 'noAnswer') return false;
       this.forget();
       runInAction(() => (this.homeNotice = room === 'removed' ? 'removedFromRoom' : 'roomClosed'));
       return false;
@@ -240,6 +288,24 @@ export class LiveRoomStore {
     }
     this.enter(room.user_create !== userId);
     return true;
+  }
+
+  /** Asks for the kept room again each time the server is back. */
+  private waitForServer(): void {
+    this.keptRoomWaits = true;
+    if (this.stopWaiting !== null) return;
+    this.stopWaiting = reaction(
+      () => this.deps.reach.reachable === true,
+      (reachable) => {
+        if (reachable) void this.resume();
+      },
+    );
+  }
+
+  private endWaiting(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = null;
+    this.keptRoomWaits = false;
   }
 
   /** The app was opened by a join link, whose room the phone joins instead of the kept one. */
@@ -375,6 +441,7 @@ export class LiveRoomStore {
       [roomEvents.roomState(roomId), (notice) => this.onRoomState(notice)],
       [roomEvents.userCharacter(this.userId), (...args) => this.onUserCharacter(args)],
       ['connect', () => this.onConnected()],
+      ['disconnect', (reason) => this.onDropped(reason)],
     ];
   }
 
@@ -574,11 +641,18 @@ export class LiveRoomStore {
   private onConnected(): void {
     const socket = this.socket;
     if (socket === null) return;
+    this.deps.reach.answered();
     if (this.announceQueued) {
       this.announceQueued = false;
       return;
     }
     if (this.announced && !socket.recovered) this.announce(!this.isGameMaster);
+  }
+
+  /** A drop the phone did not choose means the server is out of reach until it is back. */
+  private onDropped(reason: unknown): void {
+    if (typeof reason === 'string' && CHOSEN_DROPS.includes(reason)) return;
+    this.deps.reach.lost();
   }
 
   /**

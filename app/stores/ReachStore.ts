@@ -4,8 +4,11 @@ import { succeeded } from '@/api/answer';
 import type { ApiClient } from '@/api/ApiClient';
 import type { DiagnosticLog } from '@/platform/types';
 
-/** The waits between tries while the server cannot be reached: doubling up to the last. */
-export const RETRY_MS = [2000, 4000, 8000, 15000] as const;
+/**
+ * The waits between tries while the server cannot be reached: doubling up to the last, which is
+ * short enough that a table is back in its room within seconds of the server answering.
+ */
+export const RETRY_MS = [1000, 2000, 4000] as const;
 
 /** A health check that gives up after `timeoutMs`: a server gone from the network may never answer. */
 export function healthPing(
@@ -32,7 +35,8 @@ export interface ReachDeps {
 
 /**
  * Whether the room server can be reached. It asks once at start and, while the answer is no,
- * asks again after a growing wait, until it answers or `stop`.
+ * asks again after a growing wait, until it answers or `stop`. The live connection tells it of
+ * its drops and returns, and a request that got no answer of its loss, between the checks.
  */
 export class ReachStore {
   /** Null until the first answer. */
@@ -86,6 +90,27 @@ export class ReachStore {
     const wait = this.retryMs[Math.min(this.failures, this.retryMs.length - 1)];
     this.failures += 1;
     if (this.running) this.timer = setTimeout(() => void this.check(), wait);
+  }
+
+  /** The server stopped answering another way (the live connection dropped, a request failed). */
+  lost(): void {
+    if (this.reachable === false) return;
+    this.reachable = false;
+    this.log.warn('reach: the room server stopped answering');
+    this.failures = 1;
+    this.clearTimer();
+    if (this.running && !this.checking) {
+      this.timer = setTimeout(() => void this.check(), this.retryMs[0]);
+    }
+  }
+
+  /** The server answered another way (the live connection is back). */
+  answered(): void {
+    if (this.reachable === true) return;
+    if (this.failures > 0) this.log.info('reach: the room server answers again');
+    this.failures = 0;
+    this.reachable = true;
+    this.clearTimer();
   }
 
   stop(): void {

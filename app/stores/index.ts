@@ -44,6 +44,7 @@ export const liveRoomStore = new LiveRoomStore({
   sound,
   storage,
   log,
+  reach: reachStore,
 });
 
 export interface Stores {

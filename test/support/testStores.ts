@@ -7,6 +7,7 @@ import type { Stores } from '@/stores';
 import type { Catalogue } from '@/stores/characters';
 import { CharacterStore } from '@/stores/CharacterStore';
 import { LiveRoomStore } from '@/stores/LiveRoomStore';
+import { healthPing, ReachStore } from '@/stores/ReachStore';
 import { RoomStore } from '@/stores/RoomStore';
 import { SocketStore } from '@/stores/SocketStore';
 
@@ -28,12 +29,16 @@ const FOREGROUND: AppStateService = {
   current: () => 'active',
 };
 
+/** Short waits between checks of a server that cannot be reached. */
+const RETRY_MS = [50, 100, 200];
+
 const SILENT: SoundService = { playOnce: () => Promise.resolve() };
 
 /**
  * Fresh stores wired as app/stores wires the app's own: the room store shares the profile's HTTP
  * client, so both send the user's secret, and the live handshake carries the profile's secret.
- * The profile is not loaded yet; `roomLines` are the room store's log lines.
+ * The profile is not loaded yet; `roomLines` are the room store's log lines. The reach store is
+ * not started: a test that needs its checks starts it.
  */
 export function createTestStores(options: TestStoresOptions = {}) {
   const profile = createTestProfile(options);
@@ -42,6 +47,7 @@ export function createTestStores(options: TestStoresOptions = {}) {
   const roomStore = new RoomStore(createBackendApi(profile.client), log);
   const characterStore = new CharacterStore(options.catalogue);
   const socketStore = new SocketStore(options.liveUrl ?? NOWHERE, io, () => profileStore.getToken);
+  const reachStore = new ReachStore({ ping: healthPing(profile.client), log, retryMs: RETRY_MS });
   const liveRoomStore = new LiveRoomStore({
     profileStore,
     roomStore,
@@ -51,9 +57,10 @@ export function createTestStores(options: TestStoresOptions = {}) {
     sound: options.sound ?? SILENT,
     storage: profile.storage,
     log,
+    reach: reachStore,
   });
   const stores: Stores = { profileStore, roomStore, characterStore, socketStore, liveRoomStore };
-  return { ...profile, stores, roomLines };
+  return { ...profile, stores, reachStore, roomLines };
 }
 
 /** The same, with the profile loaded from its storage. */

@@ -286,4 +286,6 @@ export const cn = {
   dealRefused: '未能发牌：房间里的玩家与角色不一致。请检查名单，然后再次点击开始游戏。',
   showMyCard: '查看我的牌',
   waitNextDeal: '游戏正在进行中。下一次发牌时你会拿到牌。',
+  keptRoomWaits: '服务器响应后将回到你的房间',
+  forgetKeptRoom: '放弃这个房间',
 } as const;

@@ -327,6 +327,8 @@ export const en = {
     'The cards were not dealt: the players in the room and the roles do not match. Check the list and press Play again.',
   showMyCard: 'Show my card',
   waitNextDeal: 'A game is on. You get a card at the next deal.',
+  keptRoomWaits: 'Back to your room when the server answers',
+  forgetKeptRoom: 'Give up this room',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -312,4 +312,6 @@ export const es = {
     'No se repartieron las cartas: los jugadores de la sala y los roles no coinciden. Revisa la lista y pulsa Jugar otra vez.',
   showMyCard: 'Ver mi carta',
   waitNextDeal: 'Hay una partida en curso. Recibirás tu carta en el próximo reparto.',
+  keptRoomWaits: 'Volverás a tu sala cuando el servidor responda',
+  forgetKeptRoom: 'Dejar esta sala',
 } as const;

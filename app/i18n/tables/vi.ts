@@ -328,4 +328,6 @@ export const vi = {
     'Chưa chia bài được: người chơi trong phòng và số vai không khớp nhau. Hãy xem lại danh sách rồi bấm Chơi lần nữa.',
   showMyCard: 'Xem lá bài của tôi',
   waitNextDeal: 'Ván đang diễn ra. Bạn sẽ nhận bài ở lần chia sau.',
+  keptRoomWaits: 'Sẽ trở lại phòng của bạn khi máy chủ phản hồi',
+  forgetKeptRoom: 'Bỏ phòng này',
 } as const satisfies Readonly<Record<VietnameseKey, string>>;

@@ -146,6 +146,8 @@ const notCopied = [
   'dealRefused',
   'showMyCard',
   'waitNextDeal',
+  'keptRoomWaits',
+  'forgetKeptRoom',
   'gunnerCard',
 ] as const satisfies readonly VietnameseKey[];
 

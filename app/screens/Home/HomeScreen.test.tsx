@@ -371,4 +371,19 @@ describe('HomeScreen after a reload in a room', () => {
       expect(screen.queryByText(text)).toBeNull();
     },
   );
+
+  test('a re-join without an answer says the room waits instead of offering a new one, until given up', async () => {
+    backend.answer('hang-up');
+    const profile = renderHome({ stored, backendUrl: backend.url });
+    await started();
+    await waitFor(() =>
+      expect(screen.getByText('Back to your room when the server answers')).toBeTruthy(),
+    );
+    expect(screen.queryByTestId('Home.play')).toBeNull();
+    expect(profile.storage.values.get('LIVE_ROOM')).toBe('r-1');
+
+    fireEvent.press(screen.getByTestId('Home.forgetRoom'));
+    expect(screen.getByTestId('Home.play')).toBeTruthy();
+    await waitFor(() => expect(profile.storage.values.get('LIVE_ROOM')).toBe(''));
+  });
 });

@@ -133,15 +133,37 @@ export const HomeScreen = observer(function HomeScreen() {
           <View style={styles.playPanel}>
             <NameField draft={nameDraft} style={styles.name} testID="Home.name" />
             <Image source={Images.iconWolfWhite} style={styles.wolf} />
-            <Text style={styles.playText}>{translate('CraeteOrEnter', language)}</Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => setShowWarning(true)}
-              style={({ pressed }) => [styles.playButton, pressed && styles.pressed]}
-              testID="Home.play"
-            >
-              <Text style={styles.playCaption}>{translate('play', language)}</Text>
-            </Pressable>
+            {liveRoomStore.keptRoomWaits ? (
+              // The kept room is joined as soon as the server answers: no new room meanwhile.
+              <>
+                <View style={styles.waiting} testID="Home.roomWaits">
+                  <ActivityIndicator size="small" color={Colors.colorWhite} />
+                  <Text style={[styles.playText, styles.waitingText]}>
+                    {translate('keptRoomWaits', language)}
+                  </Text>
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={liveRoomStore.forgetKeptRoom}
+                  style={({ pressed }) => [styles.giveUpButton, pressed && styles.pressed]}
+                  testID="Home.forgetRoom"
+                >
+                  <Text style={styles.giveUpCaption}>{translate('forgetKeptRoom', language)}</Text>
+                </Pressable>
+              </>
+            ) : (
+              <>
+                <Text style={styles.playText}>{translate('CraeteOrEnter', language)}</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => setShowWarning(true)}
+                  style={({ pressed }) => [styles.playButton, pressed && styles.pressed]}
+                  testID="Home.play"
+                >
+                  <Text style={styles.playCaption}>{translate('play', language)}</Text>
+                </Pressable>
+              </>
+            )}
           </View>
           <BannerAd unitId={AdUnits.codeBanner} style={styles.banner} />
           <ActionRow
@@ -232,6 +254,27 @@ const styles = StyleSheet.create({
     minWidth: 180,
     paddingHorizontal: 28,
   },
+  waiting: {
+    alignItems: 'center',
+    flexDirection: 'row',
+    gap: 10,
+    justifyContent: 'center',
+    marginTop: 14,
+  },
+  waitingText: { flexShrink: 1, marginTop: 0 },
+  giveUpButton: {
+    alignItems: 'center',
+    borderColor: Colors.colorPurple,
+    borderRadius: 26,
+    borderWidth: 2,
+    justifyContent: 'center',
+    marginTop: 18,
+    minHeight: 48,
+    minWidth: 180,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+  },
+  giveUpCaption: { color: Colors.colorWhite, fontSize: 17, fontWeight: '700', textAlign: 'center' },
   playCaption: { color: Colors.colorWhite, fontSize: 19, fontWeight: '700', letterSpacing: 0.5 },
   pressed: { opacity: 0.75 },
   banner: { marginTop: 16 },
