@@ -1,8 +1,8 @@
 import { type RoomServer, startRoomServer } from '@test/support/roomServer';
+import { createTestStores } from '@test/support/testStores';
 import { waitFor } from '@testing-library/react-native';
 
 import type { AppStateName, AppStateService } from '@/platform/types';
-import { createTestStores } from '@/test-support/testStores';
 
 import { ROOM_KEY } from './LiveRoomStore';
 

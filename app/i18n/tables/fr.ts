@@ -338,4 +338,6 @@ export const fr = {
     'Les cartes n’ont pas été distribuées : les joueurs de la salle et les rôles ne correspondent pas. Vérifie la liste et appuie de nouveau sur Jouer.',
   showMyCard: 'Voir ma carte',
   waitNextDeal: 'Une partie est en cours. Tu auras une carte à la prochaine distribution.',
+  keptRoomWaits: 'Retour dans ta salle dès que le serveur répond',
+  forgetKeptRoom: 'Abandonner cette salle',
 } as const;
