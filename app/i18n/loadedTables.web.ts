@@ -21,7 +21,7 @@ const loaders: Record<LanguageCode, () => Promise<StringTable>> = {
   id: async () => (await vietnamese()).id,
   tr: async () => (await vietnamese()).tr,
   it: async () => (await vietnamese()).it,
-  sa: async () => (await vietnamese()).sa,
+  sa: async () => (await import('./tables/sa')).sa,
   pt: async () => (await vietnamese()).pt,
 };
 

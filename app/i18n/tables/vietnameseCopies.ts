@@ -178,5 +178,4 @@ export const kr = copyOfVietnamese('kr');
 export const id = copyOfVietnamese('id');
 export const tr = copyOfVietnamese('tr');
 export const it = copyOfVietnamese('it');
-export const sa = copyOfVietnamese('sa');
 export const pt = copyOfVietnamese('pt');
