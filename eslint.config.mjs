@@ -5,6 +5,8 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { layers } from './scripts/layers.mjs';
+
 export default tseslint.config(
   {
     ignores: [
@@ -32,6 +34,13 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },
+  },
+  {
+    // The layers of the app and the server (scripts/layers.mjs names them); tests may reach across.
+    files: ['index.ts', 'app/**/*.{ts,tsx}', 'server/src/**/*.ts', 'protocol/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/downward': 'error', 'layers/no-cycle': 'error' },
   },
   {
     files: ['**/*.js'],
