@@ -13,11 +13,13 @@ import { startIdleRoomSweep } from './idleRooms';
 import { attachLive } from './live';
 import type { LiveServer } from './live/binding';
 import { boundedRecovery } from './live/recoveryBuffer';
+import { shareRoomChanges } from './live/roomChanges';
 import { sessionGate } from './live/sessions';
 import { budgetedLog, clip } from './logBudget';
 import { WindowQuota } from './quota';
 import { joinCluster } from './shared/cluster';
 import { openStorage } from './store/open';
+import { RoomMemory } from './store/roomMemory';
 import { serverOptions } from './tls';
 
 export type { ServerConfig } from './config';
@@ -97,10 +99,18 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
   });
   sessions.watch(io);
 
-  const storage = await openStorage(config.databaseUrl, {
-    poolSize: config.databasePoolSize,
-    onError: (error) => app.log.error({ err: error }, 'database connection failed'),
-  });
+  const storage = new RoomMemory(
+    await openStorage(config.databaseUrl, {
+      poolSize: config.databasePoolSize,
+      onError: (error) => app.log.error({ err: error }, 'database connection failed'),
+    }),
+    {
+      now,
+      settleMs: limits.gameSettleMs,
+      onError: (error) =>
+        app.log.error({ err: error }, 'confirmed cards or ended games not stored'),
+    },
+  );
   let cluster;
   try {
     cluster = await joinCluster(io, {
@@ -113,6 +123,7 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
     await storage.close();
     throw error;
   }
+  shareRoomChanges(io, storage);
   const ctx: AppContext = {
     storage,
     limits,

@@ -60,6 +60,11 @@ export interface Limits {
   /** Bytes of a room's events kept for connections that come back, per room and in all. */
   recoveryBytesPerRoom: number;
   recoveryBytesTotal: number;
+  /**
+   * A game's confirmed cards and its end wait this long to be written together, unless the
+   * room's next deal replaces them first.
+   */
+  gameSettleMs: number;
 }
 
 export interface ServerConfig {
@@ -141,6 +146,8 @@ export const DEFAULT_LIMITS: Limits = {
   // A table's drop and return is a few dozen events of at most a few KB each.
   recoveryBytesPerRoom: 64 * 1024,
   recoveryBytesTotal: 32 * 1024 * 1024,
+  // A restart in this moment sends a shown card again; a deal right after the end writes nothing.
+  gameSettleMs: 100,
 };
 
 const REPO_ROOT = resolve(__dirname, '../..');

@@ -197,6 +197,30 @@ describe.each(engines)('%s storage', (_name, makeEngine) => {
     expect(await storage.pendingCard(roomId, c)).toBeNull();
   });
 
+  test("several rooms' confirmations and ends in one write", async () => {
+    const playing = await roomWith(storage, 2);
+    const ending = await roomWith(storage, 1);
+    const [a, b] = playing.players;
+    await storage.saveDeal(playing.roomId, 'deal-1', [
+      { userId: a, index: 2 },
+      { userId: b, index: 3 },
+    ]);
+    await storage.saveDeal(ending.roomId, 'deal-1', [{ userId: ending.players[0], index: 1 }]);
+    await storage.settleGames([
+      { roomId: ending.roomId, ended: true },
+      { roomId: playing.roomId, ended: false, dealId: 'deal-0', userIds: [b] },
+      { roomId: playing.roomId, ended: false, dealId: 'deal-1', userIds: [a] },
+    ]);
+    expect(await storage.currentDeal(ending.roomId)).toBeNull();
+    expect(await storage.currentDeal(playing.roomId)).toEqual({
+      dealId: 'deal-1',
+      cards: [
+        { userId: a, index: 2, shown: true },
+        { userId: b, index: 3, shown: false },
+      ],
+    });
+  });
+
   test('idle rooms: a touch keeps a room, the rest go', async () => {
     const kept = await roomWith(storage, 0);
     const idle = await roomWith(storage, 0);

@@ -14,6 +14,7 @@ import type {
   CurrentDeal,
   DealtCard,
   DiamondOutcome,
+  GameChange,
   JoinOutcome,
   LeaveOutcome,
   PendingCard,
@@ -571,17 +572,38 @@ export class RoomStorage implements Storage {
   }
 
   async confirmCards(roomId: string, dealId: string, userIds: readonly string[]): Promise<boolean> {
+    return this.confirmOn(this.one, roomId, dealId, userIds);
+  }
+
+  private async confirmOn(
+    db: Executor,
+    roomId: string,
+    dealId: string,
+    userIds: readonly string[],
+  ): Promise<boolean> {
     if (userIds.length === 0) return false;
     const values: ConfirmValues = { roomId, dealId };
     userIds.forEach((userId, i) => {
       values[`pending${i}`] = pendingKey(userId);
       values[`shown${i}`] = shownKey(userId);
     });
-    return changed(await this.q.confirmCards(userIds.length).run(this.one, values)) === 1;
+    return changed(await this.q.confirmCards(userIds.length).run(db, values)) === 1;
   }
 
   async clearDeal(roomId: string): Promise<void> {
     await this.q.clearDeal.run(this.one, { roomId });
+  }
+
+  async settleGames(changes: readonly GameChange[]): Promise<void> {
+    if (changes.length === 0) return;
+    // Each statement touches one deal row; the rows are taken in id order, see above.
+    const ordered = [...changes].sort((a, b) => (a.roomId < b.roomId ? -1 : 1));
+    await this.db.transaction().execute(async (trx) => {
+      for (const change of ordered) {
+        if (change.ended) await this.q.clearDeal.run(trx, { roomId: change.roomId });
+        else await this.confirmOn(trx, change.roomId, change.dealId, change.userIds);
+      }
+    });
   }
 
   async touchRooms(roomIds: readonly string[], now: number): Promise<void> {

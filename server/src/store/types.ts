@@ -40,6 +40,11 @@ export interface CurrentDeal {
   cards: GameCard[];
 }
 
+/** What a room's game came to since the last write: cards confirmed, or the game's end. */
+export type GameChange =
+  | { roomId: string; ended: true }
+  | { roomId: string; ended: false; dealId: string; userIds: readonly string[] };
+
 export interface Storage {
   /** Stores a new user with the hash of their secret. */
   createUser(id: string, tokenHash: Buffer, fields: UserFields, now: number): Promise<void>;
@@ -87,6 +92,8 @@ export interface Storage {
   confirmCards(roomId: string, dealId: string, userIds: readonly string[]): Promise<boolean>;
   /** The room's game has ended: its deal is forgotten. */
   clearDeal(roomId: string): Promise<void>;
+  /** Writes the confirmations and ends of several rooms' games in one transaction. */
+  settleGames(changes: readonly GameChange[]): Promise<void>;
   /** Marks the rooms as having a live connection at `now`. */
   touchRooms(roomIds: readonly string[], now: number): Promise<void>;
   /** Removes the rooms with no live connection since `before`, and gives their ids. */
