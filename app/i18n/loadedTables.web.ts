@@ -22,7 +22,7 @@ const loaders: Record<LanguageCode, () => Promise<StringTable>> = {
   tr: async () => (await vietnamese()).tr,
   it: async () => (await vietnamese()).it,
   sa: async () => (await import('./tables/sa')).sa,
-  pt: async () => (await vietnamese()).pt,
+  pt: async () => (await import('./tables/pt')).pt,
 };
 
 const loaded = new Map<string, StringTable>([['en', en]]);

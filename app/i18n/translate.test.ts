@@ -32,7 +32,7 @@ describe('translate', () => {
   });
 
   test.each<[Parameters<typeof translate>[0], string, string]>([
-    ['Seer', 'pt-BR', 'Tiên tri'],
+    ['Seer', 'pt-BR', 'Vidente'],
     ['Seer', 'de', 'Seer'],
     ['Seer', 'vi', 'Tiên tri'],
     ['Villager', 'es', 'Villager'],
@@ -44,8 +44,8 @@ describe('translate', () => {
       'Your amulet protects you at night: the werewolves cannot kill you. The village can still vote you out during the day.',
     ],
     ['Feedback', 'vi', 'Feedback'],
-    ['Feedback', 'pt', 'Feedback'],
-    ['gunnerCard', 'pt', 'Gunner Card'],
+    ['Feedback', 'pt', 'Sua opinião'],
+    ['gunnerCard', 'pt', 'Carta Pistoleiro'],
     ['joinDiscord', 'kr', 'Join the Discord'],
     ['joinDiscord', 'vi', 'Tham gia Discord'],
     ['mustPlayer', 'jp', 'Number of players must reach a minimum of 4 to start the game'],

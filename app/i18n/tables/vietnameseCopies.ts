@@ -178,4 +178,3 @@ export const kr = copyOfVietnamese('kr');
 export const id = copyOfVietnamese('id');
 export const tr = copyOfVietnamese('tr');
 export const it = copyOfVietnamese('it');
-export const pt = copyOfVietnamese('pt');
