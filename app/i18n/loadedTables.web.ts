@@ -20,7 +20,7 @@ const loaders: Record<LanguageCode, () => Promise<StringTable>> = {
   kr: async () => (await vietnamese()).kr,
   id: async () => (await vietnamese()).id,
   tr: async () => (await vietnamese()).tr,
-  it: async () => (await vietnamese()).it,
+  it: async () => (await import('./tables/it')).it,
   sa: async () => (await import('./tables/sa')).sa,
   pt: async () => (await import('./tables/pt')).pt,
 };

@@ -208,7 +208,7 @@ export const pt = {
   rateStar4: '4 estrelas',
   rateStar5: '5 estrelas',
   addCharacter: 'Adicionar',
-  removeCharacter: 'Tirar',
+  removeCharacter: 'Remover',
   unlockCharacter: 'Liberar',
   nightOpen: 'Anoitece. Todo mundo fecha os olhos.',
   nightSleep: '{name}, feche os olhos.',

@@ -177,4 +177,3 @@ export function copyOfVietnamese(code: string): CopiedTable {
 export const kr = copyOfVietnamese('kr');
 export const id = copyOfVietnamese('id');
 export const tr = copyOfVietnamese('tr');
-export const it = copyOfVietnamese('it');
