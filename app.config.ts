@@ -31,9 +31,22 @@ export function isReleaseBuild(env: Env): boolean {
   return env.EAS_BUILD_PROFILE === 'production' || env.RELEASE_BUILD === '1';
 }
 
+/** The publisher of AdMob's sample apps, which show test ads only and earn nothing. */
+const ADMOB_SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+// AdMob's sample apps stand in until the operator's own app ids are set.
+const ADMOB_APP_IDS = {
+  EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: `${ADMOB_SAMPLE_PUBLISHER}~3347511713`,
+  EXPO_PUBLIC_ADMOB_IOS_APP_ID: `${ADMOB_SAMPLE_PUBLISHER}~1458002511`,
+} as const;
+
+const adMobAppId = (env: Env, name: keyof typeof ADMOB_APP_IDS): string =>
+  setting(env, name) ?? ADMOB_APP_IDS[name];
+
 /**
  * A release phone has no bundler host to fall back on, so it must be told where the room server
- * is; without it the build stops here instead of shipping an app that talks to localhost.
+ * is, and a store app must show its operator's ads, not AdMob's samples; without them the build
+ * stops here instead of shipping an app that talks to localhost or earns nothing.
  */
 export function checkReleaseSettings(env: Env): void {
   if (!isReleaseBuild(env)) return;
@@ -46,16 +59,15 @@ export function checkReleaseSettings(env: Env): void {
         '(for example https://rooms.example.org).',
     );
   }
-}
-
-// AdMob's sample apps stand in until the operator's own app ids are set.
-function adMobAppIds(env: Env) {
-  return {
-    androidAppId:
-      setting(env, 'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID') ?? 'ca-app-pub-3940256099942544~3347511713',
-    iosAppId:
-      setting(env, 'EXPO_PUBLIC_ADMOB_IOS_APP_ID') ?? 'ca-app-pub-3940256099942544~1458002511',
-  };
+  const samples = (Object.keys(ADMOB_APP_IDS) as (keyof typeof ADMOB_APP_IDS)[]).filter((name) =>
+    adMobAppId(env, name).startsWith(`${ADMOB_SAMPLE_PUBLISHER}~`),
+  );
+  if (samples.length > 0) {
+    throw new Error(
+      `A release build needs the operator's own AdMob app ids: set ${samples.join(' and ')} ` +
+        "(AdMob's sample apps show test ads only).",
+    );
+  }
 }
 
 // The Facebook SDK goes into phone builds only with the operator's Facebook app; without one the
@@ -108,8 +120,16 @@ export function buildAppConfig(env: Env, say: (line: string) => void = console.w
       package: APP_PACKAGE,
       versionCode: versionCode(APP_VERSION),
       permissions: ['CAMERA'],
-      // The howl is played, never recorded: no library may bring the microphone back.
-      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      // The howl is played, never recorded: no library may bring the microphone back. Nor the
+      // template's permissions the app does not use: it draws over no other app, reads and
+      // writes no shared files, and never vibrates.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+      ],
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     web: {
@@ -150,7 +170,13 @@ export function buildAppConfig(env: Env, say: (line: string) => void = console.w
         },
       ],
       'expo-localization',
-      ['react-native-google-mobile-ads', adMobAppIds(env)],
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: adMobAppId(env, 'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID'),
+          iosAppId: adMobAppId(env, 'EXPO_PUBLIC_ADMOB_IOS_APP_ID'),
+        },
+      ],
       ...facebookPlugin(env),
     ],
   };

@@ -49,14 +49,34 @@ describe('the phone build', () => {
     expect(() => buildAppConfig(env, quiet)).toThrow(message);
   });
 
+  const servers = {
+    EXPO_PUBLIC_BACKEND_URL: 'https://rooms.example.org',
+    EXPO_PUBLIC_LIVE_SERVER_URL: 'https://rooms.example.org',
+  };
+  const adMob = {
+    EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
+    EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-1111111111111111~3333333333',
+  };
+
+  test.each([
+    [{ RELEASE_BUILD: '1', ...servers }, /EXPO_PUBLIC_ADMOB_ANDROID_APP_ID and .*_IOS_APP_ID/],
+    [
+      {
+        EAS_BUILD_PROFILE: 'production',
+        ...servers,
+        ...adMob,
+        EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
+      },
+      /set EXPO_PUBLIC_ADMOB_IOS_APP_ID \(/,
+    ],
+  ])("a release build with AdMob's sample apps stops: %j", (env, message) => {
+    expect(() => buildAppConfig(env, quiet)).toThrow(message);
+  });
+
   test.each([
     {},
     { EAS_BUILD_PROFILE: 'preview' },
-    {
-      EAS_BUILD_PROFILE: 'production',
-      EXPO_PUBLIC_BACKEND_URL: 'https://rooms.example.org',
-      EXPO_PUBLIC_LIVE_SERVER_URL: 'https://rooms.example.org',
-    },
+    { EAS_BUILD_PROFILE: 'production', ...servers, ...adMob },
   ])('other builds go ahead: %j', (env) => {
     expect(() => checkReleaseSettings(env)).not.toThrow();
   });
@@ -80,7 +100,7 @@ describe('the phone build', () => {
     expect(said).toEqual([]);
   });
 
-  test('the plugins ask for no microphone and no background playback', () => {
+  test('the plugins ask for no microphone and no background playback, nor for the template’s permissions', () => {
     const config = buildAppConfig({}, quiet);
     const built = withPlugins(
       { ...config, _internal: { projectRoot: process.cwd() } },
@@ -95,7 +115,18 @@ describe('the phone build', () => {
     ]) {
       expect(permissions).not.toContain(`android.permission.${unwanted}`);
     }
-    expect(built.android?.blockedPermissions).toContain('android.permission.RECORD_AUDIO');
+    // The template's own permissions, which the app does not use, are taken out of its manifest.
+    expect(built.android?.blockedPermissions).toEqual(
+      expect.arrayContaining(
+        [
+          'RECORD_AUDIO',
+          'SYSTEM_ALERT_WINDOW',
+          'READ_EXTERNAL_STORAGE',
+          'WRITE_EXTERNAL_STORAGE',
+          'VIBRATE',
+        ].map((name) => `android.permission.${name}`),
+      ),
+    );
     expect(built.ios?.infoPlist?.NSMicrophoneUsageDescription).toBeUndefined();
   });
 });
