@@ -135,6 +135,26 @@ describe('a restart of the app during a game', () => {
     }
   });
 
+  test('the game master’s notes come back with the game, and go when it ends', async () => {
+    const { master, players } = await table();
+    expect(master.stores.liveRoomStore.play()).toEqual({ kind: 'dealt' });
+    master.stores.liveRoomStore.setNotes('Ash: seer?');
+
+    const again = await restart(master);
+    const { liveRoomStore } = again.stores;
+    expect(await liveRoomStore.resume()).toBe(true);
+    await waitFor(() => expect(liveRoomStore.place).toBe('gameMaster'), WAIT);
+    expect(liveRoomStore.notes).toBe('Ash: seer?');
+
+    liveRoomStore.endGame();
+    expect(liveRoomStore.notes).toBe('');
+    await waitFor(() => expect(players[0].stores.liveRoomStore.gameRunning).toBe(false), WAIT);
+    const afterEnd = await restart(again);
+    expect(await afterEnd.stores.liveRoomStore.resume()).toBe(true);
+    await waitFor(() => expect(afterEnd.stores.liveRoomStore.place).toBe('lobby'), WAIT);
+    expect(afterEnd.stores.liveRoomStore.notes).toBe('');
+  });
+
   test('a phone that comes back after the game ended leaves its role card', async () => {
     const { master, players } = await table();
     master.stores.liveRoomStore.play();

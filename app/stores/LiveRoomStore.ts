@@ -13,6 +13,7 @@ import type {
 
 import { appStateStep, rejoinStep } from './backgroundRule';
 import type { CharacterStore } from './CharacterStore';
+import { readNotes, writeNotes } from './gameNotes';
 import { MissionIndex } from './missions';
 import type { ProfileStore } from './ProfileStore';
 import type { JoinRefusal, RoomStore } from './RoomStore';
@@ -117,6 +118,8 @@ export class LiveRoomStore {
   homeNotice: TranslationKey | null = null;
   /** The kept room could not be asked for: it is joined again as soon as the server answers. */
   keptRoomWaits = false;
+  /** The game master's notes of the running game, kept on the phone until the game ends. */
+  notes = '';
 
   private socket: LiveConnection | null = null;
   private roomId = '';
@@ -219,7 +222,9 @@ export class LiveRoomStore {
     this.homeNotice = null;
     this.announced = false;
     this.announceQueued = false;
+    this.notes = '';
     this.remember(roomId);
+    void this.loadNotes(roomId);
     const socket = socketStore.getConnect(roomId);
     this.socket = socket;
     this.handlers = this.handlersFor(roomId);
@@ -401,6 +406,11 @@ export class LiveRoomStore {
     this.gameOver();
   }
 
+  setNotes(text: string): void {
+    this.notes = text;
+    writeNotes(this.deps.storage, this.roomId, text, this.deps.log);
+  }
+
   dismissNotice(): void {
     this.notice = null;
   }
@@ -420,7 +430,16 @@ export class LiveRoomStore {
     if (shown !== 'lobby') this.deps.roomStore.setShowOut(false);
   }
 
+  private async loadNotes(roomId: string): Promise<void> {
+    const text = await readNotes(this.deps.storage, roomId, this.deps.log);
+    // Nothing written since, and the room still the one they were kept for.
+    runInAction(() => {
+      if (this.roomId === roomId && this.entered && this.notes === '') this.notes = text;
+    });
+  }
+
   private gameOver(): void {
+    if (this.notes !== '') this.setNotes('');
     this.gameRunning = false;
     this.deck = null;
     this.card = null;
@@ -616,6 +635,8 @@ export class LiveRoomStore {
     if (state === null) return;
     this.awayIds = state.away.filter((id) => id !== this.userId);
     if (!state.gameRunning) {
+      // A game that ended while the phone was away leaves no notes behind.
+      if (this.notes !== '') this.setNotes('');
       // The game master screen is open, yet the server holds no game: it refused the deal, as the
       // room's members differ from this phone's list. The list is fetched again.
       const refused = this.shown === 'gameMaster';

@@ -17,7 +17,7 @@ import { WakeOrderPopup } from './WakeOrderPopup';
 const MARGIN = 10;
 
 /**
- * The game master's phone during a game: a notepad that lives while the screen is open, the
+ * The game master's phone during a game: a notepad kept on the phone until the game ends, the
  * night's wake order, and the end of the game for the whole room, which is the only way out.
  */
 export const ControlAdScreen = observer(function ControlAdScreen() {
@@ -40,6 +40,8 @@ export const ControlAdScreen = observer(function ControlAdScreen() {
         <TextInput
           accessibilityLabel="Notes for this game"
           multiline
+          value={liveRoomStore.notes}
+          onChangeText={liveRoomStore.setNotes}
           placeholder={translate('notesPlaceholder', language)}
           placeholderTextColor={Colors.colorGrey}
           style={[styles.notepad, { width: contentWidth }]}
