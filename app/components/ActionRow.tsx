@@ -13,7 +13,7 @@ import {
 import { Images, type PictureKey } from '@/assets';
 
 import { Colors } from './Colors';
-import { ProgressRing } from './ProgressRing';
+import { ProgressRing } from './LazyProgressRing';
 import { useScreenSize } from './screenSize';
 
 const doNothing = () => {};
@@ -87,7 +87,8 @@ export function ActionRow({
     return (
       <Pressable
         accessibilityRole={status === null ? 'button' : 'switch'}
-        accessibilityState={status === null ? undefined : { checked: statusOn }}
+        // The browser build reads the state from `aria-checked` only.
+        aria-checked={status === null ? undefined : statusOn}
         onPress={onPress}
         style={({ pressed }) => [panelStyle, pressed && styles.rowPressed]}
         testID={testID}
@@ -109,7 +110,11 @@ export function ActionRow({
   const rewarded = gold !== null && gold !== 0;
   return (
     <View style={panelStyle}>
-      {rewarded && percent >= 0 ? <Ring percent={percent} /> : <Picture image={image} />}
+      {rewarded && percent >= 0 ? (
+        <Ring percent={percent} label={text} />
+      ) : (
+        <Picture image={image} />
+      )}
       <View style={styles.texts}>
         <Text style={styles.text}>{text}</Text>
         {subTittle !== null && <Text style={[styles.sub, styleSub]}>{subTittle}</Text>}
@@ -157,9 +162,10 @@ function Picture({ image }: { image: PictureKey | null }) {
 }
 
 /** The mission progress ring: a padlock inside until the goal is met, then a star. */
-function Ring({ percent }: { percent: number }) {
+function Ring({ percent, label }: { percent: number; label: string | null }) {
   return (
     <ProgressRing
+      accessibilityLabel={label ?? undefined}
       size={RING_SIZE}
       width={RING_STROKE}
       fill={percent}

@@ -21,6 +21,8 @@ interface ProgressRingProps {
   backgroundColor: string;
   /** What sits in the ring's centre. */
   children?: ReactNode;
+  /** What the ring measures, for a screen reader: the progress alone says nothing. */
+  accessibilityLabel?: string;
   /** Names the ring, and its filled arc (`.fill`), for tests. */
   testID?: string;
 }
@@ -38,6 +40,7 @@ export function ProgressRing({
   tintColor,
   backgroundColor,
   children,
+  accessibilityLabel,
   testID,
 }: ProgressRingProps) {
   const percent = clampPercent(fill);
@@ -66,6 +69,7 @@ export function ProgressRing({
   return (
     <View
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
       style={{ width: size, height: size }}
       testID={testID}

@@ -23,6 +23,7 @@ export { share } from './share';
 export { sound } from './sound';
 export { speech } from './speech';
 export { splash } from './splash';
+export { startCover } from './startCover';
 export { storage } from './storage';
 export { toast } from './toast';
 export { ToastHost } from './ToastHost';

@@ -104,6 +104,19 @@ export interface LinkService {
 }
 
 /** The web app's offline shell: the build's service worker, and the builds after it. */
+/**
+ * The start overlay that comes with the page, before any script runs. The home tab's own overlay
+ * counts its time from the cover's first paint and lifts the cover once its content has drawn.
+ */
+export interface StartCoverService {
+  /** How long the cover has shown: 0 where the platform has none (the phone's splash). */
+  shownForMs(): number;
+  /** Takes the cover away; later calls do nothing. */
+  lift(): void;
+  /** Resolves once the cover has been lifted. */
+  readonly lifted: Promise<void>;
+}
+
 export interface AppShellService {
   /**
    * Registers the service worker. When a newer build takes over an open page, the page reloads

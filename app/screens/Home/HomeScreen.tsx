@@ -28,6 +28,7 @@ import { ScreenBackground } from '@/components/ScreenBackground';
 import { translate } from '@/i18n';
 import { log } from '@/platform/log';
 import { useServices } from '@/platform/services';
+import { startCover } from '@/platform/startCover';
 import { toast } from '@/platform/toast';
 import type { HomeStackParamList, RootStackParamList } from '@/routing/routes';
 import { useStores } from '@/stores';
@@ -48,7 +49,10 @@ type HomeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<RootStackParamList>
 >;
 
-/** The start overlay covers the content this long, however long the profile takes to load. */
+/**
+ * The start overlay covers the content this long, however long the profile takes to load,
+ * counted from the page's own start cover where there is one.
+ */
 const START_OVERLAY_MS = 600;
 /** The first run's tips open this long after the profile has loaded. */
 const TIPS_DELAY_MS = 800;
@@ -81,7 +85,10 @@ export const HomeScreen = observer(function HomeScreen() {
       .then(() => !closed && liveRoomStore.resume())
       .catch((error: unknown) => log.error('home: profile load failed', error));
 
-    const overlayTimer = setTimeout(() => setIsDisconnect(false), START_OVERLAY_MS);
+    const overlayTimer = setTimeout(
+      () => setIsDisconnect(false),
+      Math.max(0, START_OVERLAY_MS - startCover.shownForMs()),
+    );
 
     const paying = rewardedHandler({
       profile: profileStore,
@@ -98,6 +105,11 @@ export const HomeScreen = observer(function HomeScreen() {
       rewardedVideo.removeAllListeners();
     };
   }, [profileStore, liveRoomStore, rewardedVideo]);
+
+  // The content has drawn under the page's cover by the time effects run.
+  useEffect(() => {
+    if (!isDisconnect) startCover.lift();
+  }, [isDisconnect]);
 
   const onVideo = async () => {
     if ((await pressVideo(rewardedVideo, log)) !== 'offline') return;

@@ -85,7 +85,7 @@ export function LanguagePicker({
               <Pressable
                 accessibilityRole="checkbox"
                 accessibilityLabel={entry.country}
-                accessibilityState={{ checked }}
+                aria-checked={checked}
                 hitSlop={10}
                 onPress={() => onChoose(entry)}
                 style={({ pressed }) => [

@@ -27,7 +27,7 @@ export function StarRating({ count, onChoose, labels, testID }: StarRatingProps)
             key={n}
             accessibilityRole="radio"
             accessibilityLabel={labels[n - 1]}
-            accessibilityState={{ checked: n === count }}
+            aria-checked={n === count}
             hitSlop={4}
             onPress={() => onChoose(n)}
             style={({ pressed }) => [styles.star, pressed && styles.pressed]}
