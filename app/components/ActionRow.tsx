@@ -13,7 +13,7 @@ import {
 import { Images, type PictureKey } from '@/assets';
 
 import { Colors } from './Colors';
-import { ProgressRing } from './LazyProgressRing';
+import { ProgressRing } from './LazySvg';
 import { useScreenSize } from './screenSize';
 
 const doNothing = () => {};

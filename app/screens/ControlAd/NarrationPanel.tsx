@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/components/Colors';
+import { NightIcon } from '@/components/LazySvg';
 import { useScreenSize } from '@/components/screenSize';
 import { translate } from '@/i18n';
 
 import { lineSize, lineText, type Narration, SECONDS_CHOICES, secondsLeft } from './narration';
-import { NightIcon } from './NightIcons';
 import { RoundButton } from './RoundButton';
 
 interface NarrationPanelProps {

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets';
 import { Colors } from '@/components/Colors';
+import { NightIcon } from '@/components/LazySvg';
 import { ModalPanel } from '@/components/ModalPanel';
+import type { NightIconName } from '@/components/NightIcons';
 import { translate } from '@/i18n';
 import { keepAwake } from '@/platform/keepAwake';
 import { log } from '@/platform/log';
@@ -15,7 +17,6 @@ import { useStores } from '@/stores';
 import { DayTimer, formatRemaining } from './dayTimer';
 import { narrationLines, NightNarration } from './narration';
 import { NarrationPanel } from './NarrationPanel';
-import { NightIcon, type NightIconName } from './NightIcons';
 import { TimerPanel } from './TimerPanel';
 import { wakeOrder } from './wakeOrder';
 

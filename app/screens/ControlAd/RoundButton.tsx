@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from '@/components/Colors';
-
-import { NightIcon, type NightIconName } from './NightIcons';
+import { NightIcon } from '@/components/LazySvg';
+import type { NightIconName } from '@/components/NightIcons';
 
 /** `step`: the timer's minute buttons; `round`: narration's Back and Next; `large`: its auto mode. */
 export type RoundButtonSize = 'step' | 'round' | 'large';

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/components/Colors';
+import { NightIcon } from '@/components/LazySvg';
 import { translate } from '@/i18n';
 
 import { type DayTimer, formatRemaining, PRESET_MINUTES } from './dayTimer';
-import { NightIcon } from './NightIcons';
 import { RoundButton } from './RoundButton';
 
 interface TimerPanelProps {

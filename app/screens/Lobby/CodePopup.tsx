@@ -9,9 +9,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { Colors } from '@/components/Colors';
+import { QRCode } from '@/components/LazySvg';
 import { ModalPanel, PANEL_PADDING, panelWidth } from '@/components/ModalPanel';
 import { useScreenSize } from '@/components/screenSize';
 import { Config } from '@/config';

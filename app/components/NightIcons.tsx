@@ -1,6 +1,6 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { Colors } from '@/components/Colors';
+import { Colors } from './Colors';
 
 export type NightIconName =
   'speak' | 'timer' | 'back' | 'next' | 'play' | 'pause' | 'minus' | 'plus';
