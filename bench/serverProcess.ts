@@ -11,6 +11,9 @@ export const ONE_ADDRESS_LIMITS = {
   joinsPerMinute: 1_000_000,
   roomCreatesPerUserPerHour: 1_000_000,
   maxConnectionsPerAddress: 1_000_000,
+  unprovenSessionsPerAddress: 1_000_000,
+  provenSessionsPerAddress: 1_000_000,
+  unprovenSessionsTotal: 1_000_000,
   handshakesPerAddressPerMinute: 1_000_000,
 } satisfies Partial<Limits>;
 

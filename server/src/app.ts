@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { LogController } from 'fastify';
 import { Server } from 'socket.io';
 
+import { proxyTrust } from './clientAddress';
 import type { ServerConfig } from './config';
 import { capConnectionsPerAddress } from './connections';
 import type { AppContext } from './context';
@@ -40,6 +41,7 @@ const NO_JSON_SCHEMAS = { buildValidator: noJsonSchema, buildSerializer: noJsonS
 /** Starts the HTTP API, the live server and the web app on one port. */
 export async function createApp(config: ServerConfig): Promise<RunningApp> {
   const { limits, now } = config;
+  const trust = proxyTrust(config.trustProxy);
   const verbose = config.logLevel === 'debug' || config.logLevel === 'trace';
   const app = Fastify({
     logger: {
@@ -54,9 +56,9 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
         }),
       },
     },
-    // Behind a load balancer the client's address comes in X-Forwarded-For.
-    // (Each kind of value is one of Fastify's overloads, so the union is narrowed here.)
-    trustProxy: config.trustProxy as boolean,
+    // Behind a load balancer the client's address comes in X-Forwarded-For; the live sessions
+    // count the same address by the same rule.
+    trustProxy: trust,
     bodyLimit: limits.maxPayloadBytes,
     // One line per request only when asked for: a full table reconnects often.
     logController: new LogController({ disableRequestLogging: !verbose }),
@@ -79,7 +81,7 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
     noisy.warn({ address }, 'connections refused: this address holds too many'),
   );
 
-  const sessions = sessionGate(limits, now, noisy);
+  const sessions = sessionGate(limits, trust, now, noisy);
   const io: LiveServer = new Server(app.server, {
     serveClient: false,
     allowRequest: sessions.allowRequest,

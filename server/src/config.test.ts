@@ -26,6 +26,13 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ USER_IDLE_DAYS: 'soon' })).toThrow(/USER_IDLE_DAYS/);
   });
 
+  test('HANDSHAKES_PER_ADDRESS_PER_MINUTE sets the rate of new live sessions, 240 unless set', () => {
+    expect(loadConfig({}).limits.handshakesPerAddressPerMinute).toBe(240);
+    const set = loadConfig({ HANDSHAKES_PER_ADDRESS_PER_MINUTE: '1200' });
+    expect(set.limits.handshakesPerAddressPerMinute).toBe(1200);
+    expect(() => loadConfig({ HANDSHAKES_PER_ADDRESS_PER_MINUTE: '0' })).toThrow(/HANDSHAKES/);
+  });
+
   test('DATABASE_POOL_SIZE must be a whole number of at least 1', () => {
     expect(loadConfig({ DATABASE_POOL_SIZE: '24' }).databasePoolSize).toBe(24);
     expect(() => loadConfig({ DATABASE_POOL_SIZE: '0' })).toThrow(/DATABASE_POOL_SIZE/);

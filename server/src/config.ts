@@ -31,12 +31,17 @@ export interface Limits {
   unboundConnectionMs: number;
   /** A member without a bound connection for this long is told to the room as away. */
   awayAfterMs: number;
-  /**
-   * Open TCP connections one address may hold at once (HTTP, polling and WebSocket together),
-   * and live sessions of every transport.
-   */
+  /** Open TCP connections one address may hold at once (HTTP, polling and WebSocket together). */
   maxConnectionsPerAddress: number;
-  /** New live sessions one address may open a minute. */
+  /**
+   * Live sessions (of every transport) one client address may hold at once: without a valid
+   * secret yet, and in all, proven ones included.
+   */
+  unprovenSessionsPerAddress: number;
+  provenSessionsPerAddress: number;
+  /** Live sessions without a valid secret yet that the server holds; past it the oldest close. */
+  unprovenSessionsTotal: number;
+  /** New live sessions one client address may open a minute that prove no user. */
   handshakesPerAddressPerMinute: number;
   /** A live session that has not connected with a valid secret by then is closed. */
   unprovenSessionMs: number;
@@ -81,7 +86,7 @@ export interface ServerConfig {
   redisPrefix: string;
   /**
    * Which proxies' `X-Forwarded-For` names the client address that the per-address limits count:
-   * false trusts none, true any, a number that many hops, a text a list of addresses or ranges.
+   * false trusts none, true any, a text a list of addresses or ranges; a hop count trusts none.
    */
   trustProxy: boolean | number | string;
   /** The exported web app, served at `/`. */
@@ -127,10 +132,16 @@ export const DEFAULT_LIMITS: Limits = {
   awayAfterMs: 10_000,
   // The lobby announces itself 1.3 s after it opens; a minute leaves room for a slow phone.
   unboundConnectionMs: 60_000,
-  // Sixteen phones behind one Wi-Fi address, each with its live connection and a few HTTP ones.
-  maxConnectionsPerAddress: 256,
-  // A table reconnects each phone once after a drop, and again on each return from the
-  // background; sixteen phones do not open four sessions a second.
+  // A venue's few hundred phones behind one Wi-Fi address, each with its live connection and
+  // an HTTP one or two; a connection that sends no request closes within seconds.
+  maxConnectionsPerAddress: 2048,
+  // A phone's session is unproven for one round trip, so a venue starting together has a few
+  // dozen at once; a flood without a secret holds no more than that.
+  unprovenSessionsPerAddress: 64,
+  provenSessionsPerAddress: 2048,
+  // About 10 KB each, so some 20 MB for the server, whatever the number of addresses.
+  unprovenSessionsTotal: 2048,
+  // Sessions that prove a user give their count back: this is a flood's rate, not a venue's.
   handshakesPerAddressPerMinute: 240,
   // A phone sends its secret with its first Socket.IO packet, one round trip after the handshake.
   unprovenSessionMs: 5_000,
@@ -222,6 +233,11 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
         'MAX_CONNECTIONS_PER_ADDRESS',
         env.MAX_CONNECTIONS_PER_ADDRESS,
         DEFAULT_LIMITS.maxConnectionsPerAddress,
+      ),
+      handshakesPerAddressPerMinute: parseCount(
+        'HANDSHAKES_PER_ADDRESS_PER_MINUTE',
+        env.HANDSHAKES_PER_ADDRESS_PER_MINUTE,
+        DEFAULT_LIMITS.handshakesPerAddressPerMinute,
       ),
       idleUserMs:
         parseCount('USER_IDLE_DAYS', env.USER_IDLE_DAYS, DEFAULT_LIMITS.idleUserMs / DAY) * DAY,

@@ -30,6 +30,12 @@ export class WindowQuota {
     return window.used === this.max + 1 ? 'first-over' : 'over';
   }
 
+  /** Takes back one action of the key counted in its current window. */
+  giveBack(key: string): void {
+    const window = this.windows.get(key);
+    if (window && window.used > 0 && this.now() - window.start < this.windowMs) window.used -= 1;
+  }
+
   private sweep(at: number): void {
     for (const [key, window] of this.windows) {
       if (at - window.start >= this.windowMs) this.windows.delete(key);

@@ -43,8 +43,8 @@ export async function loopFor(ms: number, lanes: number, step: () => Promise<voi
 }
 
 /** One Engine.IO polling handshake with no secret: what opens a session and nothing more. */
-export const openPollingSession = (url: string) =>
-  fetch(`${url}/socket.io/?EIO=4&transport=polling`);
+export const openPollingSession = (url: string, headers: Record<string, string> = {}) =>
+  fetch(`${url}/socket.io/?EIO=4&transport=polling`, { headers });
 
 /**
  * The per-address limits of the flood within every limit: a phone's, but for setting up its 128

@@ -1,3 +1,7 @@
+import { io } from 'socket.io-client';
+
+import { SocketStore } from '@/stores/SocketStore';
+
 import type { Limits } from '../src/config';
 import {
   churn,
@@ -11,7 +15,7 @@ import {
   roomsOfTwo,
   sendFullProfiles,
 } from './floodLoads';
-import { newPeer, openTable } from './harness';
+import { createUser, newPeer, openTable } from './harness';
 import type { ServerNode } from './nodes';
 import { startLimitedNode } from './nodes';
 
@@ -30,7 +34,7 @@ const pollingHandshake = () => openPollingSession(node.url);
 describe('live sessions of one address', () => {
   test('a flood of polling sessions without a secret is capped, and memory stays flat', async () => {
     node = await startLimitedNode({
-      maxConnectionsPerAddress: 64,
+      unprovenSessionsPerAddress: 64,
       handshakesPerAddressPerMinute: 1_000_000,
       unprovenSessionMs: 1000,
     });
@@ -72,6 +76,64 @@ describe('live sessions of one address', () => {
     const statuses: number[] = [];
     for (let i = 0; i < 12; i += 1) statuses.push((await pollingHandshake()).status);
     expect(statuses).toEqual([...Array<number>(10).fill(200), 403, 403]);
+  });
+
+  test('behind a trusted proxy, each client is counted by its own address, not the proxy', async () => {
+    node = await startLimitedNode(
+      { handshakesPerAddressPerMinute: 10, unprovenSessionsPerAddress: 100 },
+      { TRUST_PROXY: '127.0.0.1' },
+    );
+    const from = (client: string) => openPollingSession(node.url, { 'x-forwarded-for': client });
+    const flooder: number[] = [];
+    for (let i = 0; i < 11; i += 1) flooder.push((await from('203.0.113.7')).status);
+    expect(flooder).toEqual([...Array<number>(10).fill(200), 403]);
+    expect((await from('203.0.113.8')).status).toBe(200);
+  });
+
+  test("a venue's phones behind one address all connect; its sessions without a secret stay capped", async () => {
+    node = await startLimitedNode({
+      unprovenSessionsPerAddress: 8,
+      handshakesPerAddressPerMinute: 20,
+    });
+    const users = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => createUser(node.url, `Phone ${i + 1}`)),
+    );
+    // Started together, as the app opens them: far more than the unproven cap and the rate.
+    const phones = users.map((user) =>
+      new SocketStore(node.url, io, () => user.token).getConnect(),
+    );
+    try {
+      await Promise.all(
+        phones.map(
+          (socket) => new Promise<void>((connected) => socket.once('connect', () => connected())),
+        ),
+      );
+      const unproven: number[] = [];
+      for (let i = 0; i < 9; i += 1) unproven.push((await pollingHandshake()).status);
+      expect(unproven).toEqual([...Array<number>(8).fill(200), 403]);
+    } finally {
+      phones.forEach((socket) => socket.close());
+    }
+  }, 30_000);
+
+  test('the server holds a capped number of sessions without a secret, closing the oldest', async () => {
+    node = await startLimitedNode({ unprovenSessionsTotal: 10 }, { TRUST_PROXY: '127.0.0.1' });
+    const sids: string[] = [];
+    for (let i = 0; i < 15; i += 1) {
+      const answer = await openPollingSession(node.url, { 'x-forwarded-for': `198.51.100.${i}` });
+      sids.push((JSON.parse((await answer.text()).slice(1)) as { sid: string }).sid);
+    }
+    // A no-op packet is taken by a live session and refused for a closed one.
+    const alive = await Promise.all(
+      sids.map(async (sid) => {
+        const answer = await fetch(`${node.url}/socket.io/?EIO=4&transport=polling&sid=${sid}`, {
+          method: 'POST',
+          body: '6',
+        });
+        return answer.status === 200;
+      }),
+    );
+    expect(alive).toEqual([...Array<boolean>(5).fill(false), ...Array<boolean>(10).fill(true)]);
   });
 });
 

@@ -61,6 +61,8 @@ export function testConfig(dir: string, options: TestOptions = {}): ServerConfig
       liveEventsPerConnectionPerSecond: 100_000,
       liveEventBurstPerConnection: 100_000,
       maxConnectionsPerAddress: 100_000,
+      unprovenSessionsPerAddress: 100_000,
+      provenSessionsPerAddress: 100_000,
       handshakesPerAddressPerMinute: 100_000,
       // Every `ChildRoom` is relayed at once, so that tests count events by their echo; the
       // tests of pacing set it.

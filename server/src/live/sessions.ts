@@ -1,5 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
+import type { ProxyTrust } from '../clientAddress';
+import { clientAddressOf } from '../clientAddress';
 import type { Limits } from '../config';
 import type { BudgetedLog } from '../logBudget';
 import { WindowQuota } from '../quota';
@@ -9,7 +11,11 @@ type EngineSocket = LiveSocket['conn'];
 
 type SessionLimits = Pick<
   Limits,
-  'maxConnectionsPerAddress' | 'handshakesPerAddressPerMinute' | 'unprovenSessionMs'
+  | 'unprovenSessionsPerAddress'
+  | 'provenSessionsPerAddress'
+  | 'unprovenSessionsTotal'
+  | 'handshakesPerAddressPerMinute'
+  | 'unprovenSessionMs'
 >;
 
 /** What limits the live sessions (Engine.IO's, of every transport) of each address. */
@@ -26,63 +32,113 @@ export interface SessionGate {
   watch(io: LiveServer): void;
 }
 
+/** Counts per address, each key removed at zero. */
+class Counts {
+  private readonly counts = new Map<string, number>();
+
+  of(address: string): number {
+    return this.counts.get(address) ?? 0;
+  }
+
+  add(address: string, by: 1 | -1): void {
+    const count = this.of(address) + by;
+    if (count > 0) this.counts.set(address, count);
+    else this.counts.delete(address);
+  }
+}
+
 /**
  * A polling session holds no TCP connection between its requests, so the cap on connections
- * does not see it: sessions are counted here, per address, whatever their transport. New ones
- * come at a limited rate, and one that proves no user within a few seconds is closed, so an
- * address holds at most the cap and a churn of them costs a bounded rate of work.
+ * does not see it: sessions are counted here, per client address (the one the HTTP routes count,
+ * behind a trusted proxy too), whatever their transport. A session is unproven until its
+ * Socket.IO connect brings a valid secret, and one still unproven after a few seconds is closed.
+ * Unproven sessions are what a flood without a secret makes, so they are capped tightly per
+ * address, at a limited rate of new ones, and over the whole server, where the oldest is closed
+ * for a new one. Proven ones are phones: a venue's hundreds behind one address all fit.
  */
 export function sessionGate(
   limits: SessionLimits,
+  trust: ProxyTrust,
   now: () => number,
   noisy: BudgetedLog,
 ): SessionGate {
-  const open = new Map<string, number>();
+  const unproven = new Counts();
+  const proven = new Counts();
+  // Every unproven session of the server, oldest first, with the wait that closes it.
+  const waiting = new Map<
+    EngineSocket,
+    { address: string; timer: ReturnType<typeof setTimeout> }
+  >();
+  // Counts the sessions that did not prove a user: one that proves gives its count back.
   const handshakes = new WindowQuota(limits.handshakesPerAddressPerMinute, 60_000, now);
   const refusing = new Set<string>();
-  const waiting = new WeakMap<EngineSocket, ReturnType<typeof setTimeout>>();
+  const addresses = new WeakMap<IncomingMessage, string>();
+  const addressOf = (request: IncomingMessage) =>
+    addresses.get(request) ?? clientAddressOf(request, trust);
+
+  const refuse = (address: string, why: string, answer: (error: string, ok: false) => void) => {
+    if (!refusing.has(address)) noisy.warn({ address }, `live sessions refused: ${why}`);
+    refusing.add(address);
+    answer(`Too many sessions from this address`, false);
+  };
 
   return {
     allowRequest(request, answer) {
-      const address = request.socket.remoteAddress ?? '';
+      const address = clientAddressOf(request, trust);
+      if (unproven.of(address) >= limits.unprovenSessionsPerAddress) {
+        return refuse(address, 'this address holds too many without a secret', answer);
+      }
+      if (unproven.of(address) + proven.of(address) >= limits.provenSessionsPerAddress) {
+        return refuse(address, 'this address holds too many', answer);
+      }
       const rate = handshakes.take(address);
       if (rate !== 'ok') {
-        if (rate === 'first-over') {
-          noisy.warn({ address }, 'live sessions refused: this address opens too many');
-        }
-        return answer('Too many new sessions from this address', false);
+        handshakes.giveBack(address);
+        return refuse(address, 'this address opens too many without a secret', answer);
       }
-      if ((open.get(address) ?? 0) >= limits.maxConnectionsPerAddress) {
-        if (!refusing.has(address)) {
-          noisy.warn({ address }, 'live sessions refused: this address holds too many');
-        }
-        refusing.add(address);
-        return answer('Too many sessions from this address', false);
-      }
+      addresses.set(request, address);
       answer(null, true);
     },
 
     watch(io) {
+      const provenSessions = new WeakSet<EngineSocket>();
+      const forget = (session: EngineSocket) => {
+        const wait = waiting.get(session);
+        if (!wait) return;
+        clearTimeout(wait.timer);
+        waiting.delete(session);
+        unproven.add(wait.address, -1);
+      };
       io.engine.on('connection', (session: EngineSocket) => {
-        const address = session.remoteAddress;
-        open.set(address, (open.get(address) ?? 0) + 1);
+        const address = addressOf(session.request);
+        unproven.add(address, 1);
         // Closed at once, not after the next poll: a polling client that never polls again
         // would otherwise keep it half a minute.
         const timer = setTimeout(() => session.close(true), limits.unprovenSessionMs);
         timer.unref();
-        waiting.set(session, timer);
+        waiting.set(session, { address, timer });
+        if (waiting.size > limits.unprovenSessionsTotal) {
+          const [oldest] = waiting.keys();
+          noisy.warn(
+            { address },
+            'live session closed: the server holds too many without a secret',
+          );
+          forget(oldest);
+          oldest.close(true);
+        }
         session.once('close', () => {
-          clearTimeout(timer);
           refusing.delete(address);
-          const left = (open.get(address) ?? 1) - 1;
-          if (left > 0) open.set(address, left);
-          else open.delete(address);
+          forget(session);
+          if (provenSessions.has(session)) proven.add(address, -1);
         });
       });
       io.on('connection', (socket) => {
-        if (socket.data.sender === undefined) return;
-        clearTimeout(waiting.get(socket.conn));
-        waiting.delete(socket.conn);
+        const wait = waiting.get(socket.conn);
+        if (socket.data.sender === undefined || !wait) return;
+        forget(socket.conn);
+        provenSessions.add(socket.conn);
+        proven.add(wait.address, 1);
+        handshakes.giveBack(wait.address);
       });
     },
   };
