@@ -125,7 +125,7 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
     await storage.close();
     throw error;
   }
-  shareRoomChanges(io, storage);
+  shareRoomChanges(io, storage, config.redisUrl !== null);
   const ctx: AppContext = {
     storage,
     limits,

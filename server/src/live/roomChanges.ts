@@ -1,5 +1,3 @@
-import { ClusterAdapter } from 'socket.io-adapter';
-
 import type { RoomMemory } from '../store/roomMemory';
 import type { LiveServer } from './binding';
 
@@ -11,8 +9,8 @@ const ROOM_CHANGED = 'room-changed';
 const ANSWER_MS = 1000;
 
 /** Shares the forgetting of changed rooms between the nodes, when there are several. */
-export function shareRoomChanges(io: LiveServer, memory: RoomMemory): void {
-  if (!(io.of('/').adapter instanceof ClusterAdapter)) return;
+export function shareRoomChanges(io: LiveServer, memory: RoomMemory, severalNodes: boolean): void {
+  if (!severalNodes) return;
   io.on(ROOM_CHANGED, (roomId: string, answer?: () => void) => {
     memory.forget(roomId);
     answer?.();
