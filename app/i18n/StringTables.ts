@@ -4,11 +4,12 @@ import { es } from './tables/es';
 import { fr } from './tables/fr';
 import { it } from './tables/it';
 import { jp } from './tables/jp';
+import { kr } from './tables/kr';
 import { pt } from './tables/pt';
 import { ru } from './tables/ru';
 import { sa } from './tables/sa';
 import { vi } from './tables/vi';
-import { id, kr, tr } from './tables/vietnameseCopies';
+import { id, tr } from './tables/vietnameseCopies';
 
 // Tables differ in their key sets, so each is read as a plain map of key to text.
 export type StringTable = Readonly<Record<string, string>>;

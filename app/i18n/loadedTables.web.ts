@@ -17,7 +17,7 @@ const loaders: Record<LanguageCode, () => Promise<StringTable>> = {
   cn: async () => (await import('./tables/cn')).cn,
   ru: async () => (await import('./tables/ru')).ru,
   fr: async () => (await import('./tables/fr')).fr,
-  kr: async () => (await vietnamese()).kr,
+  kr: async () => (await import('./tables/kr')).kr,
   id: async () => (await vietnamese()).id,
   tr: async () => (await vietnamese()).tr,
   it: async () => (await import('./tables/it')).it,

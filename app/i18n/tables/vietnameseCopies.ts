@@ -174,6 +174,5 @@ export function copyOfVietnamese(code: string): CopiedTable {
   });
 }
 
-export const kr = copyOfVietnamese('kr');
 export const id = copyOfVietnamese('id');
 export const tr = copyOfVietnamese('tr');
