@@ -46,17 +46,17 @@ export type ClientEvents = {
 // room (or, for the deal, of the player) they are for, so a phone hears only its own.
 
 export const roomEvents = {
-  blockSuccess: (roomId: string) => `BlockSuccess${roomId}`,
-  disconnectUser: (roomId: string) => `DisConnectUser${roomId}`,
-  roomAdded: (roomId: string) => `RoomAdded${roomId}`,
-  uptDiamond: (roomId: string) => `UptDiamond${roomId}`,
-  pullDiamond: (roomId: string) => `PullDiamond${roomId}`,
-  changeAdminSuccess: (roomId: string) => `ChangeAdminSuccess${roomId}`,
-  removeRoomSuccess: (roomId: string) => `RemoveRoomSuccess${roomId}`,
-  onEndGame: (roomId: string) => `OnEndGame${roomId}`,
-  memberAway: (roomId: string) => `MemberAway${roomId}`,
-  roomState: (roomId: string) => `RoomState${roomId}`,
-  userCharacter: (userId: string) => `UserCharacter${userId}`,
+  blockSuccess: (roomId: string) => `BlockSuccess${roomId}` as const,
+  disconnectUser: (roomId: string) => `DisConnectUser${roomId}` as const,
+  roomAdded: (roomId: string) => `RoomAdded${roomId}` as const,
+  uptDiamond: (roomId: string) => `UptDiamond${roomId}` as const,
+  pullDiamond: (roomId: string) => `PullDiamond${roomId}` as const,
+  changeAdminSuccess: (roomId: string) => `ChangeAdminSuccess${roomId}` as const,
+  removeRoomSuccess: (roomId: string) => `RemoveRoomSuccess${roomId}` as const,
+  onEndGame: (roomId: string) => `OnEndGame${roomId}` as const,
+  memberAway: (roomId: string) => `MemberAway${roomId}` as const,
+  roomState: (roomId: string) => `RoomState${roomId}` as const,
+  userCharacter: (userId: string) => `UserCharacter${userId}` as const,
 } as const;
 
 /** The server's events, by their key in `roomEvents`. */
@@ -96,3 +96,17 @@ export interface ServerPayloads extends Record<ServerEvent, unknown> {
 export interface RepeatedCard {
   repeat: true;
 }
+
+/** The name of one of the server's events, as `roomEvents` joins it: its base name and an id. */
+export type ServerEventName<E extends ServerEvent> = ReturnType<(typeof roomEvents)[E]>;
+
+/**
+ * What a listener of each server event receives: its payload, and for the card either the
+ * acknowledgement the phone calls once it shows the card or the mark of a card given again.
+ */
+export type ServerListener<E extends ServerEvent> = E extends 'userCharacter'
+  ? (index: ServerPayloads[E], answer: (() => void) | RepeatedCard) => void
+  : (payload: ServerPayloads[E]) => void;
+
+/** The server's events as a Socket.IO event map, each name a pattern over every id. */
+export type ServerEvents = { [E in ServerEvent as ServerEventName<E>]: ServerListener<E> };

@@ -52,7 +52,8 @@ export interface SuccessAnswer {
 }
 
 /** Why a join or a code lookup was refused, for the app to tell the player in words. */
-export type JoinRefusalReason = 'no-room' | 'no-user' | 'blocked' | 'full';
+export const JOIN_REFUSAL_REASONS = ['no-room', 'no-user', 'blocked', 'full'] as const;
+export type JoinRefusalReason = (typeof JOIN_REFUSAL_REASONS)[number];
 
 /** A refusal carries a message for the log, and a join's refusal its reason. */
 export interface FailureAnswer {

@@ -1,4 +1,11 @@
-import { roomEvents, type RoomUser, type ServerPayloads, UNKNOWN_NAME } from '@protocol';
+import {
+  type RepeatedCard,
+  roomEvents,
+  type RoomUser,
+  type ServerEvents,
+  type ServerPayloads,
+  UNKNOWN_NAME,
+} from '@protocol';
 import { makeAutoObservable, observable, reaction, runInAction } from 'mobx';
 
 import { Images } from '@/assets';
@@ -14,6 +21,7 @@ import type {
 import { appStateStep, rejoinStep } from './backgroundRule';
 import type { CharacterStore } from './CharacterStore';
 import { readNotes, writeNotes } from './gameNotes';
+import { checked } from './liveEvents';
 import { MissionIndex } from './missions';
 import type { ProfileStore } from './ProfileStore';
 import type { JoinRefusal, RoomStore } from './RoomStore';
@@ -74,22 +82,11 @@ export interface LiveRoomDeps {
   reach: ReachSignal;
 }
 
-/** The snapshot of the room the server gives a connection it binds. */
-type RoomStateNotice = ServerPayloads['roomState'];
-
-const isMember = (value: unknown): value is RoomUser =>
-  typeof value === 'object' && value !== null && typeof (value as RoomUser).userId === 'string';
-
-const isIdList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((id) => typeof id === 'string');
-
-function asRoomState(value: unknown): RoomStateNotice | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { away, gameRunning, arrayPosition } = value as Record<string, unknown>;
-  if (!isIdList(away) || typeof gameRunning !== 'boolean') return null;
-  const deck = Array.isArray(arrayPosition) ? (arrayPosition as CharacterAmount[]) : null;
-  return { away, gameRunning, arrayPosition: deck };
-}
+/** One listener on the live connection: a server event by its name, or the connection's own. */
+type Listener =
+  | { [Name in keyof ServerEvents]: [Name, ServerEvents[Name]] }[keyof ServerEvents]
+  | ['connect', () => void]
+  | ['disconnect', (reason: string) => void];
 
 /**
  * The live room: the connection bound to it, the room's event handlers, the announcement, the
@@ -123,7 +120,7 @@ export class LiveRoomStore {
 
   private socket: LiveConnection | null = null;
   private roomId = '';
-  private handlers: [string, (...args: unknown[]) => void][] = [];
+  private handlers: Listener[] = [];
   private timers: ReturnType<typeof setTimeout>[] = [];
   private unsubscribe: (() => void) | null = null;
   /** Counts app state changes and leaving, so an answer that arrives after either is dropped. */
@@ -228,7 +225,9 @@ export class LiveRoomStore {
     const socket = socketStore.getConnect(roomId);
     this.socket = socket;
     this.handlers = this.handlersFor(roomId);
-    for (const [event, handler] of this.handlers) socket.on(event, handler);
+    // Each pair was checked against the event map when it was made; the loop cannot name its type.
+    for (const [event, handler] of this.handlers)
+      socket.on(event as 'connect', handler as () => void);
     const subscription = appState.subscribe(this.onAppState);
     this.unsubscribe = () => subscription.remove();
     this.timers = [
@@ -446,21 +445,41 @@ export class LiveRoomStore {
     this.showGameScreen('lobby');
   }
 
-  private handlersFor(roomId: string): [string, (...args: unknown[]) => void][] {
+  private handlersFor(roomId: string): Listener[] {
+    const on = <Name extends keyof ServerEvents>(
+      name: Name,
+      listener: ServerEvents[Name],
+    ): Listener => [name, listener] as Listener;
+    const { log } = this.deps;
     return [
-      [roomEvents.blockSuccess(roomId), (userId) => this.onBlockSuccess(userId)],
-      [roomEvents.disconnectUser(roomId), (userId) => this.onDisconnectUser(userId)],
-      [roomEvents.roomAdded(roomId), (user) => this.onRoomAdded(user)],
-      [roomEvents.uptDiamond(roomId), (amount) => this.onDiamonds(amount, 1)],
-      [roomEvents.pullDiamond(roomId), (amount) => this.onDiamonds(amount, -1)],
-      [roomEvents.changeAdminSuccess(roomId), (answer) => this.onChangeAdminSuccess(answer)],
-      [roomEvents.removeRoomSuccess(roomId), () => this.onRemoveRoomSuccess()],
-      [roomEvents.onEndGame(roomId), () => this.onEndGame()],
-      [roomEvents.memberAway(roomId), (notice) => this.onMemberAway(notice)],
-      [roomEvents.roomState(roomId), (notice) => this.onRoomState(notice)],
-      [roomEvents.userCharacter(this.userId), (...args) => this.onUserCharacter(args)],
-      ['connect', () => this.onConnected()],
-      ['disconnect', (reason) => this.onDropped(reason)],
+      on(roomEvents.blockSuccess(roomId), checked('blockSuccess', this.onBlockSuccess, log)),
+      on(roomEvents.disconnectUser(roomId), checked('disconnectUser', this.onDisconnectUser, log)),
+      on(roomEvents.roomAdded(roomId), checked('roomAdded', this.onRoomAdded, log)),
+      on(
+        roomEvents.uptDiamond(roomId),
+        checked('uptDiamond', (amount) => this.onDiamonds(amount, 1), log),
+      ),
+      on(
+        roomEvents.pullDiamond(roomId),
+        checked('pullDiamond', (amount) => this.onDiamonds(amount, -1), log),
+      ),
+      on(
+        roomEvents.changeAdminSuccess(roomId),
+        checked('changeAdminSuccess', this.onChangeAdminSuccess, log),
+      ),
+      on(
+        roomEvents.removeRoomSuccess(roomId),
+        checked('removeRoomSuccess', this.onRemoveRoomSuccess, log),
+      ),
+      on(roomEvents.onEndGame(roomId), checked('onEndGame', this.onEndGame, log)),
+      on(roomEvents.memberAway(roomId), checked('memberAway', this.onMemberAway, log)),
+      on(roomEvents.roomState(roomId), checked('roomState', this.onRoomState, log)),
+      on(
+        roomEvents.userCharacter(this.userId),
+        checked('userCharacter', this.onUserCharacter, log),
+      ),
+      ['connect', this.onConnected],
+      ['disconnect', this.onDropped],
     ];
   }
 
@@ -471,7 +490,8 @@ export class LiveRoomStore {
     this.timers = [];
     this.unsubscribe?.();
     this.unsubscribe = null;
-    for (const [event, handler] of this.handlers) this.socket?.off(event, handler);
+    for (const [event, handler] of this.handlers)
+      this.socket?.off(event as 'connect', handler as () => void);
     this.handlers = [];
   }
 
@@ -569,8 +589,7 @@ export class LiveRoomStore {
     });
   }
 
-  private onBlockSuccess(userId: unknown): void {
-    if (typeof userId !== 'string') return;
+  private onBlockSuccess(userId: string): void {
     if (userId === this.userId) {
       this.leaveClosing('removedFromRoom');
       return;
@@ -579,8 +598,7 @@ export class LiveRoomStore {
     this.awayIds = this.awayIds.filter((id) => id !== userId);
   }
 
-  private onDisconnectUser(userId: unknown): void {
-    if (typeof userId !== 'string') return;
+  private onDisconnectUser(userId: string): void {
     // This phone's own leave never comes back to it: the player left in another tab or window.
     if (userId === this.userId) {
       this.leaveClosing(null);
@@ -590,21 +608,18 @@ export class LiveRoomStore {
     this.awayIds = this.awayIds.filter((id) => id !== userId);
   }
 
-  private onRoomAdded(user: unknown): void {
-    if (!isMember(user) || user.userId === this.userId) return;
+  private onRoomAdded(user: RoomUser): void {
+    if (user.userId === this.userId) return;
     this.deps.roomStore.addListUserroom(user);
   }
 
-  private onDiamonds(amount: unknown, sign: 1 | -1): void {
-    if (typeof amount !== 'number') return;
+  private onDiamonds(amount: number, sign: 1 | -1): void {
     const { roomStore } = this.deps;
     if (sign > 0) roomStore.setAddDiamondNumber(amount);
     else roomStore.setPullDinamond(amount);
   }
 
-  private onChangeAdminSuccess(answer: unknown): void {
-    const idAdmin = (answer as { idAdmin?: unknown } | null)?.idAdmin;
-    if (typeof idAdmin !== 'string') return;
+  private onChangeAdminSuccess({ idAdmin }: ServerPayloads['changeAdminSuccess']): void {
     if (this.isGameMaster) this.busy = false;
     this.deps.roomStore.setUserAdmin(idAdmin);
   }
@@ -618,9 +633,7 @@ export class LiveRoomStore {
     if (this.shown === 'card' || this.gameRunning) this.gameOver();
   }
 
-  private onMemberAway(notice: unknown): void {
-    const { userId, away } = (notice ?? {}) as { userId?: unknown; away?: unknown };
-    if (typeof userId !== 'string' || typeof away !== 'boolean') return;
+  private onMemberAway({ userId, away }: ServerPayloads['memberAway']): void {
     const others = this.awayIds.filter((id) => id !== userId);
     this.awayIds = away ? [...others, userId] : others;
   }
@@ -630,9 +643,7 @@ export class LiveRoomStore {
    * and whether a game runs. A card left open after the game ended closes; a game master back
    * during a game gets the game master screen with the running deck.
    */
-  private onRoomState(notice: unknown): void {
-    const state = asRoomState(notice);
-    if (state === null) return;
+  private onRoomState(state: ServerPayloads['roomState']): void {
     this.awayIds = state.away.filter((id) => id !== this.userId);
     if (!state.gameRunning) {
       // A game that ended while the phone was away leaves no notes behind.
@@ -671,8 +682,8 @@ export class LiveRoomStore {
   }
 
   /** A drop the phone did not choose means the server is out of reach until it is back. */
-  private onDropped(reason: unknown): void {
-    if (typeof reason === 'string' && CHOSEN_DROPS.includes(reason)) return;
+  private onDropped(reason: string): void {
+    if (CHOSEN_DROPS.includes(reason)) return;
     this.deps.reach.lost();
   }
 
@@ -681,17 +692,11 @@ export class LiveRoomStore {
    * marked as a repeat of one shown before. A repeat counts nothing; one that arrives while the
    * card is open is answered and nothing more.
    */
-  private onUserCharacter(args: unknown[]): void {
-    const [index, marker] = args;
-    const last = args.at(-1);
-    if (typeof index !== 'number') return;
+  private onUserCharacter(index: number, answer: (() => void) | RepeatedCard): void {
     const confirm = () => {
-      if (typeof last === 'function') (last as () => void)();
+      if (typeof answer === 'function') answer();
     };
-    const repeat =
-      typeof marker === 'object' &&
-      marker !== null &&
-      (marker as { repeat?: unknown }).repeat === true;
+    const repeat = typeof answer !== 'function';
     this.gameRunning = true;
     if (this.shown === 'card') {
       confirm();

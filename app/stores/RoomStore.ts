@@ -1,4 +1,7 @@
 import {
+  isJoinRefusalReason,
+  isRoomUser,
+  type JoinRefusalReason,
   type RoomAnswer,
   type RoomData,
   type RoomUser,
@@ -16,9 +19,6 @@ function adminCopy(member: RoomUser): RoomUser {
   return { ...member, name: member.name ? member.name : UNKNOWN_NAME };
 }
 
-const isMember = (value: unknown): value is RoomUser =>
-  typeof value === 'object' && value !== null && typeof (value as RoomUser).userId === 'string';
-
 /**
  * The answer as a room when it carries a room id and a member list; the store keeps nothing from
  * one without, nor from a list with entries that are not members.
@@ -27,7 +27,7 @@ function asRoom(answer: RoomAnswer | undefined): RoomData | undefined {
   return answer !== undefined &&
     typeof answer.room_id === 'string' &&
     Array.isArray(answer.users_room) &&
-    answer.users_room.every(isMember)
+    answer.users_room.every(isRoomUser)
     ? (answer as RoomData)
     : undefined;
 }
@@ -43,8 +43,9 @@ export type JoinRefusal = (typeof JOIN_REFUSALS)[number];
 export const isJoinRefusal = (value: string): value is JoinRefusal =>
   (JOIN_REFUSALS as readonly string[]).includes(value);
 
-const REFUSALS: Readonly<Record<string, JoinRefusal>> = {
+const REFUSALS: Readonly<Record<JoinRefusalReason, JoinRefusal>> = {
   'no-room': 'noRoom',
+  'no-user': 'refused',
   blocked: 'removed',
   full: 'full',
 };
@@ -60,7 +61,7 @@ const STATUS_REFUSALS: Readonly<Record<number, JoinRefusal>> = {
 function refusalOf(result: ApiResult<unknown>): JoinRefusal {
   if (!result.ok) return 'noAnswer';
   const reason = (answerOf(result) as { reason?: unknown } | undefined)?.reason;
-  if (typeof reason === 'string') return REFUSALS[reason] ?? 'refused';
+  if (typeof reason === 'string') return isJoinRefusalReason(reason) ? REFUSALS[reason] : 'refused';
   return STATUS_REFUSALS[result.status] ?? 'refused';
 }
 

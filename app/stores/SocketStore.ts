@@ -1,9 +1,9 @@
-import type { ClientEvents } from '@protocol';
+import type { ClientEvents, ServerEvents } from '@protocol';
 import { makeAutoObservable, observable } from 'mobx';
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 
-/** A connection to the live server: what it sends is checked against the wire contract. */
-export type LiveConnection = Socket<Record<string, (...args: never[]) => void>, ClientEvents>;
+/** A connection to the live server, typed both ways by the wire contract. */
+export type LiveConnection = Socket<ServerEvents, ClientEvents>;
 
 /** Opens a connection to the live server; tests hand in their own. */
 export type Connector = (

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { roomEvents } from '@protocol';
+import { isCardAnswer, roomEvents, type ServerEvent, serverPayloadChecks } from '@protocol';
 import type { Socket } from 'socket.io-client';
 import { io } from 'socket.io-client';
 
@@ -137,7 +137,25 @@ export function joinRoom(base: string, user: TestUser, roomId: string): Promise<
   return callAs(base, user)('PUT', `/v1/rooms/childroom/${roomId}`, { userId: user.id });
 }
 
-/** A phone in the room: its user and its live connection, recording every event it hears. */
+const SERVER_EVENTS = Object.keys(roomEvents) as ServerEvent[];
+
+/**
+ * Fails the test on a frame the contract does not allow, checked as the app checks it: the
+ * event is the one whose base name starts the frame's name.
+ */
+function expectContract(name: string, payload: unknown, ack: unknown): void {
+  const event = SERVER_EVENTS.find((key) => name.startsWith(roomEvents[key]('')));
+  const fits =
+    event !== undefined &&
+    serverPayloadChecks[event](payload) &&
+    (event !== 'userCharacter' || isCardAnswer(ack));
+  if (!fits) throw new Error(`a frame outside the contract: ${name} ${JSON.stringify(payload)}`);
+}
+
+/**
+ * A phone in the room: its user and its live connection, recording every event it hears, each
+ * checked against the wire contract.
+ */
 export class Peer {
   /** Every event heard; `repeat` when a card came marked as one the phone showed before. */
   readonly received: { event: string; payload: unknown; repeat?: true }[] = [];
@@ -152,6 +170,7 @@ export class Peer {
     readonly socket: Socket,
   ) {
     socket.onAny((event: string, payload: unknown, ack?: unknown) => {
+      expectContract(event, payload, ack);
       const repeat = (ack as { repeat?: unknown } | undefined)?.repeat === true;
       this.received.push({ event, payload, ...(repeat && { repeat }) });
       if (this.confirmsCards && typeof ack === 'function') ack();

@@ -1,3 +1,4 @@
+import type { ServerEvents } from '@protocol';
 import type { DefaultEventsMap, Server, Socket } from 'socket.io';
 
 import { memberChannel, roomChannel } from './channels';
@@ -16,10 +17,11 @@ interface SocketData {
   openedAt?: number;
 }
 
-// Event names carry ids, so they are plain strings rather than a typed map.
-type Events = DefaultEventsMap;
-export type LiveServer = Server<Events, Events, Events, SocketData>;
-export type LiveSocket = Socket<Events, Events, Events, SocketData>;
+// What the phones send is checked by each handler's schema, so it is heard untyped; what the
+// server sends is typed by the contract's event map.
+type Heard = DefaultEventsMap;
+export type LiveServer = Server<Heard, ServerEvents, DefaultEventsMap, SocketData>;
+export type LiveSocket = Socket<Heard, ServerEvents, DefaultEventsMap, SocketData>;
 
 // A closed socket has left every channel, yet events it sent just before closing are still in
 // its queue: the lobby sends `AdminDisconnect` and closes the connection at once.

@@ -13,5 +13,6 @@ export function tellRoom<E extends RoomWideEvent>(
   event: E,
   payload: ServerPayloads[E],
 ): void {
-  io.to(roomChannel(roomId)).emit(roomEvents[event](roomId), payload);
+  // The signature ties the payload to the event; the map cannot follow a name not yet known.
+  io.to(roomChannel(roomId)).emit(roomEvents[event](roomId), payload as never);
 }

@@ -1,14 +1,13 @@
 // The storage boundary of the room server. Every operation is atomic: one statement, or one
 // transaction where it reads and then writes, so concurrent requests never see half a change.
 
-import type { RoomUser, UserFields } from '@protocol';
+import type { JoinRefusalReason, RoomUser, UserFields } from '@protocol';
 
 import type { LeaveOutcome, Room } from '../game/room';
 
 export type { LeaveOutcome, Room };
 
-export type JoinOutcome =
-  { ok: true; room: Room } | { ok: false; reason: 'no-room' | 'no-user' | 'blocked' | 'full' };
+export type JoinOutcome = { ok: true; room: Room } | { ok: false; reason: JoinRefusalReason };
 
 export type DiamondOutcome =
   { ok: true; diamonds: number } | { ok: false; reason: 'no-room' | 'below-zero' | 'too-many' };

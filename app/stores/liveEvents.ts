@@ -1,0 +1,28 @@
+import {
+  isCardAnswer,
+  type ServerEvent,
+  type ServerListener,
+  serverPayloadChecks,
+} from '@protocol';
+
+import type { DiagnosticLog } from '@/platform/types';
+
+/**
+ * The listener of one of the server's events, handed only what the contract allows: a frame
+ * that breaks it (a broken or older server) is dropped with a line in the log.
+ */
+export function checked<E extends ServerEvent>(
+  event: E,
+  listener: ServerListener<E>,
+  log: DiagnosticLog,
+): ServerListener<E> {
+  const check = serverPayloadChecks[event];
+  const hear = (payload: unknown, ...rest: unknown[]) => {
+    if (check(payload) && (event !== 'userCharacter' || isCardAnswer(rest[0]))) {
+      (listener as (...args: unknown[]) => void)(payload, ...rest);
+    } else {
+      log.warn(`live room: a ${event} frame outside the contract was dropped`, [payload, ...rest]);
+    }
+  };
+  return hear as ServerListener<E>;
+}
