@@ -54,6 +54,7 @@ export const serverPayloadChecks: { readonly [E in ServerEvent]: Check<ServerPay
   blockSuccess: isText,
   disconnectUser: isText,
   roomAdded: isRoomUser,
+  memberJoined: isRoomUser,
   uptDiamond: isNumber,
   pullDiamond: isNumber,
   changeAdminSuccess: record<ServerPayloads['changeAdminSuccess']>({ idAdmin: isText }),

@@ -49,6 +49,7 @@ export const roomEvents = {
   blockSuccess: (roomId: string) => `BlockSuccess${roomId}` as const,
   disconnectUser: (roomId: string) => `DisConnectUser${roomId}` as const,
   roomAdded: (roomId: string) => `RoomAdded${roomId}` as const,
+  memberJoined: (roomId: string) => `MemberJoined${roomId}` as const,
   uptDiamond: (roomId: string) => `UptDiamond${roomId}` as const,
   pullDiamond: (roomId: string) => `PullDiamond${roomId}` as const,
   changeAdminSuccess: (roomId: string) => `ChangeAdminSuccess${roomId}` as const,
@@ -69,6 +70,8 @@ export interface ServerPayloads extends Record<ServerEvent, unknown> {
   /** The user id of the member who left. */
   disconnectUser: string;
   roomAdded: RoomUser;
+  /** A member who joined over HTTP, listed before (or without) their connection's announcement. */
+  memberJoined: RoomUser;
   /** Diamonds added. */
   uptDiamond: number;
   /** Diamonds spent. */

@@ -266,8 +266,11 @@ describe('the deal', () => {
 
   test('a deal the server refuses takes the game master back to the lobby, told, with the list as the server has it', async () => {
     const { master, players, roomId } = await table();
-    // Eve joined over HTTP and closed the app before her lobby announced her.
+    // Eve joined over HTTP and closed the app before her lobby announced her; the game master's
+    // phone missed the notice of her join (it was away from the room's channel meanwhile).
     const eve = await joined('Eve', roomId);
+    await waitFor(() => expect(master.stores.roomStore.getListUser).toHaveLength(6), WAIT);
+    master.stores.roomStore.setListBlock(eve.id);
     const room = master.stores.liveRoomStore;
     expect(room.play()).toEqual({ kind: 'dealt' });
     expect(room.place).toBe('gameMaster');
@@ -295,6 +298,20 @@ describe('members who are away', () => {
     expect(await boAgain.stores.liveRoomStore.resume()).toBe(true);
     await waitFor(() => expect(room.isAway(bo.id)).toBe(false), WAIT);
     expect(room.play()).toEqual({ kind: 'dealt' });
+  });
+
+  test('a member who joined over HTTP only is listed at once on every phone, and away after the grace', async () => {
+    const { master, players, roomId } = await table();
+    const eve = await joined('Eve', roomId);
+    for (const phone of [master, players[0]]) {
+      await waitFor(() => expect(phone.stores.roomStore.getListUser).toHaveLength(6), WAIT);
+      await waitFor(() => expect(phone.stores.liveRoomStore.isAway(eve.id)).toBe(true), WAIT);
+    }
+    master.stores.characterStore.setDeck(deck({ 0: 4, 5: 1 }));
+    expect(master.stores.liveRoomStore.play()).toEqual({ kind: 'askAway', names: ['Eve'] });
+
+    eve.stores.liveRoomStore.enter(true);
+    await waitFor(() => expect(master.stores.liveRoomStore.isAway(eve.id)).toBe(false), WAIT);
   });
 
   test('the game master may deal anyway, and may remove the away member', async () => {

@@ -455,6 +455,7 @@ export class LiveRoomStore {
       on(roomEvents.blockSuccess(roomId), checked('blockSuccess', this.onBlockSuccess, log)),
       on(roomEvents.disconnectUser(roomId), checked('disconnectUser', this.onDisconnectUser, log)),
       on(roomEvents.roomAdded(roomId), checked('roomAdded', this.onRoomAdded, log)),
+      on(roomEvents.memberJoined(roomId), checked('memberJoined', this.onRoomAdded, log)),
       on(
         roomEvents.uptDiamond(roomId),
         checked('uptDiamond', (amount) => this.onDiamonds(amount, 1), log),

@@ -1,3 +1,4 @@
+import type { RoomUser } from '@protocol';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Limits } from './config';
@@ -7,6 +8,11 @@ import type { Storage } from './store/types';
 /** What the live side tells rooms when an HTTP route changed them. */
 export interface LiveNotices {
   diamondsAdded(roomId: string, amount: number): void;
+  /**
+   * A member joined over HTTP: the room lists them at once, and hears they are away when no
+   * connection of theirs is bound within the grace.
+   */
+  memberJoined(roomId: string, member: RoomUser): void;
 }
 
 /** What the routes and the live handlers share. */

@@ -69,6 +69,8 @@ export function roomRoutes(app: FastifyInstance, ctx: AppContext, live: LiveNoti
       );
       // The reason goes with the answer: the app tells the player why in their language.
       if (!outcome.ok) return fail(reply, ...JOIN_REFUSALS[outcome.reason], outcome.reason);
+      const member = outcome.room.members.find(({ userId }) => userId === body.userId);
+      if (member) live.memberJoined(roomId, member);
       return roomData(outcome.room);
     },
   );

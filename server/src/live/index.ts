@@ -17,6 +17,7 @@ import { handlers } from './handlers';
 import type { HeldEvent } from './held';
 import { HeldEvents } from './held';
 import { trackPresence } from './presence';
+import { relayedRecord } from './records';
 import { proveRecoveries } from './recovery';
 import type { Refusal } from './refusals';
 import { RefusalLog } from './refusals';
@@ -282,6 +283,11 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
   return {
     diamondsAdded(roomId, amount) {
       tellRoom(io, roomId, 'uptDiamond', amount);
+    },
+    memberJoined(roomId, member) {
+      tellRoom(io, roomId, 'memberJoined', relayedRecord(member));
+      // Bound within the grace, as the app's announcement is, they are never told away.
+      presence.lost({ roomId, userId: member.userId });
     },
     liveRoomIds() {
       return [...io.of('/').adapter.rooms.keys()].filter(isRoomChannel).map(roomIdOfChannel);
