@@ -57,9 +57,9 @@ const olderKeys = without(firstKeys, ['CheckLanguage', ...laterKeys]);
 const copiedKeys = [...without(olderKeys, ['Feedback', 'gunnerCard']), 'FeedBack'];
 const withOwn = (keys: string[]): string[] => [...keys, ...ownKeys];
 // Tables translated in full: every English key, and `FeedBack`, the spelling they once had.
-const fullCodes = ['fr', 'kr', 'it', 'sa', 'pt'] as const;
+const fullCodes = ['fr', 'kr', 'tr', 'it', 'sa', 'pt'] as const;
 const fullKeys = [...englishKeys, 'FeedBack'];
-const copiedCodes = ['id', 'tr'] as const;
+const copiedCodes = ['id'] as const;
 
 const expectedKeys: Record<LanguageCode, string[]> = {
   en: englishKeys,
@@ -165,6 +165,7 @@ describe('StringTables', () => {
     ['ru', 'ru', 'Язык', 'Версия 0.0.1 Beta'],
     ['fr', 'fr', 'Langue', 'Version 0.0.1 bêta'],
     ['kr', 'kr', '언어', '버전 0.0.1 베타'],
+    ['tr', 'tr', 'Dil', 'Sürüm 0.0.1 Beta'],
     ['it', 'it', 'Lingua', 'Versione 0.0.1 Beta'],
     ['sa', 'sa', 'اللغة', 'الإصدار 0.0.1 تجريبي'],
     ['pt', 'pt', 'Idioma', 'Versão 0.0.1 Beta'],

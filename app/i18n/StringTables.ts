@@ -8,8 +8,9 @@ import { kr } from './tables/kr';
 import { pt } from './tables/pt';
 import { ru } from './tables/ru';
 import { sa } from './tables/sa';
+import { tr } from './tables/tr';
 import { vi } from './tables/vi';
-import { id, tr } from './tables/vietnameseCopies';
+import { id } from './tables/vietnameseCopies';
 
 // Tables differ in their key sets, so each is read as a plain map of key to text.
 export type StringTable = Readonly<Record<string, string>>;

@@ -19,7 +19,7 @@ const loaders: Record<LanguageCode, () => Promise<StringTable>> = {
   fr: async () => (await import('./tables/fr')).fr,
   kr: async () => (await import('./tables/kr')).kr,
   id: async () => (await vietnamese()).id,
-  tr: async () => (await vietnamese()).tr,
+  tr: async () => (await import('./tables/tr')).tr,
   it: async () => (await import('./tables/it')).it,
   sa: async () => (await import('./tables/sa')).sa,
   pt: async () => (await import('./tables/pt')).pt,

@@ -175,4 +175,3 @@ export function copyOfVietnamese(code: string): CopiedTable {
 }
 
 export const id = copyOfVietnamese('id');
-export const tr = copyOfVietnamese('tr');

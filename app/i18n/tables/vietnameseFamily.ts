@@ -1,4 +1,4 @@
 // The Vietnamese table with the tables copied from it, fetched together on the web: split apart,
 // the table they share would go to the start bundle.
 export { vi } from './vi';
-export { id, tr } from './vietnameseCopies';
+export { id } from './vietnameseCopies';
