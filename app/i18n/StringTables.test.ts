@@ -23,7 +23,7 @@ const firstKeys =
   prophetCard theOrderCharac mustPlayer warningMember rateusnow howmuch subTips tiptittle youRoom
   needDinamond askQuit onYourConnect joinDiscord`.split(/\s+/);
 
-// Our own keys: every table with texts of its own holds them, and the copied tables none.
+// Our own keys: every table holds them.
 const ownKeys = `sponsored housePromo houseAdWait houseAdDone
   cameraDenied cameraMissing typeRoomCode roomCodePlaceholder joinRoom roomSettings memberOptions
   unchooseCard rateStar1 rateStar2 rateStar3 rateStar4 rateStar5 addCharacter removeCharacter
@@ -54,12 +54,10 @@ const without = (keys: string[], dropped: string[]): string[] =>
   keys.filter((key) => !dropped.includes(key));
 
 const olderKeys = without(firstKeys, ['CheckLanguage', ...laterKeys]);
-const copiedKeys = [...without(olderKeys, ['Feedback', 'gunnerCard']), 'FeedBack'];
 const withOwn = (keys: string[]): string[] => [...keys, ...ownKeys];
 // Tables translated in full: every English key, and `FeedBack`, the spelling they once had.
-const fullCodes = ['fr', 'kr', 'tr', 'it', 'sa', 'pt'] as const;
+const fullCodes = ['fr', 'kr', 'id', 'tr', 'it', 'sa', 'pt'] as const;
 const fullKeys = [...englishKeys, 'FeedBack'];
-const copiedCodes = ['id'] as const;
 
 const expectedKeys: Record<LanguageCode, string[]> = {
   en: englishKeys,
@@ -100,10 +98,6 @@ const expectedKeys: Record<LanguageCode, string[]> = {
     (typeof fullCodes)[number],
     string[]
   >),
-  ...(Object.fromEntries(copiedCodes.map((code) => [code, copiedKeys])) as Record<
-    (typeof copiedCodes)[number],
-    string[]
-  >),
 };
 
 const codes: LanguageCode[] = [
@@ -132,7 +126,6 @@ const expectedCounts: Record<LanguageCode, number> = {
     LanguageCode,
     number
   >),
-  ...(Object.fromEntries(copiedCodes.map((code) => [code, 136])) as Record<LanguageCode, number>),
   en: 153 + ownCount,
   vi: 152 + ownCount,
   jp: 137 + ownCount,
@@ -165,16 +158,11 @@ describe('StringTables', () => {
     ['ru', 'ru', 'Язык', 'Версия 0.0.1 Beta'],
     ['fr', 'fr', 'Langue', 'Version 0.0.1 bêta'],
     ['kr', 'kr', '언어', '버전 0.0.1 베타'],
+    ['id', 'id', 'Bahasa', 'Versi 0.0.1 Beta'],
     ['tr', 'tr', 'Dil', 'Sürüm 0.0.1 Beta'],
     ['it', 'it', 'Lingua', 'Versione 0.0.1 Beta'],
     ['sa', 'sa', 'اللغة', 'الإصدار 0.0.1 تجريبي'],
     ['pt', 'pt', 'Idioma', 'Versão 0.0.1 Beta'],
-    ...copiedCodes.map((code): [LanguageCode, string, string, string] => [
-      code,
-      code,
-      'Viet Nam',
-      'Version 0.0.1 Beta',
-    ]),
   ])('%s names itself %s, titles its picker %s, shows %s', (code, own, title, version) => {
     const table = StringTables[code];
     expect(table.checkLanguage).toBe(own);
@@ -200,23 +188,6 @@ describe('StringTables', () => {
       (key) => key in en && slots(table[key]).join() !== slots(en[key]).join(),
     );
     expect(differing).toEqual([]);
-  });
-
-  test.each(copiedCodes)('%s reads Vietnamese except for its five own texts', (code) => {
-    const table = StringTables[code];
-    const vi = StringTables.vi;
-    const own: Record<string, string> = {
-      checkLanguage: code,
-      isLanguage: 'Viet Nam',
-      Version: 'Version 0.0.1 Beta',
-      sureBuy: 'Bạn có chắc là mình sẽ mua mòn hàng này ?',
-      subDoctor: vi.subDoctor.charAt(0).toLowerCase() + vi.subDoctor.slice(1),
-    };
-    for (const key of Object.keys(table)) {
-      expect([key, table[key]]).toEqual([key, own[key] ?? vi[key]]);
-    }
-    // Each of the five really differs from the Vietnamese table.
-    for (const key of Object.keys(own)) expect(table[key]).not.toBe(vi[key]);
   });
 
   test.each(codes)('%s has no empty text', (code) => {

@@ -2,6 +2,7 @@ import { cn } from './tables/cn';
 import { en } from './tables/en';
 import { es } from './tables/es';
 import { fr } from './tables/fr';
+import { id } from './tables/id';
 import { it } from './tables/it';
 import { jp } from './tables/jp';
 import { kr } from './tables/kr';
@@ -10,7 +11,6 @@ import { ru } from './tables/ru';
 import { sa } from './tables/sa';
 import { tr } from './tables/tr';
 import { vi } from './tables/vi';
-import { id } from './tables/vietnameseCopies';
 
 // Tables differ in their key sets, so each is read as a plain map of key to text.
 export type StringTable = Readonly<Record<string, string>>;

@@ -8,17 +8,16 @@ import { en } from './tables/en';
 // English is in the start bundle; every other table comes in a chunk of its own, fetched when a
 // profile first uses its language. Until then its texts read English.
 
-const vietnamese = () => import('./tables/vietnameseFamily');
 const loaders: Record<LanguageCode, () => Promise<StringTable>> = {
   en: async () => en,
-  vi: async () => (await vietnamese()).vi,
+  vi: async () => (await import('./tables/vi')).vi,
   jp: async () => (await import('./tables/jp')).jp,
   es: async () => (await import('./tables/es')).es,
   cn: async () => (await import('./tables/cn')).cn,
   ru: async () => (await import('./tables/ru')).ru,
   fr: async () => (await import('./tables/fr')).fr,
   kr: async () => (await import('./tables/kr')).kr,
-  id: async () => (await vietnamese()).id,
+  id: async () => (await import('./tables/id')).id,
   tr: async () => (await import('./tables/tr')).tr,
   it: async () => (await import('./tables/it')).it,
   sa: async () => (await import('./tables/sa')).sa,

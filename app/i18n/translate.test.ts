@@ -46,7 +46,7 @@ describe('translate', () => {
     ['Feedback', 'vi', 'Feedback'],
     ['Feedback', 'pt', 'Sua opinião'],
     ['gunnerCard', 'pt', 'Carta Pistoleiro'],
-    ['joinDiscord', 'id', 'Join the Discord'],
+    ['joinDiscord', 'id-ID', 'Gabung ke Discord'],
     ['joinDiscord', 'kr', 'Discord 참여하기'],
     ['joinDiscord', 'vi', 'Tham gia Discord'],
     ['mustPlayer', 'jp', 'Number of players must reach a minimum of 4 to start the game'],

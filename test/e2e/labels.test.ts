@@ -15,7 +15,7 @@ import { setUpTable } from './table';
 jest.setTimeout(240_000);
 
 const NARROW = { width: 320, height: 640 };
-const LANGUAGES = ['en', 'vi', 'es', 'ru', 'jp', 'cn', 'fr', 'it', 'sa', 'pt'] as const;
+const LANGUAGES = ['en', 'vi', 'es', 'ru', 'jp', 'cn', 'fr', 'id', 'tr', 'it', 'sa', 'pt'] as const;
 const shots = resolve(__dirname, '../../test-results/labels');
 
 // A long address, as behind a proxy, so the join link under the code is as wide as it gets on
