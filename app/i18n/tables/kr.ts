@@ -166,7 +166,7 @@ export const kr = {
   wildwolfcard: '야생 늑대 카드',
   wolfhunterCard: '늑대 사냥꾼 카드',
   protectioncard: '수호 카드',
-  need: '필요',
+  need: '가격:',
   gold: '골드',
   missionGold: '모든 미션 완료하기',
   enouGold: '골드가 부족합니다!',

@@ -164,7 +164,7 @@ export const sa = {
   wildwolfcard: 'بطاقة الذئب البري',
   wolfhunterCard: 'بطاقة صائد الذئاب',
   protectioncard: 'بطاقة الحماية',
-  need: 'تحتاج',
+  need: 'السعر:',
   gold: 'ذهب',
   missionGold: 'أكمل كل المهام',
   enouGold: 'الذهب لا يكفي!',
