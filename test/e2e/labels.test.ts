@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { translate } from '../../app/i18n/translate';
-import { joinByCode, waitForText } from './phones';
+import { joinByCode, settled, waitForText } from './phones';
 import { setUpTable } from './table';
 
 // Every language with texts of its own, on the narrowest phone we draw for: each screen a new
@@ -77,14 +77,14 @@ function cutLabels(page: Page): Promise<string[]> {
 
 async function check(page: Page, language: string, name: string): Promise<string[]> {
   // Animations and the tab's loading pause settle first.
-  await page.waitForTimeout(700);
+  await settled(page);
   await page.screenshot({ path: join(shots, `${language}-${name}.png`) });
   return (await cutLabels(page)).map((cut) => `${name}: ${cut}`);
 }
 
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 
-test.each(LANGUAGES)('no label is cut at 320 px in %s', async (language) => {
+test.concurrent.each(LANGUAGES)('no label is cut at 320 px in %s', async (language) => {
   const phone = await table.phone(language, {
     viewport: NARROW,
     storage: { LANGUAGE: language, ISTHEFIRSTTIME: 'YES', COINS: '123456' },
@@ -135,10 +135,13 @@ test.each(LANGUAGES)('no label is cut at 320 px in %s', async (language) => {
     storage: { LANGUAGE: language, ISTHEFIRSTTIME: 'YES' },
     firstRun: false,
   });
-  await joinByCode(player, shortCode, translate('scan', language));
-  for (const other of ['a', 'b', 'c']) {
-    await joinByCode(await table.phone(`${language}-${other}`), shortCode);
-  }
+  // They join at once: the order they come in makes no difference to any label.
+  await Promise.all([
+    joinByCode(player, shortCode, translate('scan', language)),
+    ...['a', 'b', 'c'].map(async (other) =>
+      joinByCode(await table.phone(`${language}-${other}`), shortCode),
+    ),
+  ]);
   await page.getByTestId('tab-Home').click();
   await waitForText(page, 'Lobby.players', '5');
   await page.getByTestId('Lobby.play').click();

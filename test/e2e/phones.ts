@@ -126,6 +126,39 @@ export function textOf(page: Page, testId: string): Promise<string> {
   );
 }
 
+/**
+ * Waits until the page has stopped moving: no animation runs (a spinner, a modal's fade) and
+ * every element keeps its box and opacity over a few frames. What a screenshot or a measure of
+ * the layout needs, in place of a fixed pause.
+ */
+export async function settled(page: Page, timeoutMs = 5000): Promise<void> {
+  await page.evaluate(
+    (limit) =>
+      new Promise<void>((resolve, reject) => {
+        const started = performance.now();
+        let last = '';
+        let still = 0;
+        const frame = () => {
+          const moving = document.getAnimations().some((a) => a.playState === 'running');
+          const shape = Array.from(document.querySelectorAll('div, span, img'))
+            .map((el) => {
+              const box = el.getBoundingClientRect();
+              const opacity = (el as HTMLElement).style.opacity;
+              return [box.x, box.y, box.width, box.height, opacity].join(',');
+            })
+            .join(';');
+          still = !moving && shape === last ? still + 1 : 0;
+          last = shape;
+          if (still >= 3) resolve();
+          else if (performance.now() - started > limit) reject(new Error('the page kept moving'));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    timeoutMs,
+  );
+}
+
 /** Waits until the element of that testID is drawn and its text reads `text`. */
 export async function waitForText(page: Page, testId: string, text: string): Promise<void> {
   await page.getByTestId(testId).waitFor();
