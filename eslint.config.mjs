@@ -43,6 +43,20 @@ export default tseslint.config(
     rules: { 'layers/downward': 'error', 'layers/no-cycle': 'error' },
   },
   {
+    // The server's bundle holds its own copy of socket.io-adapter, the Redis adapter loads the
+    // other: a class of that package tells nothing of the adapter in use.
+    files: ['server/src/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "BinaryExpression[operator='instanceof'][right.name=/Adapter$/]",
+          message: 'Tell several nodes by the settings (severalNodes), not by the adapter class.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

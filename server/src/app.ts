@@ -120,12 +120,21 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
       redisPrefix: config.redisPrefix,
       now,
       log: app.log,
+      recovery:
+        limits.recoveryWindowMs > 0
+          ? {
+              windowMs: limits.recoveryWindowMs,
+              readBytes: limits.recoveryReadBytes,
+              missedBytes: limits.recoveryBytesPerRoom,
+            }
+          : null,
     });
   } catch (error) {
     await storage.close();
     throw error;
   }
-  shareRoomChanges(io, storage, config.redisUrl !== null);
+  const severalNodes = config.redisUrl !== null;
+  shareRoomChanges(io, storage, severalNodes);
   const ctx: AppContext = {
     storage,
     limits,
@@ -136,7 +145,7 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
   };
   const live = attachLive(io, {
     storage,
-    severalNodes: config.redisUrl !== null,
+    severalNodes,
     now,
     log: app.log.child({ part: 'live' }),
     noisy,

@@ -66,6 +66,11 @@ export interface Limits {
   recoveryBytesPerRoom: number;
   recoveryBytesTotal: number;
   /**
+   * Bytes of the shared stream (every room's events) one recovery reads at most, with several
+   * nodes; past it, or past a room's budget of missed events, the recovery is refused.
+   */
+  recoveryReadBytes: number;
+  /**
    * A game's confirmed cards and its end wait this long to be written together, unless the
    * room's next deal replaces them first.
    */
@@ -157,6 +162,8 @@ export const DEFAULT_LIMITS: Limits = {
   // A table's drop and return is a few dozen events of at most a few KB each.
   recoveryBytesPerRoom: 64 * 1024,
   recoveryBytesTotal: 32 * 1024 * 1024,
+  // A few seconds of a busy deployment's stream; a longer drop comes back as a new connection.
+  recoveryReadBytes: 1024 * 1024,
   // A restart in this moment sends a shown card again; a deal right after the end writes nothing.
   gameSettleMs: 100,
 };

@@ -1,14 +1,21 @@
+import { randomBytes } from 'node:crypto';
+
 import type { Socket } from 'socket.io-client';
 import { io } from 'socket.io-client';
 
+import type { Limits } from '../src/config';
+import { tellSkipped, TEST_REDIS_URL } from './engines';
+import { FULL_PROFILE } from './floodLoads';
 import type { Peer, Table, TestUser } from './harness';
 import { callAs, createUser, openTable, peerOf, removeMember } from './harness';
 import type { ServerNode } from './nodes';
 import { startLimitedNode } from './nodes';
 
-// Connection state recovery against a server process: a session id and offset are a client's
-// word, so only the secret of the session's own user recovers it, once, and a member who was
-// removed meanwhile gets nothing of the room after their removal.
+// Connection state recovery against a server process, alone (the node keeps the sessions and
+// their events) and as one of several (Redis keeps them, in the stream every node writes): a
+// session id and offset are a client's word, so only the secret of the session's own user
+// recovers it, once, and a member who was removed meanwhile gets nothing of the room after their
+// removal.
 
 // A server process starts in a test or its hook; a loaded machine takes seconds for that.
 jest.setTimeout(30_000);
@@ -16,6 +23,19 @@ jest.setTimeout(30_000);
 let node: ServerNode;
 
 afterEach(() => node.stop());
+
+if (TEST_REDIS_URL === null) tellSkipped('Recovery through Redis', 'TEST_REDIS_URL');
+const KINDS: [string, Record<string, string>][] = [
+  ['alone', {}],
+  ...(TEST_REDIS_URL === null
+    ? []
+    : [
+        [
+          'with Redis',
+          { REDIS_URL: TEST_REDIS_URL, REDIS_PREFIX: `test-${randomBytes(4).toString('hex')}` },
+        ] as [string, Record<string, string>],
+      ]),
+];
 
 /** What a client needs to recover its session: the session id and the offset it heard last. */
 interface Recovery {
@@ -74,78 +94,121 @@ async function endGame(t: Table, all: Peer[]): Promise<void> {
   await Promise.all(heard);
 }
 
-test("another user's session id and offset recover nothing; a session recovers once", async () => {
-  node = await startLimitedNode({});
-  const t = await openTable(node.url, 4);
-  const [victim, other] = t.players;
-  const stolen = await dropTransport(victim.socket);
+describe.each(KINDS)('a server %s', (_kind, env) => {
+  const start = (limits: Partial<Limits>) => startLimitedNode(limits, env);
 
-  const thief = await createUser(node.url, 'Thief');
-  const { socket, heard: thiefHeard } = await recoverAs(thief, stolen);
-  expect(socket.id).not.toBe(stolen.sid);
-  // Speaking as the victim is refused, and the deal does not reach the thief.
-  socket.emit('ChildRoom', { roomId: t.roomId, userId: victim.userId, name: 'Not me' });
-  const rest = t.all.filter((p) => p !== victim);
-  const dealt = rest.slice(1).map((p) => p.waitForNext(`UserCharacter${p.userId}`));
-  t.master.emit('onRoomPlay', {
-    userId: t.master.userId,
-    roomId: t.roomId,
-    arrayPosition: [{ amount: 4, indexCharacter: 5 }],
+  test("another user's session id and offset recover nothing; a session recovers once", async () => {
+    node = await start({});
+    const t = await openTable(node.url, 4);
+    const [victim, other] = t.players;
+    const stolen = await dropTransport(victim.socket);
+
+    const thief = await createUser(node.url, 'Thief');
+    const { socket, heard: thiefHeard } = await recoverAs(thief, stolen);
+    expect(socket.id).not.toBe(stolen.sid);
+    // Speaking as the victim is refused, and the deal does not reach the thief.
+    socket.emit('ChildRoom', { roomId: t.roomId, userId: victim.userId, name: 'Not me' });
+    const rest = t.all.filter((p) => p !== victim);
+    const dealt = rest.slice(1).map((p) => p.waitForNext(`UserCharacter${p.userId}`));
+    t.master.emit('onRoomPlay', {
+      userId: t.master.userId,
+      roomId: t.roomId,
+      arrayPosition: [{ amount: 4, indexCharacter: 5 }],
+    });
+    await Promise.all(dealt);
+    await endGame(t, rest);
+    expect(thiefHeard).toEqual([]);
+    expect(t.master.received.some((r) => (r.payload as { name?: string }).name === 'Not me')).toBe(
+      false,
+    );
+
+    // The refusal took nothing from the victim: their own secret recovers their session.
+    const { socket: mine } = await recoverAs(victim.user, stolen);
+    expect(mine.id).toBe(stolen.sid);
+
+    // The owner, with an offset never sent, recovers nothing and keeps the session; with the
+    // right one, once: the same id and offset again find nothing.
+    const own = await dropTransport(other.socket);
+    const { socket: unknown } = await recoverAs(other.user, {
+      ...own,
+      offset: `${Date.now()}-999`,
+    });
+    const { socket: first } = await recoverAs(other.user, own);
+    const { socket: second } = await recoverAs(other.user, own);
+    expect(unknown.id).not.toBe(own.sid);
+    expect(first.id).toBe(own.sid);
+    expect(second.id).not.toBe(own.sid);
+    [socket, mine, unknown, first, second].forEach((s) => s.close());
+    t.close();
   });
-  await Promise.all(dealt);
-  await endGame(t, rest);
-  expect(thiefHeard).toEqual([]);
-  expect(t.master.received.some((r) => (r.payload as { name?: string }).name === 'Not me')).toBe(
-    false,
-  );
 
-  // The owner, with the right secret, recovers once; the same id and offset again find nothing.
-  const own = await dropTransport(other.socket);
-  const { socket: first } = await recoverAs(other.user, own);
-  const { socket: second } = await recoverAs(other.user, own);
-  expect(first.id).toBe(own.sid);
-  expect(second.id).not.toBe(own.sid);
-  [socket, first, second].forEach((s) => s.close());
-  t.close();
-});
+  test('a member removed while away hears their removal and nothing of the room after it', async () => {
+    node = await start({});
+    const t = await openTable(node.url, 4);
+    const [blocked, stays] = t.players;
+    const away = await dropTransport(blocked.socket);
 
-test('a member removed while away hears their removal and nothing of the room after it', async () => {
-  node = await startLimitedNode({});
-  const t = await openTable(node.url, 4);
-  const [blocked, stays] = t.players;
-  const away = await dropTransport(blocked.socket);
+    await removeMember(t, blocked);
+    const after = t.master.waitForNext(`RoomAdded${t.roomId}`);
+    stays.emit('ChildRoom', { roomId: t.roomId, userId: stays.userId, name: 'After' });
+    await after;
+    const rest = t.all.filter((p) => p !== blocked);
+    await endGame(t, rest);
 
-  await removeMember(t, blocked);
-  const after = t.master.waitForNext(`RoomAdded${t.roomId}`);
-  stays.emit('ChildRoom', { roomId: t.roomId, userId: stays.userId, name: 'After' });
-  await after;
-  const rest = t.all.filter((p) => p !== blocked);
-  await endGame(t, rest);
+    const { socket: back, heard } = await recoverAs(blocked.user, away);
+    await endGame(t, rest);
+    await pause(300);
+    expect(heard).toEqual([{ event: `BlockSuccess${t.roomId}`, payload: blocked.userId }]);
+    back.close();
+    t.close();
+  });
 
-  const { socket: back, heard } = await recoverAs(blocked.user, away);
-  await endGame(t, rest);
-  await pause(300);
-  expect(heard).toEqual([{ event: `BlockSuccess${t.roomId}`, payload: blocked.userId }]);
-  back.close();
-  t.close();
-});
+  test('an unbound connection has its minute from its first opening, across recoveries', async () => {
+    node = await start({ unboundConnectionMs: 1500 });
+    const user = await createUser(node.url, 'Lurker');
+    const created = await callAs(node.url, user)('POST', '/v1/rooms', { userId: user.id });
+    const roomId = created.body.room_id as string;
+    const opened = Date.now();
+    const peer = await peerOf(node.url, user);
+    // Bound once, so it has heard an event to recover from, then unbound by leaving.
+    await peer.enter(roomId);
+    await peer.socket.emitWithAck('AdminDisconnect', { roomId, userId: user.id });
+    await pause(900 - (Date.now() - opened));
+    const dropped = await dropTransport(peer.socket);
+    const { socket: again } = await recoverAs(user, dropped);
+    expect(again.id).toBe(dropped.sid);
+    const reason = await new Promise((resolve) => again.once('disconnect', resolve));
+    expect(reason).toBe('io server disconnect');
+    // Counted anew at the recovery it would have lasted 1200 ms + 1500 ms.
+    expect(Date.now() - opened).toBeLessThan(2300);
+  });
 
-test('an unbound connection has its minute from its first opening, across recoveries', async () => {
-  node = await startLimitedNode({ unboundConnectionMs: 1500 });
-  const user = await createUser(node.url, 'Lurker');
-  const created = await callAs(node.url, user)('POST', '/v1/rooms', { userId: user.id });
-  const roomId = created.body.room_id as string;
-  const opened = Date.now();
-  const peer = await peerOf(node.url, user);
-  // Bound once, so it has heard an event to recover from, then unbound by leaving.
-  await peer.enter(roomId);
-  await peer.socket.emitWithAck('AdminDisconnect', { roomId, userId: user.id });
-  await pause(900 - (Date.now() - opened));
-  const dropped = await dropTransport(peer.socket);
-  const { socket: again } = await recoverAs(user, dropped);
-  expect(again.id).toBe(dropped.sid);
-  const reason = await new Promise((resolve) => again.once('disconnect', resolve));
-  expect(reason).toBe('io server disconnect');
-  // Counted anew at the recovery it would have lasted 1200 ms + 1500 ms.
-  expect(Date.now() - opened).toBeLessThan(2300);
+  if (env.REDIS_URL !== undefined) {
+    test('a recovery reads a budget of the shared stream: past it, it is refused', async () => {
+      node = await start({ recoveryReadBytes: 8 * 1024, memberRelayIntervalMs: 0 });
+      const [quiet, busy] = [await openTable(node.url, 2), await openTable(node.url, 1)];
+      const [soon, late] = quiet.players;
+      const within = await dropTransport(soon.socket);
+      const past = await dropTransport(late.socket);
+      const { socket: back } = await recoverAs(soon.user, within);
+      expect(back.id).toBe(within.sid);
+
+      // Another room's events fill the stream after the offset: 10 relayed profiles of 2 KB.
+      const [member] = busy.players;
+      for (let coinNumber = 1; coinNumber <= 10; coinNumber += 1) {
+        const relayed = busy.master.waitForNext(`RoomAdded${busy.roomId}`);
+        member.emit('ChildRoom', {
+          ...FULL_PROFILE,
+          roomId: busy.roomId,
+          userId: member.userId,
+          coinNumber,
+        });
+        await relayed;
+      }
+      const { socket: refused } = await recoverAs(late.user, past);
+      expect(refused.id).not.toBe(past.sid);
+      [back, refused].forEach((s) => s.close());
+      [quiet, busy].forEach((t) => t.close());
+    });
+  }
 });

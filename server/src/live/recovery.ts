@@ -2,6 +2,7 @@ import { roomEvents } from '@protocol';
 import { Socket } from 'socket.io';
 import type { Session } from 'socket.io-adapter';
 
+import type { CheckedRecovery } from '../shared/clusterTypes';
 import type { Binding, LiveServer, LiveSocket } from './binding';
 import { memberChannel, roomChannel } from './channels';
 
@@ -61,7 +62,7 @@ function withoutRoom(session: Session, binding: Binding): Session {
  * Connection state recovery gives a reconnecting client its earlier socket (id, channels, the
  * user it proved, the events it missed) for a session id and offset, which Socket.IO takes on
  * their word. Here the handshake's secret must prove the session's own user, the adapter gives a
- * session once (it forgets what it restored), and a member who left or was removed meanwhile gets
+ * session once (it forgets what it gave, and only that), and a member who left or was removed meanwhile gets
  * nothing of the room after that. A refused recovery is a fresh connection, which the lobby
  * announces again as after any longer drop.
  */
@@ -73,16 +74,15 @@ export function proveRecoveries(io: LiveServer, checks: RecoveryChecks): void {
     const { pid, offset, token } = auth;
     if (typeof pid !== 'string' || typeof offset !== 'string') return null;
     const sender = await checks.userOfSecret(token);
-    if (sender === null) return null;
-    let session: Session | null;
-    try {
-      session = await nsp.adapter.restoreSession(pid, offset);
-    } catch {
-      return null;
-    }
+    const adapter = nsp.adapter as unknown as Partial<CheckedRecovery>;
+    if (sender === null || !adapter.recoverSession) return null;
+    const session = await adapter.recoverSession(
+      pid,
+      offset,
+      (data) => (data as SessionData | undefined)?.sender === sender,
+    );
     if (!session) return null;
-    const { sender: owner, binding } = (session.data ?? {}) as SessionData;
-    if (owner !== sender) return null;
+    const { binding } = session.data as SessionData;
     if (binding && !(await checks.isMember(binding.roomId, binding.userId))) {
       return withoutRoom(session, binding);
     }

@@ -18,7 +18,7 @@ function adapter(budget: { bytesPerRoom: number; bytesTotal: number }) {
   const away = (pid: string, rooms: string[]) =>
     kept.persistSession({ sid: `s-${pid}`, pid, rooms, data: {} });
   const missed = async (pid: string, offset: string) =>
-    (await kept.restoreSession(pid, offset))?.missedPackets.map((p) => p[1]) ?? null;
+    (await kept.recoverSession(pid, offset, () => true))?.missedPackets.map((p) => p[1]) ?? null;
   return { kept, send, away, missed, advance: (ms: number) => (clock += ms) };
 }
 

@@ -1,6 +1,8 @@
 import type { BroadcastOptions, Room, Session } from 'socket.io-adapter';
 import { Adapter } from 'socket.io-adapter';
 
+import type { CheckedRecovery } from '../shared/clusterTypes';
+
 /** How much of a room's recent events connection state recovery keeps on one node. */
 export interface RecoveryBudget {
   /** How long a dropped connection's session and the events it misses are kept. */
@@ -50,9 +52,10 @@ function firstAfter(list: readonly Entry[], seq: number): number {
  * The in-memory adapter with connection state recovery, whose kept events have a byte budget per
  * room and for the server: past either, the oldest go first. A connection whose last event was
  * dropped comes back unrecovered and is announced again, as after a longer drop. A session is
- * given back once; the same id and offset find nothing the second time.
+ * given back once, to a connection whose data `accept` takes; the same id and offset find nothing
+ * the second time.
  */
-export class BoundedRecoveryAdapter extends Adapter {
+export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
   private readonly sessions = new Map<string, { session: StoredSession; at: number }>();
   private readonly byId = new Map<string, Entry>();
   private readonly byRoom = new Map<Room, { entries: Entry[]; bytes: number }>();
@@ -86,14 +89,19 @@ export class BoundedRecoveryAdapter extends Adapter {
     this.sessions.set(session.pid, { session, at: this.budget.now() });
   }
 
-  override restoreSession(pid: string, offset: string): Promise<Session> {
+  recoverSession(
+    pid: string,
+    offset: string,
+    accept: (data: unknown) => boolean,
+  ): Promise<Session | null> {
     const stored = this.sessions.get(pid);
-    this.sessions.delete(pid);
     const from = this.byId.get(offset);
     if (!stored || !from || this.budget.now() - stored.at > this.budget.windowMs) {
-      return Promise.resolve(null as unknown as Session);
+      return Promise.resolve(null);
     }
     const { session } = stored;
+    if (!accept(session.data)) return Promise.resolve(null);
+    this.sessions.delete(pid);
     const lists = [...session.rooms, ''].map((room) => this.byRoom.get(room)?.entries ?? []);
     const missed = lists
       .flatMap((list) => list.slice(firstAfter(list, from.seq)))

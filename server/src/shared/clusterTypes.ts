@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Server } from 'socket.io';
+import type { Session } from 'socket.io-adapter';
 
 import type { JobLease } from './lease';
 import type { Quota } from './quota';
@@ -23,10 +24,36 @@ export interface Cluster {
   close(): Promise<void>;
 }
 
+/** What one recovery from the shared stream may cost. */
+export interface StreamRecoveryBudget {
+  /** A session and the offset it left at are this old at most. */
+  windowMs: number;
+  /** Bytes of stream entries one recovery reads at most (every room's events are in the stream). */
+  readBytes: number;
+  /** Bytes of missed events one recovery gives back at most. */
+  missedBytes: number;
+  now: () => number;
+}
+
 export interface ClusterOptions {
   redisUrl: string | null;
   /** Keeps the keys and streams of deployments that share one Redis apart. */
   redisPrefix: string;
   now: () => number;
   log: FastifyBaseLogger;
+  /** What a connection state recovery may read and give back; null when recovery is off. */
+  recovery: Omit<StreamRecoveryBudget, 'now'> | null;
+}
+
+/**
+ * What an adapter that keeps sessions for recovery offers: the session of that id whose events
+ * the offset was the last heard of, given only when `accept` takes its socket's data, and then
+ * once. A refused one stays for its owner.
+ */
+export interface CheckedRecovery {
+  recoverSession(
+    pid: string,
+    offset: string,
+    accept: (data: unknown) => boolean,
+  ): Promise<Session | null>;
 }

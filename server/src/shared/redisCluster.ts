@@ -5,6 +5,7 @@ import { acknowledgedStayHere, onlyHeldRooms } from './heldRooms';
 import { redisLease } from './lease';
 import { redisQuota } from './quota';
 import { connectRedis } from './redis';
+import { recoverFromStream } from './streamRecovery';
 
 // Events of a few seconds at a busy moment: what a node that falls behind still finds.
 const STREAM_LENGTH = 100_000;
@@ -14,14 +15,16 @@ export async function joinRedis(
   io: ClusterServer,
   options: ClusterOptions & { redisUrl: string },
 ): Promise<Cluster> {
-  const { redisUrl, redisPrefix: prefix, now, log } = options;
+  const { redisUrl, redisPrefix: prefix, now, log, recovery } = options;
   const links = await connectRedis(redisUrl, (error) =>
     log.error({ err: error }, 'Redis connection lost; retrying'),
   );
+  const streamName = `${prefix}:events`;
+  const sessionKeyPrefix = `${prefix}:session:`;
   const streams = createAdapter(links.events, {
-    streamName: `${prefix}:events`,
+    streamName,
     channelPrefix: `${prefix}:nodes`,
-    sessionKeyPrefix: `${prefix}:session:`,
+    sessionKeyPrefix,
     maxLen: STREAM_LENGTH,
     // A closing node's reader stops after its current wait, so the wait is kept short.
     blockTimeInMs: 1000,
@@ -32,6 +35,10 @@ export async function joinRedis(
     const adapter = streams(nsp);
     onlyHeldRooms(adapter);
     acknowledgedStayHere(adapter);
+    if (recovery) {
+      const settings = { streamName, sessionKeyPrefix, nsp: (nsp as { name: string }).name };
+      Object.assign(adapter, recoverFromStream(links.events, settings, { ...recovery, now }));
+    }
     return adapter;
   } as unknown as typeof streams);
   const quotaFailed = (error: unknown) =>
