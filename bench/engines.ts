@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { freshDatabase } from '../server/test/engines';
+import { family } from './processCpu';
 
 const SCRIPT = resolve(__dirname, '../scripts/engines.sh');
 
@@ -11,6 +12,11 @@ export interface BenchEngines {
   redisUrl: string;
   /** A new empty PostgreSQL database for one measurement. */
   database(): Promise<string>;
+  /**
+   * The processes of PostgreSQL (the server and its backends) and of Redis, when this run
+   * started them; null for engines given by TEST_POSTGRES_URL and TEST_REDIS_URL.
+   */
+  processes(): { postgres: number[]; redis: number[] } | null;
   /** Drops the databases and stops the engines this run started. */
   stop(): Promise<void>;
 }
@@ -36,6 +42,15 @@ export async function benchEngines(): Promise<BenchEngines> {
       const database = await freshDatabase(server);
       drops.push(() => database.drop());
       return database.url;
+    },
+    processes() {
+      if (!started) return null;
+      const pidIn = (file: string) =>
+        Number(readFileSync(join(started, file), 'utf8').split('\n')[0]);
+      return {
+        postgres: family(pidIn('pg/data/postmaster.pid')),
+        redis: [pidIn('redis.pid')],
+      };
     },
     async stop() {
       for (const drop of drops) await drop();

@@ -34,7 +34,14 @@ export interface Summary {
   clientCores: number;
   /** Processor milliseconds of the nodes, added up, per deal. */
   cpuPerDeal: Spread;
+  /** The same of PostgreSQL, of Redis and of nginx, and of the nodes, PostgreSQL and Redis. */
+  postgresPerDeal: Spread;
+  redisPerDeal: Spread;
+  balancerPerDeal: Spread;
+  allPerDeal: Spread;
   peakRss: number;
+  /** The fewest clients connected at the end of a round. */
+  connected: number;
 }
 
 const p99Of = (r: Round) =>
@@ -42,7 +49,9 @@ const p99Of = (r: Round) =>
     [...r.latencies].sort((a, b) => a - b),
     99,
   );
-const cpuPerDealOf = (r: Round) => (r.serverCpu * 1000) / r.deals;
+const perDealOf = (pick: (r: Round) => number) => (r: Round) => (pick(r) * 1000) / r.deals;
+const cpuPerDealOf = perDealOf((r) => r.serverCpu);
+const allPerDealOf = perDealOf((r) => r.serverCpu + r.postgresCpu + r.redisCpu);
 
 export function summarize(rounds: Round[]): Summary {
   const latencies = rounds.flatMap((r) => r.latencies).sort((a, b) => a - b);
@@ -58,7 +67,12 @@ export function summarize(rounds: Round[]): Summary {
     serverCores: total((r) => r.serverCpu) / seconds,
     clientCores: total((r) => r.clientCpu) / seconds,
     cpuPerDeal: spread(rounds.map(cpuPerDealOf)),
+    postgresPerDeal: spread(rounds.map(perDealOf((r) => r.postgresCpu))),
+    redisPerDeal: spread(rounds.map(perDealOf((r) => r.redisCpu))),
+    balancerPerDeal: spread(rounds.map(perDealOf((r) => r.balancerCpu))),
+    allPerDeal: spread(rounds.map(allPerDealOf)),
     peakRss: Math.max(...rounds.map((r) => r.peakRss)),
+    connected: Math.min(...rounds.map((r) => r.connected)),
   };
 }
 
@@ -69,6 +83,7 @@ export function ratios(ours: Round[], theirs: Round[], pick: (r: Round) => numbe
 
 export const dealsPerSecond = (r: Round) => r.deals / r.seconds;
 export const cpuPerDeal = cpuPerDealOf;
+export const allCpuPerDeal = allPerDealOf;
 
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 export const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MiB`;

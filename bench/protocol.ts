@@ -4,10 +4,12 @@
 export type Target = 'duskhollow' | 'relay';
 
 /**
- * How a room's seats meet the nodes: `rooms` puts each room wholly on one node, as a load
- * balancer hashing on the room does; `seats` spreads every room's seats over all the nodes.
+ * How a room's seats meet the nodes: `balancer` sends every seat through nginx with
+ * deploy/nginx.conf, as the deployment does; `rooms` puts each room wholly on one node by the
+ * benchmark's own choice; `seats` spreads every room's seats over all the nodes.
  */
-export type Layout = 'rooms' | 'seats';
+export const LAYOUTS = ['balancer', 'rooms', 'seats'] as const;
+export type Layout = (typeof LAYOUTS)[number];
 
 /** Where a Duskhollow node keeps its data and meets the other nodes; unset fields take the defaults. */
 export interface NodeSettings {
@@ -34,6 +36,8 @@ export interface TablesGroup {
   target: Target;
   /** Each room wholly on one node, or its seats spread over the nodes in turn. */
   layout: Layout;
+  /** Loopback addresses the seats connect from in turn (127.0.0.2 on), or 0 for the default. */
+  sources: number;
 }
 
 export type TablesCommand =
@@ -59,4 +63,6 @@ export type TablesMessage =
       latencies: number[];
       /** This process's own processor time during the load, in microseconds. */
       cpuMicros: number;
+      /** The group's clients still connected at the end of the load. */
+      connected: number;
     };

@@ -3,6 +3,9 @@ import { resolve } from 'node:path';
 
 import type { Crew } from './crew';
 import { usage, waitFor } from './crew';
+import type { Balancer } from './nginx';
+import { startBalancer } from './nginx';
+import { cpuSeconds } from './processCpu';
 import type {
   Layout,
   NodeSettings,
@@ -24,11 +27,17 @@ export interface Deployment {
   nodes: NodeSettings[];
   /** Another checkout whose server this is (its bench/target.ts), to set beside this one's. */
   checkout?: string;
+  /** Whether the clients reach the nodes through nginx with deploy/nginx.conf. */
+  balanced?: boolean;
 }
+
+/** Processes that work for every deployment's deals: the database and Redis, by name. */
+export type SideProcesses = () => Record<'postgres' | 'redis', number[]> | null;
 
 export interface Held {
   deployment: Deployment;
   servers: ChildProcess[];
+  balancer: Balancer | null;
   /** The servers' resident set size before any client came, and once every room was joined. */
   idleRss: number;
   rssPerClient: number;
@@ -41,6 +50,7 @@ export interface Hold {
   /** Clients of each deployment. */
   clients: number;
   setupSeconds: number;
+  sideProcesses: SideProcesses;
 }
 
 /** One load on one deployment. */
@@ -54,6 +64,12 @@ export interface Round {
   clientCpu: number;
   /** The nodes' highest resident set size during the load, added up. */
   peakRss: number;
+  /** Processor seconds of PostgreSQL, of Redis and of nginx during the load. */
+  postgresCpu: number;
+  redisCpu: number;
+  balancerCpu: number;
+  /** Clients connected at the end of the load. */
+  connected: number;
 }
 
 export interface HoldOptions {
@@ -63,11 +79,15 @@ export interface HoldOptions {
   layout: Layout;
   /** A folder for a processor profile of every server process (node's --cpu-prof), or null. */
   profileDir: string | null;
+  /** Loopback addresses the clients connect from in turn. */
+  sources: number;
+  /** Found before each load, as a database's backends come and go. */
+  sideProcesses: SideProcesses;
 }
 
 async function startServers(
   crew: Crew,
-  { name, target, nodes, checkout }: Deployment,
+  { name, target, nodes, checkout, balanced }: Deployment,
   profileDir: string | null,
 ) {
   // A profile is written as the process exits, which it does when the run lets it go.
@@ -83,7 +103,13 @@ async function startServers(
   const ready = await crew.guard(
     Promise.all(servers.map((s) => waitFor<Extract<TargetMessage, { type: 'ready' }>>(s, 'ready'))),
   );
-  return { servers, urls: ready.map(({ port }) => `http://127.0.0.1:${port}`) };
+  const ports = ready.map(({ port }) => port);
+  if (!balanced) {
+    return { servers, balancer: null, urls: ports.map((port) => `http://127.0.0.1:${port}`) };
+  }
+  const balancer = await startBalancer(ports);
+  balancers.push(balancer);
+  return { servers, balancer, urls: [balancer.url] };
 }
 
 /** Starts every deployment and the client processes, which open each one's rooms. */
@@ -100,6 +126,7 @@ export async function hold(
     urls: started[i].urls,
     target: d.target,
     layout: options.layout,
+    sources: options.sources,
   }));
   const setupStart = Date.now();
   const tables: ChildProcess[] = [];
@@ -129,29 +156,44 @@ export async function hold(
   const clients = (await crew.guard(Promise.all(ready))).reduce((sum, r) => sum + r.clients, 0);
   const setupSeconds = (Date.now() - setupStart) / 1000;
   const held = await Promise.all(
-    started.map(async ({ servers }, i): Promise<Held> => {
+    started.map(async ({ servers, balancer }, i): Promise<Held> => {
       const now = await usage(crew, servers);
       return {
         deployment: deployments[i],
         servers,
+        balancer,
         idleRss: idle[i].rss,
         rssPerClient: (now.rss - idle[i].rss) / clients,
         heapPerClient: (now.heapUsed - idle[i].heapUsed) / clients,
       };
     }),
   );
-  return { held, tables, clients, setupSeconds };
+  return { held, tables, clients, setupSeconds, sideProcesses: options.sideProcesses };
+}
+
+const balancers: Balancer[] = [];
+
+/** Stops every balancer that `hold` started, also those of a hold that failed half-way. */
+export async function stopBalancers(): Promise<void> {
+  await Promise.all(balancers.splice(0).map((b) => b.stop()));
 }
 
 /** One load on one deployment's rooms, in every client process at once. */
 async function play(
   crew: Crew,
-  tables: ChildProcess[],
+  { tables, sideProcesses }: Hold,
   held: Held,
   group: number,
   seconds: number,
   paceMs: number,
 ): Promise<Round> {
+  const side = sideProcesses();
+  const sideCpu = () => ({
+    postgres: cpuSeconds(side?.postgres ?? []),
+    redis: cpuSeconds(side?.redis ?? []),
+    balancer: cpuSeconds(held.balancer?.pids() ?? []),
+  });
+  const sideBefore = sideCpu();
   const before = await usage(crew, held.servers);
   const started = Date.now();
   const results = tables.map((t) =>
@@ -162,6 +204,7 @@ async function play(
   const all = await crew.guard(Promise.all(results));
   const elapsed = (Date.now() - started) / 1000;
   const after = await usage(crew, held.servers);
+  const sideAfter = sideCpu();
   return {
     deals: all.reduce((sum, r) => sum + r.deals, 0),
     failures: all.reduce((sum, r) => sum + r.failures, 0),
@@ -170,6 +213,10 @@ async function play(
     serverCpu: (after.cpuMicros - before.cpuMicros) / 1e6,
     clientCpu: all.reduce((sum, r) => sum + r.cpuMicros, 0) / 1e6,
     peakRss: after.peakRss,
+    postgresCpu: sideAfter.postgres - sideBefore.postgres,
+    redisCpu: sideAfter.redis - sideBefore.redis,
+    balancerCpu: sideAfter.balancer - sideBefore.balancer,
+    connected: all.reduce((sum, r) => sum + r.connected, 0),
   };
 }
 
@@ -181,18 +228,19 @@ export interface Load {
 }
 
 /** The rounds of one load: by deployment, then in the order played. */
-export async function playRounds(crew: Crew, { held, tables }: Hold, load: Load) {
+export async function playRounds(crew: Crew, hold: Hold, load: Load) {
+  const { held } = hold;
   const rounds: Round[][] = held.map(() => []);
   for (let r = 0; r < load.rounds; r += 1) {
     for (let k = 0; k < held.length; k += 1) {
       const d = (k + r) % held.length;
-      rounds[d].push(await play(crew, tables, held[d], d, load.seconds, load.paceMs));
+      rounds[d].push(await play(crew, hold, held[d], d, load.seconds, load.paceMs));
     }
   }
   return rounds;
 }
 
 /** A short flat-out load on each deployment, not counted: code paths warmed up alike. */
-export async function warmUp(crew: Crew, { held, tables }: Hold, seconds: number): Promise<void> {
-  for (let d = 0; d < held.length; d += 1) await play(crew, tables, held[d], d, seconds, 0);
+export async function warmUp(crew: Crew, hold: Hold, seconds: number): Promise<void> {
+  for (let d = 0; d < hold.held.length; d += 1) await play(crew, hold, hold.held[d], d, seconds, 0);
 }

@@ -2,8 +2,9 @@ import { availableParallelism, cpus, loadavg, totalmem } from 'node:os';
 
 import { Crew } from './crew';
 import { benchEngines } from './engines';
-import type { Summary } from './figures';
+import type { Spread, Summary } from './figures';
 import {
+  allCpuPerDeal,
   cores,
   cpuPerDeal,
   dealsPerSecond,
@@ -11,6 +12,7 @@ import {
   mib,
   ms,
   ratios,
+  spread,
   spreadText,
   summarize,
   twoPlaces,
@@ -18,13 +20,14 @@ import {
 } from './figures';
 import { measureFloods } from './floods';
 import type { Layout } from './protocol';
+import { LAYOUTS } from './protocol';
 import { measureResilience } from './resilience';
-import type { Deployment, Hold, Load, Round } from './rounds';
-import { hold, playRounds, warmUp } from './rounds';
+import type { Deployment, Hold, Load, Round, SideProcesses } from './rounds';
+import { hold, playRounds, stopBalancers, warmUp } from './rounds';
 
 // npm run bench:server [-- --rooms 1000 --players 15 --rounds 4 --seconds 5 --pace-ms 5000
 //   --workers 8 --storm-rooms 200 --cpu-prof DIR --against DIR --rounds-only]
-// npm run bench:server -- --nodes 3 [--layout rooms|seats] [same options]
+// npm run bench:server -- --nodes 3 [--layout balancer|rooms|seats] [--sources 8] [same options]
 //
 // Holds N rooms of one game master and P players, every one a real Socket.IO client over
 // loopback, on the Duskhollow server and on a fair relay at the same time (the same events on
@@ -40,10 +43,13 @@ import { hold, playRounds, warmUp } from './rounds';
 // turns: a change's figures before and after, with the ratio round by round.
 //
 // With `--nodes N` (N > 1) the same loads run on one node on SQLite, one node on PostgreSQL, and
-// N nodes on one PostgreSQL and one Redis, each room wholly on one node as a load balancer
-// hashing on the room keeps it (`--layout seats` spreads every room's seats over the nodes
-// instead); the relay is left out. PostgreSQL and Redis are TEST_POSTGRES_URL and
-// TEST_REDIS_URL when set, otherwise a throwaway pair that scripts/engines.sh starts and stops.
+// N nodes on one PostgreSQL and one Redis behind nginx with deploy/nginx.conf (a copy with the
+// nodes' ports), the clients connecting from `--sources` loopback addresses in turn, so that
+// only the balancer's hash on the room keeps a table together; `--layout rooms` places each room
+// on one node itself instead, `--layout seats` spreads every room's seats over the nodes. The
+// relay is left out. PostgreSQL and Redis are TEST_POSTGRES_URL and TEST_REDIS_URL when set,
+// otherwise a throwaway pair that scripts/engines.sh starts and stops, whose processor time is
+// then counted per deal beside the nodes'.
 //
 // Then, on one node with a phone's limits per connection: a reconnect storm, a restart under
 // load and a flood (bench/resilience.ts); and floods from one address against a phone's limits
@@ -62,6 +68,13 @@ function textOption(name: string): string | null {
   return at >= 0 ? (process.argv[at + 1] ?? null) : null;
 }
 
+function layoutOption(): Layout {
+  const given = textOption('layout') ?? 'balancer';
+  if ((LAYOUTS as readonly string[]).includes(given)) return given as Layout;
+  console.error(`--layout is one of ${LAYOUTS.join(', ')}, not "${given}"`);
+  process.exit(2);
+}
+
 const ROOMS = option('rooms', 1000);
 const PLAYERS = Math.max(2, option('players', 15));
 const ROUNDS = Math.max(1, option('rounds', 4));
@@ -69,7 +82,8 @@ const SECONDS = Math.max(1, option('seconds', 5));
 const PACE_MS = option('pace-ms', 5000);
 const WORKERS = Math.max(1, Math.min(option('workers', availableParallelism() - 4), ROOMS));
 const NODES = Math.max(1, option('nodes', 1));
-const LAYOUT: Layout = process.argv.includes('seats') ? 'seats' : 'rooms';
+const LAYOUT = layoutOption();
+const SOURCES = Math.max(1, Math.min(option('sources', 8), 250));
 const AGAINST = textOption('against');
 const PROFILE_DIR = textOption('cpu-prof');
 // The storm, restart and flood loads set up every seat over HTTP under a phone's limits; at
@@ -77,6 +91,11 @@ const PROFILE_DIR = textOption('cpu-prof');
 const STORM_ROOMS = Math.max(1, option('storm-rooms', Math.min(ROOMS, 200)));
 // Paced figures are the goal's at this many clients.
 const PACED_GOAL_CLIENTS = 16_000;
+const NO_SIDE_PROCESSES: SideProcesses = () => null;
+
+// The load average of the last minute, sampled through the run.
+const loads: number[] = [loadavg()[0]];
+setInterval(() => loads.push(loadavg()[0]), 5000).unref();
 
 const FLAT_OUT: Load = { rounds: ROUNDS, seconds: SECONDS, paceMs: 0 };
 const PACED: Load = { rounds: ROUNDS, seconds: SECONDS, paceMs: PACE_MS };
@@ -88,7 +107,10 @@ interface Measured {
 }
 
 /** Holds the deployments together, warms them up and plays both loads on them in turns. */
-async function measure(deployments: Deployment[]): Promise<Measured> {
+async function measure(
+  deployments: Deployment[],
+  sideProcesses: SideProcesses = NO_SIDE_PROCESSES,
+): Promise<Measured> {
   const crew = new Crew();
   try {
     const held = await hold(crew, deployments, {
@@ -97,6 +119,8 @@ async function measure(deployments: Deployment[]): Promise<Measured> {
       workers: WORKERS,
       layout: LAYOUT,
       profileDir: PROFILE_DIR,
+      sources: deployments.some((d) => d.balanced) ? SOURCES : 0,
+      sideProcesses,
     });
     await warmUp(crew, held, Math.min(2, SECONDS));
     const flatOut = await playRounds(crew, held, FLAT_OUT);
@@ -104,6 +128,7 @@ async function measure(deployments: Deployment[]): Promise<Measured> {
     return { hold: held, flatOut, paced };
   } finally {
     await crew.close();
+    await stopBalancers();
   }
 }
 
@@ -126,6 +151,7 @@ function loadRows(
   held: Hold,
   compare: { ours: number; theirs: number }[],
   flatOut: boolean,
+  sides = false,
 ): string[] {
   const all = rounds.map(summarize);
   const ratio = (pick: (r: Round) => number) =>
@@ -134,6 +160,8 @@ function loadRows(
     );
   const perClient = (s: Summary, i: number) =>
     kib((s.peakRss - held.held[i].idleRss) / held.clients);
+  const msPerDeal = (pick: (s: Summary) => Spread) => (s: Summary) =>
+    spreadText(pick(s), (n) => n.toFixed(2));
   return [
     flatOut
       ? row(`${name}: deals per second`, [...all.map(perSecond), ...ratio(dealsPerSecond)])
@@ -148,6 +176,7 @@ function loadRows(
           ),
         ]),
     each(`${name}: deals / lost`, all, (s) => `${s.deals} / ${s.failures}`),
+    each(`${name}: clients connected at the end`, all, (s) => String(s.connected)),
     each(`${name}: server processor use`, all, (s) => cores(s.serverCores)),
     // Paced, the servers idle most of the time, so only flat out is the processor time a deal's.
     ...(flatOut
@@ -158,11 +187,44 @@ function loadRows(
           ]),
         ]
       : []),
+    ...(flatOut && sides
+      ? [
+          each(
+            `${name}: PostgreSQL ms per deal`,
+            all,
+            msPerDeal((s) => s.postgresPerDeal),
+          ),
+          each(
+            `${name}: Redis ms per deal`,
+            all,
+            msPerDeal((s) => s.redisPerDeal),
+          ),
+          each(
+            `${name}: nginx ms per deal`,
+            all,
+            msPerDeal((s) => s.balancerPerDeal),
+          ),
+          row(`${name}: nodes + PG + Redis ms per deal`, [
+            ...all.map(msPerDeal((s) => s.allPerDeal)),
+            ...ratio(allCpuPerDeal),
+          ]),
+        ]
+      : []),
     each(`${name}: client processes' processor use`, all, (s) => cores(s.clientCores)),
     each(`${name}: server peak memory (RSS)`, all, (s) => mib(s.peakRss)),
     row(`${name}: peak memory per client`, all.map(perClient)),
   ];
 }
+
+/** Whether every round of every load kept every client and lost no deal. */
+function intact(measured: Measured, index: number, clients: number) {
+  const rounds = [...measured.flatOut[index], ...measured.paced[index]];
+  const lost = rounds.reduce((sum, r) => sum + r.failures, 0);
+  const fewest = Math.min(...rounds.map((r) => r.connected));
+  return { lost, fewest, held: fewest === clients, ok: lost === 0 && fewest === clients };
+}
+
+const verdict = (ok: boolean) => (ok ? 'yes' : 'no');
 
 function machine(): string {
   const [first] = cpus();
@@ -193,7 +255,9 @@ async function compareWithRelay(): Promise<void> {
   const [ours, ...others] = held.held;
   const expected = ROOMS * (PLAYERS + 1);
   const flat = ratios(measured.flatOut[0], measured.flatOut[1], dealsPerSecond);
+  const cpu = ratios(measured.flatOut[0], measured.flatOut[1], cpuPerDeal);
   const paced = summarize(measured.paced[0]);
+  const kept = intact(measured, 0, held.clients);
   const compare = others.map((_, i) => ({ ours: 0, theirs: i + 1 }));
   const names = ['Duskhollow', 'fair relay', ...(AGAINST ? ['before'] : [])];
   const lines = [
@@ -217,12 +281,19 @@ async function compareWithRelay(): Promise<void> {
     ...loadRows('flat out', measured.flatOut, held, compare, true),
     ...loadRows('paced', measured.paced, held, compare, false),
     '',
-    `Goals: ${ROOMS} rooms of ${PLAYERS + 1} held: ${held.clients === expected ? 'yes' : 'no'} ` +
-      `(${held.clients} of ${expected} clients${ROOMS < 1000 ? '; the goal is 1000 rooms' : ''}).`,
-    `  flat-out deals per second at least 0.9 of the fair relay, interleaved: ` +
-      `${flat.median >= 0.9 ? 'yes' : 'no'} (${spreadText(flat, twoPlaces)}).`,
-    `  paced deal p99 under 20 ms at ${PACED_GOAL_CLIENTS} clients: ` +
-      `${paced.p99 < 20 ? 'yes' : 'no'} (${ms(paced.p99)} at ${held.clients} clients).`,
+    `Goals (a round that lost a deal or a client fails them): ${ROOMS} rooms of ${PLAYERS + 1} ` +
+      `held to the end of every round: ${verdict(held.clients === expected && kept.held)} ` +
+      `(${kept.fewest} of ${expected} clients connected at the end of the weakest round` +
+      `${ROOMS < 1000 ? '; the goal is 1000 rooms' : ''}); deals lost: ${kept.lost}.`,
+    `  flat-out deals per second at least 0.92 of the fair relay, interleaved: ` +
+      `${verdict(kept.ok && flat.median >= 0.92)} (${spreadText(flat, twoPlaces)}).`,
+    `  processor time per deal at most 1.1 times the fair relay's: ` +
+      `${verdict(kept.ok && cpu.median <= 1.1)} (${spreadText(cpu, twoPlaces)}).`,
+    `  paced deal p99 under 15 ms at ${PACED_GOAL_CLIENTS} clients: ` +
+      `${verdict(kept.ok && held.clients >= PACED_GOAL_CLIENTS && paced.p99 < 15)} ` +
+      `(${ms(paced.p99)} at ${held.clients} clients).`,
+    `  memory at rest at most 16 KiB per client: ${verdict(ours.rssPerClient <= 16 * 1024)} ` +
+      `(${kib(ours.rssPerClient)}).`,
   ];
   console.log(lines.join('\n'));
 }
@@ -247,6 +318,7 @@ async function compareNodes(): Promise<void> {
         name: `${NODES} nodes`,
         target: 'duskhollow',
         nodes: Array.from({ length: NODES }, () => shared),
+        balanced: LAYOUT === 'balancer',
       },
     ];
     // The other checkout's nodes have a database and streams of their own.
@@ -261,9 +333,10 @@ async function compareNodes(): Promise<void> {
         target: 'duskhollow',
         nodes: Array.from({ length: NODES }, () => before),
         checkout: AGAINST,
+        balanced: LAYOUT === 'balancer',
       });
     }
-    const measured = await measure(deployments);
+    const measured = await measure(deployments, () => engines.processes());
     const { hold: held } = measured;
     const compare = [
       { ours: 2, theirs: 0 },
@@ -273,15 +346,25 @@ async function compareNodes(): Promise<void> {
     const [vsSqlite, vsPostgres] = compare.map(({ ours, theirs }) =>
       ratios(measured.flatOut[ours], measured.flatOut[theirs], dealsPerSecond),
     );
-    const cpuRatio = ratios(measured.flatOut[2], measured.flatOut[1], cpuPerDeal);
+    const cpuRatio = ratios(measured.flatOut[2], measured.flatOut[1], allCpuPerDeal);
     const cluster = summarize(measured.flatOut[2]);
     const clusterPaced = summarize(measured.paced[2]);
+    const kept = intact(measured, 2, held.clients);
+    const sides = engines.processes() !== null;
+    const layouts: Record<Layout, string> = {
+      balancer:
+        `The ${NODES} nodes behind nginx with deploy/nginx.conf, the clients connecting from ` +
+        `${SOURCES} loopback addresses in turn (seat s of room r from 127.0.0.(2 + (r + s) mod ${SOURCES})).`,
+      rooms: `Each room wholly on one node by the benchmark's choice (room r on node r mod ${NODES}).`,
+      seats: `Each room's seats spread over the nodes (seat s of room r on node (r + s) mod ${NODES}).`,
+    };
     const lines = [
       '',
       setupLine(held, held.held.length, false),
-      LAYOUT === 'rooms'
-        ? `Each room wholly on one node (room r on node r mod ${NODES}).`
-        : `Each room's seats spread over the nodes (seat s of room r on node (r + s) mod ${NODES}).`,
+      layouts[LAYOUT],
+      ...(sides
+        ? []
+        : ['PostgreSQL and Redis were given, so their processor time is not counted.']),
       '',
       ...(AGAINST ? [`"before" is the server of ${AGAINST}.`] : []),
       row('', [
@@ -297,19 +380,22 @@ async function compareNodes(): Promise<void> {
         'connected clients',
         held.held.map(() => String(held.clients)),
       ),
-      ...loadRows('flat out', measured.flatOut, held, compare, true),
+      ...loadRows('flat out', measured.flatOut, held, compare, true, sides),
       ...loadRows('paced', measured.paced, held, compare, false),
       '',
-      `Goals: ${NODES} nodes give at least 2.4 times the flat-out deals of one node, where the ` +
-        `machine has the cores for it: ${vsSqlite.median >= 2.4 && vsPostgres.median >= 2.4 ? 'yes' : 'no'} ` +
-        `(${spreadText(vsSqlite, twoPlaces)} of SQLite, ${spreadText(vsPostgres, twoPlaces)} of PostgreSQL; ` +
-        `this machine has ${cpus().length} cores, and flat out the ${NODES} nodes used ` +
-        `${cluster.serverCores.toFixed(1)} of them and the client processes ` +
-        `${cluster.clientCores.toFixed(1)}).`,
-      `  processor time per deal over the ${NODES} nodes at most 1.2 times one PostgreSQL node's: ` +
-        `${cpuRatio.median <= 1.2 ? 'yes' : 'no'} (${spreadText(cpuRatio, twoPlaces)}).`,
-      `  paced deal p99 under 20 ms on ${NODES} nodes: ${clusterPaced.p99 < 20 ? 'yes' : 'no'} ` +
-        `(${ms(clusterPaced.p99)}).`,
+      `Goals (a round that lost a deal or a client fails them): every client of the ${NODES} ` +
+        `nodes held to the end of every round: ${verdict(kept.held)} (${kept.fewest} of ` +
+        `${held.clients} at the weakest); deals lost: ${kept.lost}.`,
+      `  ${NODES} nodes give at least 2.5 times the flat-out deals of one PostgreSQL node: ` +
+        `${verdict(kept.ok && vsPostgres.median >= 2.5)} (${spreadText(vsPostgres, twoPlaces)}; ` +
+        `${spreadText(vsSqlite, twoPlaces)} of SQLite; this machine has ${cpus().length} cores, ` +
+        `and flat out the ${NODES} nodes used ${cluster.serverCores.toFixed(1)} of them and the ` +
+        `client processes ${cluster.clientCores.toFixed(1)}).`,
+      `  processor time per deal of the ${NODES} nodes, PostgreSQL and Redis at most 1.1 times ` +
+        `one PostgreSQL node's with its PostgreSQL: ${verdict(kept.ok && sides && cpuRatio.median <= 1.1)} ` +
+        `(${sides ? spreadText(cpuRatio, twoPlaces) : 'not measured'}).`,
+      `  paced deal p99 under 25 ms on ${NODES} nodes at ${held.clients} clients: ` +
+        `${verdict(kept.ok && clusterPaced.p99 < 25)} (${ms(clusterPaced.p99)}).`,
     ];
     console.log(lines.join('\n'));
   } finally {
@@ -329,14 +415,22 @@ async function main(): Promise<void> {
   );
   console.log(machine());
   await (NODES > 1 ? compareNodes() : compareWithRelay());
-  if (process.argv.includes('--rounds-only')) return;
-  const resilience = { rooms: STORM_ROOMS, players: PLAYERS, workers: WORKERS, seconds: SECONDS };
-  console.log((await measureResilience({ ...resilience, paceMs: PACE_MS })).join('\n'));
-  console.log((await measureFloods({ seconds: SECONDS })).join('\n'));
+  if (!process.argv.includes('--rounds-only')) {
+    const resilience = { rooms: STORM_ROOMS, players: PLAYERS, workers: WORKERS, seconds: SECONDS };
+    console.log((await measureResilience({ ...resilience, paceMs: PACE_MS })).join('\n'));
+    console.log((await measureFloods({ seconds: SECONDS })).join('\n'));
+  }
+  loads.push(loadavg()[0]);
+  const { median, min, max } = spread(loads);
+  console.log(
+    `\nLoad average (1 minute) during the run, sampled every 5 s: ${min.toFixed(1)}–${max.toFixed(1)}, ` +
+      `median ${median.toFixed(1)}.`,
+  );
 }
 
-main().catch((error: unknown) => {
+main().catch(async (error: unknown) => {
   // One line, whatever ended the run: a lost process or a load that could not be set up.
   console.error(error instanceof Error ? error.message : String(error));
+  await stopBalancers();
   process.exit(1);
 });

@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
 import { roomEvents } from '@protocol';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
+import { io } from 'socket.io-client';
 
 import type { Answer, TestUser } from '../server/test/harness';
-import { callAs, connect, createUser, joinRoom } from '../server/test/harness';
+import { callAs, createUser, joinRoom } from '../server/test/harness';
 import type { PlayedRoom as Room, PlayedSeat as Seat } from './play';
 import { next, playRooms } from './play';
 import type { TablesCommand, TablesGroup, TablesMessage } from './protocol';
@@ -25,12 +27,39 @@ function succeeded(what: string, answer: Answer): Answer {
 const localId = () => randomBytes(16).toString('base64url');
 
 /**
+ * A seat's live connection as the app opens it: a WebSocket that names its room in the
+ * handshake, from the given loopback address, so that a balancer hashing on the address would
+ * spread a table over the nodes while one hashing on the room keeps it together.
+ */
+async function connectSeat(
+  url: string,
+  token: string,
+  roomId: string,
+  localAddress: string | undefined,
+): Promise<Socket> {
+  const options: Partial<ManagerOptions & SocketOptions> & { localAddress?: string } = {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    auth: { token },
+    query: { room: roomId },
+    ...(localAddress && { localAddress }),
+  };
+  const socket = io(url, options);
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  return socket;
+}
+
+/**
  * Opens one room: over HTTP for the real server, with made-up ids and secrets for the relay.
  * Room `r` is on node `r % nodes`; spread by seats, seat `s` talks to node `(r + s) % nodes`, so
  * every room's events cross between the nodes.
  */
 async function openRoom(
-  { urls, target, layout }: TablesGroup,
+  { urls, target, layout, sources }: TablesGroup,
   r: number,
   players: number,
 ): Promise<Room> {
@@ -50,7 +79,8 @@ async function openRoom(
     const userId = user.id;
     const at = nodeOf(s);
     if (s > 0 && target === 'duskhollow') succeeded('join', await joinRoom(at, user, roomId));
-    const socket = await connect(at, user.token);
+    const from = sources > 0 ? `127.0.0.${2 + ((r + s) % sources)}` : undefined;
+    const socket = await connectSeat(at, user.token, roomId, from);
     const added = next(socket, roomEvents.roomAdded(roomId));
     socket.emit('onConnect', { roomId, userId });
     socket.emit('ChildRoom', { roomId, userId, name: 'Bench', timeIsHuman: 0, timeIsWolf: 0 });
@@ -91,7 +121,17 @@ async function run(group: number, seconds: number, paceMs: number): Promise<void
   const before = process.cpuUsage();
   const { latencies, failures } = await playRooms(groups[group], seconds, paceMs);
   const { user, system } = process.cpuUsage(before);
-  send({ type: 'result', deals: latencies.length, failures, latencies, cpuMicros: user + system });
+  const connected = groups[group]
+    .flatMap((room) => [room.master, ...room.players])
+    .filter((seat) => seat.socket.connected).length;
+  send({
+    type: 'result',
+    deals: latencies.length,
+    failures,
+    latencies,
+    cpuMicros: user + system,
+    connected,
+  });
 }
 
 process.on('message', (command: TablesCommand) => {
