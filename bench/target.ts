@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -19,11 +20,20 @@ function send(message: TargetMessage): void {
   process.send?.(message);
 }
 
+/** The node's own SQLite file, which goes when the process does. */
+function ownSqliteFile(): string {
+  const file = join(tmpdir(), `duskhollow-bench-${process.pid}.sqlite`);
+  process.on('exit', () => {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  });
+  return file;
+}
+
 async function startDuskhollow(settings: NodeSettings): Promise<number> {
   const app = await createApp({
     port: 0,
     host: '127.0.0.1',
-    databaseUrl: settings.databaseUrl ?? join(tmpdir(), `duskhollow-bench-${process.pid}.sqlite`),
+    databaseUrl: settings.databaseUrl ?? ownSqliteFile(),
     databasePoolSize: 10,
     redisUrl: settings.redisUrl ?? null,
     redisPrefix: settings.redisPrefix ?? 'duskhollow-bench',
