@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 import type { DatabaseConnection, Dialect, Driver, QueryResult, SqlBool } from 'kysely';
@@ -66,7 +65,11 @@ class Connection implements DatabaseConnection {
     return statement;
   }
 
+  /** Whether a statement ran since the last look. */
+  used = false;
+
   run<R>(query: CompiledQuery): QueryResult<R> {
+    this.used = true;
     const statement = this.statement(query);
     if (statement.reader) return { rows: statement.all(...query.parameters) as R[] };
     const { changes } = statement.run(...query.parameters);
@@ -177,45 +180,28 @@ export interface SqliteOptions {
   newRoomCode?: () => string;
 }
 
-// The write-ahead log is copied back into the file by a connection of its own in a worker
-// thread, so that no event waits for the copy: on the main thread a copy every 1000 pages (the
-// default) stalled one commit in a thousand for about 2 ms. The copy never holds up the writer;
-// the main connection's own copy, every 40 MB of log, only finishes what the worker left.
-const CHECKPOINT_EVERY_MS = 100;
-const AUTOCHECKPOINT_PAGES = 10_000;
+// The write-ahead log is copied back into the file after a quiet moment of the connection, so
+// that the copy falls between events rather than on one; a node that is never quiet copies at
+// SQLite's own 1000 pages. (A connection of its own in a worker thread, copying every 100 ms,
+// measured 0.94 of the deals with 1.04 times the processor time: the copies are no cheaper
+// there, and the worker takes a core from the event loop's.)
+const QUIET_MS = 250;
 
-const CHECKPOINTER = `
-const { parentPort, workerData } = require('node:worker_threads');
-const Database = require(workerData.driver);
-const db = new Database(workerData.file, { fileMustExist: true });
-const timer = setInterval(() => {
-  try {
-    db.pragma('wal_checkpoint(PASSIVE)');
-  } catch {
-    // A file busy with another copy is copied the next time.
-  }
-}, workerData.everyMs);
-parentPort.once('message', () => {
-  clearInterval(timer);
-  db.close();
-  parentPort.close();
-});
-`;
-
-/** Starts the worker that checkpoints the file; gives its stop. */
-function startCheckpointer(file: string): () => Promise<void> {
-  const worker = new Worker(CHECKPOINTER, {
-    eval: true,
-    workerData: { driver: require.resolve('better-sqlite3'), file, everyMs: CHECKPOINT_EVERY_MS },
-  });
-  // A worker that failed leaves the copies to the main connection.
-  worker.on('error', () => undefined);
-  worker.unref();
-  const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
-  return async () => {
-    worker.postMessage('stop');
-    await exited;
-  };
+/** Checkpoints the file once the connection was idle for a while after a write; gives the stop. */
+function checkpointWhenQuiet(connection: Connection): () => void {
+  let pending = false;
+  const timer = setInterval(() => {
+    const { db } = connection;
+    if (connection.used) {
+      connection.used = false;
+      pending = true;
+    } else if (pending && db.open && !db.inTransaction) {
+      pending = false;
+      db.pragma('wal_checkpoint(PASSIVE)');
+    }
+  }, QUIET_MS);
+  timer.unref();
+  return () => clearInterval(timer);
 }
 
 /**
@@ -229,7 +215,6 @@ export function openSqlite(file: string, options: SqliteOptions = {}): Storage {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.pragma(`wal_autocheckpoint = ${AUTOCHECKPOINT_PAGES}`);
   const connection = new Connection(db);
   const migrated = migrate(
     new Kysely<unknown>({ dialect: dialect(new FileDriver(connection)) }),
@@ -238,7 +223,7 @@ export function openSqlite(file: string, options: SqliteOptions = {}): Storage {
   );
   // A failed migration fails every query; the first caller hears of it.
   migrated.catch(() => undefined);
-  const stopCheckpointer = file === ':memory:' ? async () => {} : startCheckpointer(file);
+  const stopCheckpoints = file === ':memory:' ? () => {} : checkpointWhenQuiet(connection);
   const driver = new FileDriver(connection, migrated);
   const kysely = new Kysely<Tables>({ dialect: dialect(driver) });
   return new RoomStorage(kysely, ENGINE, {
@@ -246,7 +231,7 @@ export function openSqlite(file: string, options: SqliteOptions = {}): Storage {
     single: { executeQuery: (query) => driver.execute(query) },
     close: async () => {
       await migrated.catch(() => undefined);
-      await stopCheckpointer();
+      stopCheckpoints();
       await kysely.destroy();
       if (db.open) db.close();
     },
