@@ -1,10 +1,11 @@
+import { roomEvents } from '@protocol';
 import { type RoomServer, startRoomServer } from '@test/support/roomServer';
 import { createTestStores } from '@test/support/testStores';
 import { waitFor } from '@testing-library/react-native';
 
 import type { Stores } from '@/stores';
 
-import { ANNOUNCE_DELAY_MS, ROOM_KEY } from './LiveRoomStore';
+import { ROOM_KEY } from './LiveRoomStore';
 import { MissionIndex } from './missions';
 
 // The live room on phones made of fresh stores, against the real room server in a process of its
@@ -86,6 +87,19 @@ async function table() {
   await waitFor(() => expect(master.stores.roomStore.getListUser).toHaveLength(5), WAIT);
   master.stores.characterStore.setDeck(deck({ 0: 3, 5: 1 }));
   return { master, players, roomId };
+}
+
+/** Resolves once the phone's connection hears the event. */
+function heard(phone: Phone, event: string): Promise<void> {
+  const socket = phone.stores.socketStore.getConnect();
+  return new Promise((resolve) => {
+    const listener = (name: string) => {
+      if (name !== event) return;
+      socket.offAny(listener);
+      resolve();
+    };
+    socket.onAny(listener);
+  });
 }
 
 function deck(counts: Record<number, number>): number[] {
@@ -186,12 +200,12 @@ describe('a restart by a join link', () => {
 
 describe('two tabs of one profile', () => {
   test('leaving in one takes the other out of the room too', async () => {
-    const { master, players } = await table();
+    const { master, players, roomId } = await table();
     const [ash] = players;
     const second = await start(Object.fromEntries(ash.storage.values));
     expect(await second.stores.liveRoomStore.resume()).toBe(true);
-    // The second tab's connection is announced, and so bound, after the usual delay.
-    await new Promise((done) => setTimeout(done, ANNOUNCE_DELAY_MS + 700));
+    // The server tells a connection the room's state as it binds it.
+    await heard(second, roomEvents.roomState(roomId));
 
     second.stores.liveRoomStore.leave();
     await waitFor(() => expect(ash.stores.liveRoomStore.place).toBe('none'), WAIT);

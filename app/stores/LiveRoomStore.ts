@@ -25,6 +25,7 @@ import { checked } from './liveEvents';
 import { MissionIndex } from './missions';
 import type { ProfileStore } from './ProfileStore';
 import type { JoinRefusal, RoomStore } from './RoomStore';
+import { realTime, type Scheduler } from './scheduler';
 import type { LiveConnection, SocketStore } from './SocketStore';
 import { type CharacterAmount, countsOf, startDecision } from './startRule';
 
@@ -80,6 +81,8 @@ export interface LiveRoomDeps {
   storage: KeyValueStorage;
   log: DiagnosticLog;
   reach: ReachSignal;
+  /** The clock the room's delays run on; the real one by default. */
+  after?: Scheduler;
 }
 
 /** One listener on the live connection: a server event by its name, or the connection's own. */
@@ -121,7 +124,7 @@ export class LiveRoomStore {
   private socket: LiveConnection | null = null;
   private roomId = '';
   private handlers: Listener[] = [];
-  private timers: ReturnType<typeof setTimeout>[] = [];
+  private timers: (() => void)[] = [];
   private unsubscribe: (() => void) | null = null;
   /** Counts app state changes and leaving, so an answer that arrives after either is dropped. */
   private turn = 0;
@@ -169,6 +172,11 @@ export class LiveRoomStore {
       },
       { autoBind: true },
     );
+  }
+
+  /** Arms a delay on the room's clock, for the lobby's own delays too; returns its cancel. */
+  after(ms: number, run: () => void): () => void {
+    return (this.deps.after ?? realTime)(ms, run);
   }
 
   /** The screen the room asks for; `none` outside a room. */
@@ -231,10 +239,10 @@ export class LiveRoomStore {
     const subscription = appState.subscribe(this.onAppState);
     this.unsubscribe = () => subscription.remove();
     this.timers = [
-      setTimeout(() => {
+      this.after(ANNOUNCE_DELAY_MS, () => {
         socket.connect();
         this.announce(announceMember);
-      }, ANNOUNCE_DELAY_MS),
+      }),
     ];
   }
 
@@ -487,7 +495,7 @@ export class LiveRoomStore {
   /** Stops listening and cancels what is pending; the connection itself is left as it is. */
   private detach(): void {
     this.turn += 1;
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const cancel of this.timers) cancel();
     this.timers = [];
     this.unsubscribe?.();
     this.unsubscribe = null;

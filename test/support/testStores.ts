@@ -1,3 +1,4 @@
+import { fakeTime } from '@test/support/fakeTime';
 import { memoryLog } from '@test/support/memoryLog';
 import { io } from 'socket.io-client';
 
@@ -9,6 +10,7 @@ import { CharacterStore } from '@/stores/CharacterStore';
 import { LiveRoomStore } from '@/stores/LiveRoomStore';
 import { healthPing, ReachStore } from '@/stores/ReachStore';
 import { RoomStore } from '@/stores/RoomStore';
+import type { Scheduler } from '@/stores/scheduler';
 import { SocketStore } from '@/stores/SocketStore';
 
 import { createTestProfile, NOWHERE, type TestProfileOptions } from './profileStore';
@@ -22,6 +24,8 @@ export interface TestStoresOptions extends TestProfileOptions {
   appState?: AppStateService;
   /** The sound player; by default one that plays nothing. */
   sound?: SoundService;
+  /** The clock of the live room's delays; by default fake time, where each ends at once. */
+  after?: Scheduler;
 }
 
 const FOREGROUND: AppStateService = {
@@ -58,6 +62,7 @@ export function createTestStores(options: TestStoresOptions = {}) {
     storage: profile.storage,
     log,
     reach: reachStore,
+    after: options.after ?? fakeTime(),
   });
   const stores: Stores = { profileStore, roomStore, characterStore, socketStore, liveRoomStore };
   return { ...profile, stores, reachStore, roomLines };

@@ -52,10 +52,7 @@ export const RoomScreen = observer(function RoomScreen() {
   const [showHandOver, setShowHandOver] = useState(false);
   const pending = useRef<PendingAction>('none');
 
-  useEffect(() => {
-    const timer = setTimeout(() => setShowCode(true), CODE_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => liveRoomStore.after(CODE_DELAY_MS, () => setShowCode(true)), [liveRoomStore]);
 
   // The code popup and the settings menu are the lobby's: they never stay up over a role card or
   // the game master screen.

@@ -1,0 +1,38 @@
+import type { Scheduler } from '@/stores/scheduler';
+
+/**
+ * A clock in fake time for stores and screens: whenever the test yields, the clock jumps to the
+ * end of the next delay and runs it, so delays end at once and in the order they would end.
+ */
+export function fakeTime(): Scheduler {
+  let now = 0;
+  let armed = 0;
+  const due: { at: number; order: number; run: () => void }[] = [];
+  let pending = false;
+
+  const tick = () => {
+    pending = false;
+    due.sort((a, b) => a.at - b.at || a.order - b.order);
+    const next = due.shift();
+    if (next === undefined) return;
+    now = next.at;
+    if (due.length > 0) wake();
+    next.run();
+  };
+  // A real timeout of none: the test and the sockets run between two ends.
+  const wake = () => {
+    if (pending) return;
+    pending = true;
+    setTimeout(tick, 0);
+  };
+
+  return (ms, run) => {
+    const entry = { at: now + ms, order: (armed += 1), run };
+    due.push(entry);
+    wake();
+    return () => {
+      const index = due.indexOf(entry);
+      if (index >= 0) due.splice(index, 1);
+    };
+  };
+}
