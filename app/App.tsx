@@ -22,6 +22,7 @@ import {
 } from '@/navigation/backButtonPolicy';
 import { useFollowRoom } from '@/navigation/followRoom';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { preloadJoinScreens } from '@/navigation/screens';
 import { appShell, backButton, log, pageAddress, push, splash, ToastHost } from '@/platform';
 import { openJoinLink } from '@/routing/joinLink';
 import type { RootStackParamList } from '@/routing/routes';
@@ -104,7 +105,9 @@ export default function App() {
               ref={navigation}
               theme={theme}
               onStateChange={onStateChange}
-              onReady={() => openJoinLink(navigation, pageAddress, liveRoomStore)}
+              onReady={() =>
+                openJoinLink(navigation, pageAddress, liveRoomStore, preloadJoinScreens)
+              }
             >
               <RootNavigator />
             </NavigationContainer>

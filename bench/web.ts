@@ -8,6 +8,7 @@ import { shippedJavaScript, type Sizes } from './web/bundle';
 import { coldStarts } from './web/coldStart';
 import { compareBuilds, type Round } from './web/compare';
 import { type DealTimes, TABLE_PLAYERS, timeGames } from './web/game';
+import { type LinkTimes, linkVisit, openLinkRoom } from './web/link';
 import { type Profile, profiles, throttled } from './web/profiles';
 import { type Visit, visit } from './web/visit';
 
@@ -20,7 +21,9 @@ import { type Visit, visit } from './web/visit';
 // ships, the bytes each visit transfers and the time until the home tab can be used; then a game
 // master and a full table of players, each in a browser context of its own, play several games
 // in one room, and it prints how long each deal takes to open the role card on the last phone
-// and to show its name there; last, how long the compiled server takes to start.
+// and to show its name there; last, how long the compiled server takes to start. A join link of
+// an open room is opened on fresh phones, throttled: the time to its name offer, and from Skip
+// to the lobby.
 // With --against, it visits dist/ and another export of the app in turn instead, throttled, and
 // prints both builds' figures side by side.
 
@@ -76,6 +79,7 @@ async function visits(
     }
   }
   const pick = (which: keyof Pair): Visit => ({
+    paintMs: median(runs.map((r) => r[which].paintMs)),
     readyMs: Object.fromEntries(
       testIds.map((id) => [id, median(runs.map((r) => r[which].readyMs[id]))]),
     ),
@@ -100,28 +104,71 @@ const sizesRow = (label: string, sizes: Sizes) =>
 
 const yes = (met: boolean) => (met ? 'yes' : 'no');
 
-/** The goal lines: the home tab's content throttled, the deal, the server's start. */
-function goals(
-  results: [Profile, Pair][],
-  testIds: string[],
-  deals: DealTimes[],
-  starts: number[],
-): string[] {
-  const content = testIds[testIds.length - 1];
-  const throttled = results.find(([p]) => p.name === 'throttled')?.[1];
-  const home = (which: keyof Pair, limit: number) => {
-    const at = throttled?.[which].readyMs[content] ?? NaN;
-    return `${which} visit ${ms(at)}, under ${ms(limit)}: ${yes(at < limit)}`;
-  };
-  const opened = median(deals.map((d) => d.opened));
-  const start = median(starts);
-  return [
-    `Goals: home tab content (${content}) throttled: ${home('first', 2500)}; ` +
-      `${home('repeat', 1500)}.`,
-    `  Play to all ${TABLE_PLAYERS} role card screens open under 150 ms: ${yes(opened < 150)} ` +
-      `(${opened.toFixed(0)} ms).`,
-    `  server cold start under 0.3 s: ${yes(start < 300)} (${ms(start)}).`,
+/** Medians of the throttled figures that have goals, in milliseconds and not rounded. */
+interface GoalFigures {
+  firstPaint: number;
+  firstContent: number;
+  repeatContent: number;
+  offer: number;
+  lobby: number;
+}
+
+/**
+ * The goal lines: the throttled first paint, the home tab's content, the join link; the deal and
+ * the server's start when they were measured. Each is compared before it is rounded for print.
+ */
+function goals(content: string, figures: GoalFigures, deals?: DealTimes[], starts?: number[]) {
+  const under = (label: string, at: number, limit: number, inclusive = false) =>
+    `${label} ${ms(at)}, ${inclusive ? 'at most' : 'under'} ${ms(limit)}: ` +
+    yes(inclusive ? at <= limit : at < limit);
+  const lines = [
+    `Goals, throttled: ${under('first paint', figures.firstPaint, 800, true)};`,
+    `  home tab content (${content}): ${under('first visit', figures.firstContent, 2000)}; ` +
+      `${under('repeat visit', figures.repeatContent, 1000)};`,
+    `  join link on a fresh phone: ${under('to the name offer', figures.offer, 2200)}; ` +
+      `${under('Skip to the lobby', figures.lobby, 1000)}.`,
   ];
+  if (deals) {
+    const opened = median(deals.map((d) => d.opened));
+    lines.push(
+      `  Play to all ${TABLE_PLAYERS} role card screens open under 150 ms: ` +
+        `${yes(opened < 150)} (${opened.toFixed(1)} ms).`,
+    );
+  }
+  if (starts) {
+    const start = median(starts);
+    lines.push(`  server cold start under 0.3 s: ${yes(start < 300)} (${start.toFixed(1)} ms).`);
+  }
+  return lines;
+}
+
+/** The goal figures of the throttled visits and the join links. */
+function throttledGoals(results: [Profile, Pair][], content: string, joins: LinkTimes[]) {
+  const pair = results.find(([p]) => p.name === throttled.name)?.[1];
+  return {
+    firstPaint: pair?.first.paintMs ?? NaN,
+    firstContent: pair?.first.readyMs[content] ?? NaN,
+    repeatContent: pair?.repeat.readyMs[content] ?? NaN,
+    offer: median(joins.map((j) => j.offerMs)),
+    lobby: median(joins.map((j) => j.lobbyMs)),
+  };
+}
+
+/** A fresh phone's join link, `RUNS` times, throttled. */
+async function links(
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  url: string,
+): Promise<LinkTimes[]> {
+  const room = await openLinkRoom(browser, url);
+  try {
+    const times: LinkTimes[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      times.push(await linkVisit(browser, throttled, room.link, VIEWPORT));
+    }
+    return times;
+  } finally {
+    await room.master.context.close();
+  }
 }
 
 const spread = (values: number[], show: (n: number) => string) =>
@@ -141,6 +188,8 @@ async function compare(against: string): Promise<void> {
       { name: 'dist/', webDir },
     ];
     const rounds = await compareBuilds(browser, builds, throttled, testIds, RUNS);
+    const after = rounds[1];
+    const content = testIds[testIds.length - 1];
     const cell = (width: number, text: string) => text.padStart(width);
     const figure = (label: string, pick: (r: Round) => number, show: (n: number) => string) => {
       const [before, after] = rounds.map((runs) => runs.map(pick));
@@ -159,11 +208,22 @@ async function compare(against: string): Promise<void> {
           `${VIEWPORT.height}, ${throttled.describe}; median [min–max].`,
         ''.padEnd(34) + builds.map((b) => cell(26, b.name)).join('') + cell(10, 'ratio'),
         ...(['first', 'repeat'] as const).flatMap((which) => [
+          figure(`${which} visit: first paint (s)`, (r) => r[which].paintMs, seconds),
           ...testIds.map((id) =>
             figure(`${which} visit: ${id} ready (s)`, (r) => r[which].readyMs[id], seconds),
           ),
           figure(`${which} visit: transfer bytes`, (r) => r[which].bytes, bytes),
         ]),
+        figure('join link: name offer (s)', (r) => r.link.offerMs, seconds),
+        figure('join link: Skip to lobby (s)', (r) => r.link.lobbyMs, seconds),
+        '',
+        `dist/ ${goals(content, {
+          firstPaint: median(after.map((r) => r.first.paintMs)),
+          firstContent: median(after.map((r) => r.first.readyMs[content])),
+          repeatContent: median(after.map((r) => r.repeat.readyMs[content])),
+          offer: median(after.map((r) => r.link.offerMs)),
+          lobby: median(after.map((r) => r.link.lobbyMs)),
+        }).join('\n')}`,
       ].join('\n'),
     );
   } finally {
@@ -181,6 +241,7 @@ async function main(): Promise<void> {
   const shipped = shippedJavaScript(webDir);
   const testIds = MARKERS.filter((id, i) => i === 0 || shipped.mentions(`"${id}"`));
 
+  const content = testIds[testIds.length - 1];
   const server = await startServer({ LOG_LEVEL: 'warn' });
   const browser = await launchBrowser();
   try {
@@ -188,6 +249,7 @@ async function main(): Promise<void> {
     for (const profile of profiles) {
       results.push([profile, await visits(browser, profile, server.url, testIds)]);
     }
+    const joins = await links(browser, server.url);
     const deals = await timeGames(browser, server.url, GAMES);
     const starts = await coldStarts(COLD_STARTS);
     const lines = [
@@ -203,12 +265,24 @@ async function main(): Promise<void> {
       '',
       row('', ...results.map(([p]) => p.name)),
       ...(['first', 'repeat'] as const).flatMap((which) => [
+        row(`${which} visit: first paint`, ...results.map(([, r]) => ms(r[which].paintMs))),
         row(`${which} visit: transfer bytes`, ...results.map(([, r]) => bytes(r[which].bytes))),
         row(`${which} visit: requests`, ...results.map(([, r]) => String(r[which].requests))),
         ...testIds.map((id) =>
           row(`${which} visit: ${id} ready`, ...results.map(([, r]) => ms(r[which].readyMs[id]))),
         ),
       ]),
+      '',
+      `Join link: a fresh phone opens a link of an open room, throttled, ${RUNS} times.`,
+      row('', 'median', 'min', 'max'),
+      dealRow(
+        'link to the name offer',
+        joins.map((j) => j.offerMs),
+      ),
+      dealRow(
+        'Skip to the lobby',
+        joins.map((j) => j.lobbyMs),
+      ),
       '',
       `Whole game: a game master and ${TABLE_PLAYERS} players in one room, ${TABLE_PLAYERS + 1} ` +
         `contexts at ${PHONE.width}x${PHONE.height} in the same Chromium, plain, ` +
@@ -226,7 +300,7 @@ async function main(): Promise<void> {
       `Server cold start: ${COLD_STARTS} starts of the compiled server as npm run server runs it.`,
       dealRow('start to "running at"', starts),
       '',
-      ...goals(results, testIds, deals, starts),
+      ...goals(content, throttledGoals(results, content, joins), deals, starts),
     ];
     console.log(lines.join('\n'));
   } finally {

@@ -12,3 +12,6 @@ export { SettingScreen } from '@/screens/Setting/SettingScreen';
 
 /** Every screen is in the bundle already. */
 export function preloadScreens(): void {}
+
+/** Every screen is in the bundle already. */
+export function preloadJoinScreens(): void {}

@@ -36,6 +36,13 @@ export const SettingScreen = setting.Screen;
 // The lobby and the role card first: a player scanning a code goes there next.
 const ORDER = [scan, room, cardInGame, chooseChar, setting, buyCard, mission, controlAd];
 
+/** Fetches the code of the screens a join link opens: the name offer's, then the lobby's. */
+export function preloadJoinScreens(): void {
+  // A chunk that fails now is fetched again when its screen opens.
+  void scan.preload().catch(() => undefined);
+  void room.preload().catch(() => undefined);
+}
+
 /** Fetches every screen's code one after another while the page has nothing else to do. */
 export function preloadScreens(): void {
   const idle = (next: () => void) =>

@@ -36,9 +36,11 @@ test('a join link opens the scan screen with its room, in place of the kept one;
   const navigation = { navigate: jest.fn() };
   const liveRoom = { openedByLink: jest.fn() };
   const { service, replaced } = page(`http://localhost:8080/?room=${ID}`);
-  openJoinLink(navigation, service, liveRoom);
+  const prefetch = jest.fn();
+  openJoinLink(navigation, service, liveRoom, prefetch);
   expect(navigation.navigate).toHaveBeenCalledWith('ScanScreen', { roomText: ID });
-  expect(liveRoom.openedByLink).toHaveBeenCalledTimes(1);
+  expect(liveRoom.openedByLink).toHaveBeenCalledWith(ID);
+  expect(prefetch).toHaveBeenCalledTimes(1);
   // A reload before the scan screen forgets the link opens it again.
   expect(replaced).toEqual([]);
   forgetJoinLink(service);

@@ -191,10 +191,33 @@ describe('a restart by a join link', () => {
     const { players } = await table();
     const ashAgain = await restart(players[0]);
     const { liveRoomStore, roomStore } = ashAgain.stores;
-    liveRoomStore.openedByLink();
+    liveRoomStore.openedByLink('a-room-of-a-link-000000');
     expect(await liveRoomStore.resume()).toBe(false);
     expect(liveRoomStore.place).toBe('none');
     expect(roomStore.getRoomId).toBeNull();
+  });
+
+  test('a fresh phone connects as soon as its user is made, and Join keeps that connection', async () => {
+    const master = await signUp('Mira');
+    expect((await master.stores.roomStore.createRoom(master.id)).success).toBe(true);
+    const roomId = master.stores.roomStore.getRoomId as string;
+    master.stores.liveRoomStore.enter(false);
+
+    const fresh = await start({});
+    const { liveRoomStore, profileStore, roomStore, socketStore } = fresh.stores;
+    liveRoomStore.openedByLink(roomId);
+    // Without a user the handshake would prove nobody: the connection waits for one.
+    expect(socketStore.connectSocket).toBeNull();
+    expect(await profileStore.updateProfile()).toBe(true);
+    const early = socketStore.connectSocket;
+    expect(early).not.toBeNull();
+    await waitFor(() => expect(early?.connected).toBe(true), WAIT);
+
+    const userId = profileStore.getuserId as string;
+    expect(await roomStore.getDataFromRoomCode(userId, roomId)).not.toBe(false);
+    liveRoomStore.enter(true);
+    expect(socketStore.connectSocket).toBe(early);
+    await waitFor(() => expect(master.stores.roomStore.getListUser).toHaveLength(2), WAIT);
   });
 });
 

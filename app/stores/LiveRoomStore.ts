@@ -1,4 +1,5 @@
 import {
+  normaliseRoomCode,
   type RepeatedCard,
   roomEvents,
   type RoomUser,
@@ -6,7 +7,7 @@ import {
   type ServerPayloads,
   UNKNOWN_NAME,
 } from '@protocol';
-import { makeAutoObservable, observable, reaction, runInAction } from 'mobx';
+import { makeAutoObservable, observable, reaction, runInAction, when } from 'mobx';
 
 import { Images } from '@/assets';
 import type { TranslationKey } from '@/i18n';
@@ -230,20 +231,35 @@ export class LiveRoomStore {
     this.notes = '';
     this.remember(roomId);
     void this.loadNotes(roomId);
-    const socket = socketStore.getConnect(roomId);
-    this.socket = socket;
-    this.handlers = this.handlersFor(roomId);
-    // Each pair was checked against the event map when it was made; the loop cannot name its type.
-    for (const [event, handler] of this.handlers)
-      socket.on(event as 'connect', handler as () => void);
     const subscription = appState.subscribe(this.onAppState);
     this.unsubscribe = () => subscription.remove();
-    this.timers = [
-      this.after(ANNOUNCE_DELAY_MS, () => {
-        socket.connect();
-        this.announce(announceMember);
+    const turn = this.turn;
+    const connecting = socketStore.withConnect(roomId, (socket) =>
+      runInAction(() => {
+        // Left, or entered again, while the client was still coming.
+        if (turn !== this.turn) return;
+        this.socket = socket;
+        this.handlers = this.handlersFor(roomId);
+        // Each pair was checked against the event map when it was made; the loop cannot name its
+        // type.
+        for (const [event, handler] of this.handlers)
+          socket.on(event as 'connect', handler as () => void);
+        this.timers = [
+          this.after(ANNOUNCE_DELAY_MS, () => {
+            socket.connect();
+            this.announce(announceMember);
+          }),
+        ];
       }),
-    ];
+    );
+    void connecting.then((loaded) => {
+      if (!loaded) this.deps.log.error('live room: the live client could not be loaded');
+    });
+  }
+
+  /** Brings the live client in ahead of a room that is about to be entered. */
+  prepareEntry(): void {
+    void this.deps.socketStore.prepare();
   }
 
   /**
@@ -279,6 +295,7 @@ export class LiveRoomStore {
     const userId = this.userId;
     if (!roomId || userId === '' || this.linkOpened) return false;
     const waited = this.keptRoomWaits;
+    this.prepareEntry();
     const room = await roomStore.joinRoom(userId, roomId);
     if (this.entered) return true;
     // Given up while the question was out.
@@ -320,9 +337,23 @@ export class LiveRoomStore {
     this.keptRoomWaits = false;
   }
 
-  /** The app was opened by a join link, whose room the phone joins instead of the kept one. */
-  openedByLink(): void {
+  /**
+   * The app was opened by a join link, whose room the phone joins instead of the kept one. The
+   * live client comes at once, and the connection opens as soon as the profile has its user
+   * (its handshake proves the user), so the lobby after Join waits for neither. A short code
+   * is not the room's id: that connection names no room.
+   */
+  openedByLink(room: string): void {
+    const { profileStore, socketStore } = this.deps;
     this.linkOpened = true;
+    this.prepareEntry();
+    const roomId = normaliseRoomCode(room) === null ? room : undefined;
+    when(
+      () => profileStore.getToken !== null,
+      () => {
+        if (!this.entered) void socketStore.withConnect(roomId, () => undefined);
+      },
+    );
   }
 
   /** The start rule, then the question about away members, then the deal. */

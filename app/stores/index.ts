@@ -1,11 +1,11 @@
 import { createContext, useContext } from 'react';
-import { io } from 'socket.io-client';
 
 import { ApiClient, createBackendApi } from '@/api';
 import { Config } from '@/config';
 import { appState } from '@/platform/appState';
 // Only the facilities the stores talk to: the push module registers itself when loaded.
 import { device } from '@/platform/device';
+import { loadLiveClient } from '@/platform/liveClient';
 import { log } from '@/platform/log';
 import { sound } from '@/platform/sound';
 import { storage } from '@/platform/storage';
@@ -34,7 +34,11 @@ export const profileStore = new ProfileStore({
 export const roomStore = new RoomStore(backendApi, log);
 export const characterStore = new CharacterStore();
 export const reachStore = new ReachStore({ ping: healthPing(apiClient), log });
-export const socketStore = new SocketStore(Config.liveServerUrl, io, () => profileStore.getToken);
+export const socketStore = new SocketStore(
+  Config.liveServerUrl,
+  loadLiveClient,
+  () => profileStore.getToken,
+);
 export const liveRoomStore = new LiveRoomStore({
   profileStore,
   roomStore,

@@ -11,6 +11,8 @@ import type { Profile } from './profiles';
 // player comes back: the page registers it only after its start.
 
 export interface Visit {
+  /** The page's first contentful paint, on its own clock from the navigation's start. */
+  paintMs: number;
   /** By testID, in the order asked for. */
   readyMs: Record<string, number>;
   /** Bytes on the wire, headers included; answers from the cache count nothing. */
@@ -81,6 +83,9 @@ export async function visit(
       while (!(await target.isEnabled())) await sleep(10);
       readyMs[testId] = performance.now() - start;
     }
+    const paintMs = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    );
     await network.quiet();
     const totals = network.totals();
     await page.evaluate(async (timeoutMs) => {
@@ -88,7 +93,7 @@ export async function visit(
       const late = new Promise((resolve) => setTimeout(resolve, timeoutMs));
       await Promise.race([navigator.serviceWorker.ready, late]);
     }, WORKER_TIMEOUT_MS);
-    return { readyMs, ...totals };
+    return { paintMs, readyMs, ...totals };
   } finally {
     await page.close();
   }

@@ -36,7 +36,11 @@ test.each([
   ['long-polling where no WebSocket is served', ['polling'] as const, 'polling'],
 ])('the app connects with %s, naming its room', async (_case, transports, expected) => {
   const server = await liveServer([...transports]);
-  const store = new SocketStore(server.url, io, () => null);
+  const store = new SocketStore(
+    server.url,
+    () => io,
+    () => null,
+  );
   const socket = store.getConnect('room-42');
   try {
     const seen = await server.seen;

@@ -20,7 +20,7 @@ afterAll(async () => {
 });
 
 function socketStore(token: TokenSource = () => null): SocketStore {
-  const store = new SocketStore(server.url, io, token);
+  const store = new SocketStore(server.url, () => io, token);
   stores.push(store);
   return store;
 }

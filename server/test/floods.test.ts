@@ -100,7 +100,11 @@ describe('live sessions of one address', () => {
     );
     // Started together, as the app opens them: far more than the unproven cap and the rate.
     const phones = users.map((user) =>
-      new SocketStore(node.url, io, () => user.token).getConnect(),
+      new SocketStore(
+        node.url,
+        () => io,
+        () => user.token,
+      ).getConnect(),
     );
     try {
       await Promise.all(

@@ -2,7 +2,7 @@ import type * as Screens from '@/navigation/screens';
 
 import { namedScreen } from './NamedView';
 
-type ScreenName = Exclude<keyof typeof Screens, 'preloadScreens'>;
+type ScreenName = Exclude<keyof typeof Screens, 'preloadScreens' | 'preloadJoinScreens'>;
 
 /** The route name each screen's stand-in shows. */
 const ROUTE_OF: Record<ScreenName, string> = {
@@ -29,7 +29,12 @@ export function standInScreens(
   const standIns = Object.fromEntries(
     Object.entries(ROUTE_OF).map(([screen, route]) => [screen, namedScreen(route)]),
   ) as Record<ScreenName, unknown>;
-  return { ...standIns, ...real, preloadScreens: () => undefined };
+  return {
+    ...standIns,
+    ...real,
+    preloadScreens: () => undefined,
+    preloadJoinScreens: () => undefined,
+  };
 }
 
 /** The home screen as a named view, for `jest.mock('@/screens/Home/HomeScreen', ...)`. */

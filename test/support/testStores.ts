@@ -50,7 +50,11 @@ export function createTestStores(options: TestStoresOptions = {}) {
   const { log, lines: roomLines } = memoryLog();
   const roomStore = new RoomStore(createBackendApi(profile.client), log);
   const characterStore = new CharacterStore(options.catalogue);
-  const socketStore = new SocketStore(options.liveUrl ?? NOWHERE, io, () => profileStore.getToken);
+  const socketStore = new SocketStore(
+    options.liveUrl ?? NOWHERE,
+    () => io,
+    () => profileStore.getToken,
+  );
   const reachStore = new ReachStore({ ping: healthPing(profile.client), log, retryMs: RETRY_MS });
   const liveRoomStore = new LiveRoomStore({
     profileStore,
