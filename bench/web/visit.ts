@@ -84,7 +84,8 @@ export async function visit(
       readyMs[testId] = performance.now() - start;
     }
     const paintMs = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      () =>
+        window.performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     );
     await network.quiet();
     const totals = network.totals();
