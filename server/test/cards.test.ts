@@ -67,15 +67,24 @@ describe('a card the phone has not shown', () => {
     expect(again.map(repeatsHeard)).toEqual([0, ...t.players.map(() => 1)]);
   });
 
-  test('binding again on the same connection does not send it twice', async () => {
-    const t = await table();
-    const [silent] = t.players;
-    silent.confirmsCards = false;
-    await deal(t);
-    await silent.enter(t.roomId);
-    await endGame(t);
-    expect(cardsHeard(silent)).toBe(1);
-  });
+  // The phone on that connection shows the card already, answered or not.
+  test.each([
+    ['unanswered', false],
+    ['answered', true],
+  ])(
+    'binding again on the same connection sends an %s card neither again nor as a repeat',
+    async (_, answers) => {
+      const t = await table();
+      const [player] = t.players;
+      player.confirmsCards = answers;
+      await deal(t);
+      // Another connection hears the answered card as a repeat once storage holds it as shown.
+      if (answers) await (await comeBack(t, player)).waitFor(`UserCharacter${player.userId}`);
+      await player.enter(t.roomId);
+      await endGame(t);
+      expect([cardsHeard(player), repeatsHeard(player)]).toEqual([1, 0]);
+    },
+  );
 
   test('the end of the game forgets it; a new deal replaces it', async () => {
     const t = await table();

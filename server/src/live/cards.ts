@@ -1,4 +1,4 @@
-import { roomEvents } from '@protocol';
+import { type RepeatedCard, roomEvents } from '@protocol';
 
 import type { DealtCard, PendingCard, Storage } from '../store/types';
 import type { Binding, LiveServer, LiveSocket } from './binding';
@@ -79,12 +79,29 @@ export function sendCard(
   binding: Binding,
   card: PendingCard,
 ): void {
-  if (sentOn.get(socket) === card.dealId) return;
-  sentOn.set(socket, card.dealId);
+  if (!firstOn(socket, card)) return;
   const { roomId, userId } = binding;
   socket.emit(roomEvents.userCharacter(userId), card.index, () => {
     scope.confirm(roomId, card.dealId, userId);
   });
+}
+
+/**
+ * A confirmed card given again, marked as a repeat and asking for no answer, to a connection
+ * that has not had it: one bound again on the same connection already shows it.
+ */
+export function sendRepeat(socket: LiveSocket, userId: string, card: PendingCard): void {
+  if (!firstOn(socket, card)) return;
+  socket.emit(roomEvents.userCharacter(userId), card.index, {
+    repeat: true,
+  } satisfies RepeatedCard);
+}
+
+/** Whether this is the first time the connection is given the deal's card; notes that it is. */
+function firstOn(socket: LiveSocket, card: PendingCard): boolean {
+  if (sentOn.get(socket) === card.dealId) return false;
+  sentOn.set(socket, card.dealId);
+  return true;
 }
 
 /** Each card on every connection of this node that its member is bound on now. */

@@ -1,9 +1,9 @@
-import { type RepeatedCard, type RoleCount, roomEvents } from '@protocol';
+import { type RoleCount, roomEvents } from '@protocol';
 
 import { isGameMaster } from '../game/gameMaster';
 import type { CurrentDeal, GameCard } from '../store/types';
 import type { Binding, LiveSocket } from './binding';
-import { type CardScope, sendCard } from './cards';
+import { type CardScope, sendCard, sendRepeat } from './cards';
 import type { Presence } from './presence';
 
 export interface ResumeScope extends CardScope {
@@ -45,8 +45,8 @@ export async function tellRoomState(
 /**
  * What a connection just bound hears of its room: its state, then its member's card of the
  * running game, asking for an answer while the phone has not shown it, or given again, marked as
- * a repeat, when it has. So a phone that reloads during a game finds its card or its game master
- * screen again.
+ * a repeat, when it has (and this connection has not had it). So a phone that reloads during a
+ * game finds its card or its game master screen again.
  */
 export async function resumeRoom(
   scope: ResumeScope,
@@ -57,9 +57,7 @@ export async function resumeRoom(
   const deal = await tellRoomState(scope, socket, binding);
   const card = deal?.cards.find((dealt) => dealt.userId === userId);
   if (!deal || !card) return;
-  if (card.shown)
-    socket.emit(roomEvents.userCharacter(userId), card.index, {
-      repeat: true,
-    } satisfies RepeatedCard);
-  else sendCard(scope, socket, binding, { dealId: deal.dealId, index: card.index });
+  const given = { dealId: deal.dealId, index: card.index };
+  if (card.shown) sendRepeat(socket, userId, given);
+  else sendCard(scope, socket, binding, given);
 }
