@@ -5,7 +5,7 @@ import type { BackButtonService } from './types';
 // open screen, and go through the same policy as a phone's back button.
 const history = new BrowserHistory(window);
 
-export const backButton: BackButtonService = {
+export const backButton = {
   subscribe: (handler, navigator) => ({ remove: history.start(handler, navigator) }),
   follow: (screens) => history.follow(screens),
-};
+} satisfies BackButtonService;

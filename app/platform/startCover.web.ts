@@ -19,8 +19,8 @@ const lifted = new Promise<void>((resolve) => {
   };
 });
 
-export const startCover: StartCoverService = {
+export const startCover = {
   shownForMs: () => Math.max(0, performance.now() - firstPaintMs()),
   lift: () => lift(),
   lifted,
-};
+} satisfies StartCoverService;
