@@ -28,6 +28,8 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
   /** False when the storage marks the first run as done, so no tip is awaited. */
   firstRun?: boolean;
+  /** A touch screen, as a phone's browser has. */
+  touch?: boolean;
 }
 
 export async function openPhone(
@@ -39,6 +41,7 @@ export async function openPhone(
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
     permissions: options.camera ? ['camera'] : [],
+    ...(options.touch && { hasTouch: true, isMobile: true }),
   });
   const storage = options.defaultName ? options.storage : { USERNAME: name, ...options.storage };
   if (storage) {

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Images } from '@/assets';
 import { translate } from '@/i18n';
 
-import { CardInGameScreen } from './CardInGameScreen';
+import { CardInGameScreen, KEY_PEEK_MS } from './CardInGameScreen';
 
 async function openCard(index: number | undefined, options: TestStoresOptions = {}) {
   const { stores } = await loadedTestStores(options);
@@ -127,17 +127,39 @@ describe('the role card, on its own', () => {
     expect(shownRoute()).toBe('Tabbar');
   });
 
-  test('a press, as from the keyboard, sets the card aside and the next brings it back', async () => {
+  test('Enter or Space sets the card aside and the next brings it back; so do leaving it and a wait', async () => {
     const { shownRoute } = await openCard(5);
     const peek = screen.getByLabelText('Show my role');
-    fireEvent.press(peek);
+    const key = (name: string) => fireEvent(peek, 'keyDown', { key: name, preventDefault() {} });
+    key('Enter');
     expect(peek).toBeExpanded();
     expect(screen.queryByTestId('Card.close')).toBeNull();
     expect(screen.queryByTestId('Card.hint')).toBeNull();
-    fireEvent.press(peek);
+    key(' ');
+    expect(peek).toBeCollapsed();
+    key('a');
+    expect(peek).toBeCollapsed();
+
+    key(' ');
+    fireEvent(peek, 'blur');
+    expect(peek).toBeCollapsed();
+
+    key('Enter');
+    act(() => jest.advanceTimersByTime(KEY_PEEK_MS - 1));
+    expect(peek).toBeExpanded();
+    act(() => jest.advanceTimersByTime(1));
     expect(peek).toBeCollapsed();
     expect(screen.getByTestId('Card.close')).toBeTruthy();
     fireEvent.press(screen.getByTestId('Card.close'));
     expect(shownRoute()).toBe('Tabbar');
+  });
+
+  test('a touch that does not drag leaves the role covered', async () => {
+    await openCard(5);
+    const peek = screen.getByLabelText('Show my role');
+    fireEvent(card(), 'responderGrant', touch(0, 0));
+    lift(card());
+    fireEvent.press(peek);
+    expect(peek).toBeCollapsed();
   });
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -11,6 +11,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewProps,
 } from 'react-native';
 
 import { Images } from '@/assets';
@@ -36,6 +37,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CardInGame'>;
 
 /** The character lies ready beneath the card this long after the screen opens. */
 const REVEAL_MS = 1000;
+/** A card set aside by a key covers the role again by itself after this long. */
+export const KEY_PEEK_MS = 4000;
+
+const PEEK_KEYS: readonly string[] = ['Enter', ' '];
 
 const AT_REST = { x: 0, y: 0 };
 
@@ -53,8 +58,9 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
   const [revealed, setRevealed] = useState<CharacterEntry | null>(null);
   const [isShowButton, setIsShowButton] = useState(false);
   const [dragged, setDragged] = useState(false);
-  // The card set aside by a press (a key, or a screen reader's activation) rather than a drag.
+  // The card set aside by a key or a screen reader's activation rather than a drag.
   const [peeking, setPeeking] = useState(false);
+  const peekTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [pan] = useState(() => new Animated.ValueXY(entryOffset(size)));
 
   // Whatever closes the card (its button, the end of the game, a Back) tells the room.
@@ -103,15 +109,33 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
     });
   }, [pan]);
 
-  // A press sets the card aside and the next brings it back, as a drag and its release do.
-  const togglePeek = () => {
-    const aside = !peeking;
+  // A key sets the card aside and the next brings it back, as a drag and its release do; so do
+  // leaving the card and a few seconds' wait. A touch never sets it aside: the role is covered
+  // again as soon as the finger lifts.
+  const placeCard = (aside: boolean) => {
+    if (peekTimer.current !== null) clearTimeout(peekTimer.current);
+    peekTimer.current = aside ? setTimeout(() => placeCard(false), KEY_PEEK_MS) : null;
     setPeeking(aside);
     setDragged(true);
     setIsShowButton(!aside);
     const toValue = aside ? peekOffset(size) : AT_REST;
     Animated.spring(pan, { toValue, ...RETURN_SPRING, useNativeDriver: false }).start();
   };
+  const togglePeek = () => placeCard(!peeking);
+  const onKeyDown = (event: KeyPress) => {
+    if (!PEEK_KEYS.includes(event.key)) return;
+    event.preventDefault();
+    togglePeek();
+  };
+  const onBlur = () => {
+    if (peeking) placeCard(false);
+  };
+  useEffect(
+    () => () => {
+      if (peekTimer.current !== null) clearTimeout(peekTimer.current);
+    },
+    [],
+  );
 
   const rotate = useMemo(() => pan.x.interpolate(tiltInterpolation(size)), [pan, size]);
   const pictureSize = Math.min(size.width * 0.55, size.height * 0.34);
@@ -140,12 +164,17 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
           </Text>
         )}
       </View>
-      {/* Touches go to the card's drag; the keyboard and screen readers press the frame. */}
-      <Pressable
+      {/* Touches go to the card's drag; keys and screen readers' activation go to the frame. */}
+      <View
+        accessible
+        focusable
         accessibilityRole="button"
         accessibilityLabel={translate('peekRole', language)}
+        accessibilityActions={ACTIVATE}
+        onAccessibilityAction={togglePeek}
         aria-expanded={peeking}
-        onPress={togglePeek}
+        {...webKeys(onKeyDown)}
+        onBlur={onBlur}
         style={StyleSheet.absoluteFill}
         testID="Card.peek"
       >
@@ -164,7 +193,7 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
             testID="Card.backImage"
           />
         </Animated.View>
-      </Pressable>
+      </View>
       {!dragged && (
         <View pointerEvents="none" style={styles.hintArea}>
           <Text style={styles.hint} testID="Card.hint">
@@ -187,6 +216,17 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
     </View>
   );
 });
+
+const ACTIVATE = [{ name: 'activate' as const }];
+
+/** A key press on a focused view, as react-native-web hands on the browser's. */
+interface KeyPress {
+  key: string;
+  preventDefault(): void;
+}
+
+/** The browser's key presses on a view; React Native's own views take none. */
+const webKeys = (onKeyDown: (event: KeyPress) => void) => ({ onKeyDown }) as ViewProps;
 
 const CARD_RADIUS = 40;
 
