@@ -20,7 +20,12 @@ interface Entry {
   seq: number;
   /** The room it went to, or '' for a broadcast to several rooms or to everyone. */
   room: Room;
-  opts: BroadcastOptions;
+  /**
+   * The rooms it went to when not `room` alone (none: everyone), and those it left out; kept as
+   * lists rather than the broadcast's options, whose sets cost each entry some 400 bytes.
+   */
+  rooms: readonly Room[] | null;
+  except: readonly Room[] | null;
   data: unknown[];
   bytes: number;
   at: number;
@@ -32,9 +37,10 @@ const ENTRY_OVERHEAD = 160;
 // Event packets, in Socket.IO's protocol.
 const EVENT = 2;
 
-function reaches(rooms: readonly Room[], opts: BroadcastOptions): boolean {
-  const included = opts.rooms.size === 0 || rooms.some((room) => opts.rooms.has(room));
-  return included && !rooms.some((room) => opts.except?.has(room));
+function reaches(rooms: readonly Room[], entry: Entry): boolean {
+  const to = entry.rooms ?? [entry.room];
+  const included = to.length === 0 || rooms.some((room) => to.includes(room));
+  return included && !rooms.some((room) => entry.except?.includes(room) === true);
 }
 
 /** The first index of a list ordered by `seq` whose entry comes after `seq`. */
@@ -105,7 +111,7 @@ export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
     const lists = [...session.rooms, ''].map((room) => this.byRoom.get(room)?.entries ?? []);
     const missed = lists
       .flatMap((list) => list.slice(firstAfter(list, from.seq)))
-      .filter((entry) => reaches(session.rooms, entry.opts))
+      .filter((entry) => reaches(session.rooms, entry))
       .sort((a, b) => a.seq - b.seq);
     return Promise.resolve({ ...session, missedPackets: missed.map((entry) => entry.data) });
   }
@@ -125,10 +131,23 @@ export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
 
   private keep(id: string, opts: BroadcastOptions, data: unknown[]): void {
     this.seq += 1;
-    const room = opts.rooms.size === 1 ? [...opts.rooms][0] : '';
+    const to = [...opts.rooms];
+    const room = to.length === 1 ? to[0] : '';
+    const rooms = to.length === 1 ? null : to;
+    const except = opts.except && opts.except.size > 0 ? [...opts.except] : null;
     const bytes = JSON.stringify(data).length + ENTRY_OVERHEAD;
     const at = this.budget.now();
-    const entry: Entry = { id, seq: this.seq, room, opts, data, bytes, at, dropped: false };
+    const entry: Entry = {
+      id,
+      seq: this.seq,
+      room,
+      rooms,
+      except,
+      data,
+      bytes,
+      at,
+      dropped: false,
+    };
     let kept = this.byRoom.get(room);
     if (!kept) this.byRoom.set(room, (kept = { entries: [], bytes: 0 }));
     kept.entries.push(entry);

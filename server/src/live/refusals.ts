@@ -21,7 +21,8 @@ interface Tally {
  * closes. A flood of bad events thus writes a few lines, not one per event.
  */
 export class RefusalLog {
-  private readonly tallies = new Map<string, Tally>();
+  // Made at the first refusal: most connections never have one, and a map each costs memory.
+  private tallies: Map<string, Tally> | null = null;
 
   constructor(
     private readonly write: (line: RefusalLine) => void,
@@ -31,20 +32,20 @@ export class RefusalLog {
 
   refuse(event: string, refusal: Refusal): void {
     const at = this.now();
-    const tally = this.tallies.get(refusal.reason);
+    const tally = this.tallies?.get(refusal.reason);
     if (tally && at - tally.since < this.intervalMs) {
       tally.untold += 1;
       return;
     }
     this.write({ event, ...refusal, count: (tally?.untold ?? 0) + 1 });
-    this.tallies.set(refusal.reason, { since: at, untold: 0 });
+    (this.tallies ??= new Map()).set(refusal.reason, { since: at, untold: 0 });
   }
 
   /** Tells what was counted and not yet told; the connection has closed. */
   flush(): void {
-    for (const [reason, { untold }] of this.tallies) {
+    for (const [reason, { untold }] of this.tallies ?? []) {
       if (untold > 0) this.write({ event: '*', reason, count: untold });
     }
-    this.tallies.clear();
+    this.tallies = null;
   }
 }
