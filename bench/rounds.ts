@@ -1,6 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { bundledTarget } from './bundle';
 import type { Crew } from './crew';
 import { usage, waitFor } from './crew';
 import type { Balancer } from './nginx';
@@ -95,7 +96,7 @@ async function startServers(
   const servers = nodes.map((settings, n) =>
     crew.fork(
       nodes.length > 1 ? `node ${n + 1} of ${name}` : `the ${name} server`,
-      checkout ? resolve(checkout, 'bench/target.ts') : 'target.ts',
+      bundledTarget(checkout ?? resolve(__dirname, '..')),
       [target, JSON.stringify(settings)],
       [...process.execArgv, '--expose-gc', ...profile],
     ),

@@ -12,7 +12,7 @@ const ENTRY = 'server/src/main.ts';
 export const LIMITED_SERVER = join(ROOT, 'server/build/test/limitedMain.js');
 
 /** esbuild's arguments in `npm run build:server`, for another entry and output file. */
-function buildArgs(entry: string, outfile: string): string[] {
+export function buildArgs(entry: string, outfile: string): string[] {
   const { scripts } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
     scripts: Record<string, string>;
   };
