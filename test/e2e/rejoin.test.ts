@@ -118,3 +118,25 @@ test('a first run entered by a join link keeps its tip for the home tab', async 
   await answer(guest.page, 'Yes');
   await guest.page.getByTestId('Home.tips').waitFor();
 });
+
+test('a first run entered by a join link and then removed reads the removal first, and the tip after it', async () => {
+  const master = await table.phone('master');
+  await openRoom(master, CHOSEN);
+  const roomId = await master.page.evaluate(() => window.localStorage.getItem('LIVE_ROOM'));
+  const guest = await table.phone('Eve', { address: `${table.url}/?room=${roomId}` });
+  await guest.page.getByTestId('Lobby').waitFor();
+  await guest.page.getByTestId('Lobby.code.close').click();
+  const eveId = await userIdOf(guest);
+  await master.page.getByTestId(`Lobby.change.${eveId}`).click();
+  await master.page.getByTestId('Lobby.remove').click();
+  await answer(master.page, 'Yes');
+
+  const message = guest.page.getByText(en.removedFromRoom, { exact: true });
+  await message.waitFor();
+  // Past the moment the tip would have opened over the message.
+  await guest.page.waitForTimeout(2500);
+  expect(await guest.page.getByTestId('Home.tips').count()).toBe(0);
+  await guest.page.getByTestId('AskDialog.close').click();
+  await message.waitFor({ state: 'detached' });
+  await guest.page.getByTestId('Home.tips').waitFor();
+});

@@ -218,9 +218,12 @@ export const HomeScreen = observer(function HomeScreen() {
         showButtonBottom={false}
         onDimiss={liveRoomStore.dismissHomeNotice}
       />
-      {/* The tips wait for the home tab itself: a lobby opened by a link keeps them back. */}
+      {/* The tips wait for the home tab itself (a lobby opened by a link keeps them back) and for
+          its message to be closed: one popup at a time. */}
       <TipsPopup
-        isShowing={showTips && focused && liveRoomStore.place === 'none'}
+        isShowing={
+          showTips && focused && liveRoomStore.place === 'none' && liveRoomStore.homeNotice === null
+        }
         onDismiss={() => setShowTips(false)}
       />
     </ScreenBackground>
