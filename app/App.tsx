@@ -4,7 +4,9 @@ import {
   type NavigationState,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { comparer, reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +15,8 @@ import { dismissTopPanel, watchPanels } from '@/components/openPanels';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { COLUMN_MAX_WIDTH } from '@/components/screenSize';
 import { ServerBanner } from '@/components/ServerBanner';
+import { WritingView } from '@/components/WritingView';
+import { writingOf } from '@/i18n';
 import {
   backButtonEffect,
   openScreens,
@@ -23,10 +27,19 @@ import {
 import { useFollowRoom } from '@/navigation/followRoom';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { preloadJoinScreens } from '@/navigation/screens';
-import { appShell, backButton, log, pageAddress, push, splash, ToastHost } from '@/platform';
+import {
+  appShell,
+  backButton,
+  log,
+  pageAddress,
+  push,
+  splash,
+  ToastHost,
+  writing,
+} from '@/platform';
 import { openJoinLink } from '@/routing/joinLink';
 import type { RootStackParamList } from '@/routing/routes';
-import { liveRoomStore, reachStore, roomStore } from '@/stores';
+import { liveRoomStore, profileStore, reachStore, roomStore } from '@/stores';
 
 import { startApp } from './startup';
 
@@ -63,6 +76,22 @@ export default function App() {
     };
   }, [onBack, navigation]);
 
+  // The app is laid out in the direction of the language its texts show in, Arabic from the
+  // right, once the profile has loaded; a phone that must start again for it does so only
+  // while no room is open.
+  useEffect(
+    () =>
+      reaction(
+        () => profileStore.getlanguage && writingOf(profileStore.getlanguage),
+        (shown) => {
+          if (shown)
+            writing.show(shown.language, shown.rightToLeft, () => roomStore.getRoomId === null);
+        },
+        { fireImmediately: true, equals: comparer.structural },
+      ),
+    [],
+  );
+
   useEffect(() => {
     // A newer build reloads the page only while no room is open.
     appShell.register(() => roomStore.getRoomId === null);
@@ -97,30 +126,43 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      {/* In a wide window the screens keep a phone's proportions, centred over the night. */}
-      <ScreenBackground style={styles.stage}>
-        <View style={styles.column}>
-          <ServerBanner reach={reachStore}>
-            <NavigationContainer
-              ref={navigation}
-              theme={theme}
-              onStateChange={onStateChange}
-              onReady={() =>
-                openJoinLink(navigation, pageAddress, liveRoomStore, preloadJoinScreens)
-              }
-            >
-              <RootNavigator />
-            </NavigationContainer>
-          </ServerBanner>
-        </View>
-      </ScreenBackground>
-      <HouseAdHost />
-      <ToastHost />
+      <Writing>
+        {/* In a wide window the screens keep a phone's proportions, centred over the night. */}
+        <ScreenBackground style={styles.stage}>
+          <View style={styles.column}>
+            <ServerBanner reach={reachStore}>
+              <NavigationContainer
+                ref={navigation}
+                theme={theme}
+                onStateChange={onStateChange}
+                onReady={() =>
+                  openJoinLink(navigation, pageAddress, liveRoomStore, preloadJoinScreens)
+                }
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            </ServerBanner>
+          </View>
+        </ScreenBackground>
+        <HouseAdHost />
+        <ToastHost />
+      </Writing>
     </SafeAreaProvider>
   );
 }
 
+/** The app's views, laid out in the direction of the texts that the profile's language shows. */
+const Writing = observer(function Writing({ children }: { children: ReactNode }) {
+  const { rightToLeft } = writingOf(profileStore.getlanguage);
+  return (
+    <WritingView rightToLeft={rightToLeft} style={styles.fill}>
+      {children}
+    </WritingView>
+  );
+});
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   stage: { alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },
 });

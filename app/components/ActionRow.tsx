@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   text: { color: Colors.colorWhite, fontSize: 16, fontWeight: '600', lineHeight: 21 },
   sub: { color: Colors.colorLightGrey, fontSize: 13, lineHeight: 18, marginTop: 2 },
   reward: { alignItems: 'center', flexDirection: 'row', marginTop: 6 },
-  coin: { height: 18, marginRight: 6, resizeMode: 'contain', width: 18 },
+  coin: { height: 18, marginEnd: 6, resizeMode: 'contain', width: 18 },
   gold: { color: Colors.colorGold, fontSize: 15, fontWeight: '700' },
   status: {
     borderColor: Colors.colorDisabled,

@@ -128,9 +128,9 @@ describe('HeaderBar', () => {
       await renderWithStores(<HeaderBar />);
       setWidth(width);
       expect(StyleSheet.flatten(pill('played').props.style)).toMatchObject({
-        marginLeft: margin,
+        marginStart: margin,
       });
-      expect(StyleSheet.flatten(pill('coins').props.style)).toMatchObject({ marginRight: 20 });
+      expect(StyleSheet.flatten(pill('coins').props.style)).toMatchObject({ marginEnd: 20 });
     });
 
     test.each([

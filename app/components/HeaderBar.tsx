@@ -38,7 +38,7 @@ export const HeaderBar = observer(function HeaderBar() {
         number={profileStore.gettimePlay}
         label={text('pillPlayed', { count: profileStore.gettimePlay })}
         onPress={() => setLevelDialog(true)}
-        style={{ marginLeft: width <= NARROW_SCREEN ? 10 : 20 }}
+        style={{ marginStart: width <= NARROW_SCREEN ? 10 : 20 }}
         testID="HeaderBar.played"
       />
       <StatPill
@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingBottom: 10,
   },
-  last: { marginRight: 20 },
+  last: { marginEnd: 20 },
   coins: { color: Colors.colorGold },
 });

@@ -81,14 +81,14 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#3A3050' },
   icon: { height: 20, resizeMode: 'contain', width: 20 },
-  // The figure takes what the icon leaves, so four characters fit a pill narrowed to 70.
+  // The figure sits at the pill's end and shrinks into what the icon leaves, so four
+  // characters fit a pill narrowed to 70, in either direction.
   number: {
     color: Colors.colorWhite,
-    flex: 1,
+    flexShrink: 1,
     fontSize: 14,
     fontVariant: ['tabular-nums'],
     fontWeight: '700',
-    marginLeft: 2,
-    textAlign: 'right',
+    marginStart: 2,
   },
 });

@@ -48,3 +48,8 @@ export function tagOfTable(code: string): string {
 
 /** The standard language part of a table's code, for voices and the page ("jp" → "ja"). */
 export const languageOfTable = (code: string): string => languageOfTag(tagOfTable(code));
+
+/** The tables whose script runs from right to left. */
+const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(['sa']);
+
+export const isRightToLeft = (code: string): boolean => RIGHT_TO_LEFT.has(code);

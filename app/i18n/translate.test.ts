@@ -1,6 +1,6 @@
 import { LANGUAGE_TAGS, languageOfTable } from './languageTags';
 import { StringTables } from './StringTables';
-import { listOfNames, sourceLanguage, tableCodeOf, translate } from './translate';
+import { listOfNames, sourceLanguage, tableCodeOf, translate, writingOf } from './translate';
 
 describe('translate', () => {
   test.each<[string | null | undefined, string]>([
@@ -121,5 +121,22 @@ describe('tableCodeOf', () => {
       expect([code, tableCodeOf(languageOfTable(code))]).toEqual([code, code]);
     }
     expect(Object.keys(LANGUAGE_TAGS).sort()).toEqual(Object.keys(StringTables).sort());
+  });
+});
+
+describe('writingOf', () => {
+  test.each<[string | null, string, boolean]>([
+    ['sa', 'ar', true],
+    ['jp', 'ja', false],
+    ['kr', 'ko', false],
+    ['cn', 'zh', false],
+    ['vi-VN', 'vi', false],
+    ['pt', 'pt', false],
+    // A device tag reads English until the first run has chosen its table.
+    ['ar-SA', 'en', false],
+    ['de', 'en', false],
+    [null, 'en', false],
+  ])('%p writes %s, from the right: %p', (language, tag, rightToLeft) => {
+    expect(writingOf(language)).toEqual({ language: tag, rightToLeft });
   });
 });

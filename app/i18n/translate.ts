@@ -1,5 +1,5 @@
 import { candidateCodes, hasOwn } from './languageCodes';
-import { tableTag } from './languageTags';
+import { isRightToLeft, languageOfTable, tableTag } from './languageTags';
 import { loadedTable } from './loadedTables';
 import type { TranslationKey } from './tables/en';
 
@@ -50,4 +50,10 @@ export function listOfNames(names: readonly string[], code: string): string {
  */
 export function tableCodeOf(language: string | null): string {
   return translate('checkLanguage', language === null ? null : tableTag(language));
+}
+
+/** The standard language ("ar") and the direction of the texts that a profile language shows. */
+export function writingOf(language: string | null): { language: string; rightToLeft: boolean } {
+  const shown = translate('checkLanguage', language);
+  return { language: languageOfTable(shown), rightToLeft: isRightToLeft(shown) };
 }

@@ -28,3 +28,4 @@ export { storage } from './storage';
 export { toast } from './toast';
 export { ToastHost } from './ToastHost';
 export type * from './types';
+export { writing } from './writing';

@@ -228,6 +228,16 @@ export interface PageAddressService {
   replace(href: string): void;
 }
 
+/** The language and the direction the app's texts are laid out in. */
+export interface WritingService {
+  /**
+   * Lays the app out for the language (a standard tag such as "ar"), from the right when
+   * `rightToLeft`. A phone takes a new direction when the app starts again, which happens at
+   * once only while `idle()` holds.
+   */
+  show(language: string, rightToLeft: boolean, idle: () => boolean): void;
+}
+
 /** The device's text-to-speech. Speech may be silent or missing; nothing here throws or rejects. */
 export interface SpeechService {
   /** The language tags of the device's voices ("en-US", "vi-VN"); empty when it has none. */

@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   buttonPressed: { backgroundColor: 'rgba(130, 80, 177, 0.35)' },
-  coin: { height: 18, marginRight: 6, resizeMode: 'contain', width: 18 },
+  coin: { height: 18, marginEnd: 6, resizeMode: 'contain', width: 18 },
   price: { color: Colors.colorGold, fontSize: 15, fontWeight: '700' },
   use: { color: Colors.colorWhite, fontSize: 14, fontWeight: '700' },
   tick: {

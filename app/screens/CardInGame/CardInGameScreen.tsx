@@ -16,6 +16,7 @@ import {
 
 import { Images } from '@/assets';
 import { Colors } from '@/components/Colors';
+import { mirrored, useRightToLeft } from '@/components/rightToLeft';
 import { useScreenSize } from '@/components/screenSize';
 import { getStatusBarHeight, hasNotch } from '@/components/statusBar';
 import { translate } from '@/i18n';
@@ -54,6 +55,7 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
   // The card of the moment the screen opened; the room may forget it while the screen closes.
   const [index] = useState(liveRoomStore.card?.index ?? route.params?.index ?? 0);
   const size = useScreenSize();
+  const rightToLeft = useRightToLeft();
   const language = profileStore.getlanguage;
   const [revealed, setRevealed] = useState<CharacterEntry | null>(null);
   const [isShowButton, setIsShowButton] = useState(false);
@@ -61,7 +63,7 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
   // The card set aside by a key or a screen reader's activation rather than a drag.
   const [peeking, setPeeking] = useState(false);
   const peekTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [pan] = useState(() => new Animated.ValueXY(entryOffset(size)));
+  const [pan] = useState(() => new Animated.ValueXY(entryOffset(size, rightToLeft)));
 
   // Whatever closes the card (its button, the end of the game, a Back) tells the room.
   useEffect(
@@ -118,7 +120,7 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
     setPeeking(aside);
     setDragged(true);
     setIsShowButton(!aside);
-    const toValue = aside ? peekOffset(size) : AT_REST;
+    const toValue = aside ? peekOffset(size, rightToLeft) : AT_REST;
     Animated.spring(pan, { toValue, ...RETURN_SPRING, useNativeDriver: false }).start();
   };
   const togglePeek = () => placeCard(!peeking);
@@ -137,7 +139,10 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
     [],
   );
 
-  const rotate = useMemo(() => pan.x.interpolate(tiltInterpolation(size)), [pan, size]);
+  const rotate = useMemo(
+    () => pan.x.interpolate(tiltInterpolation(size, rightToLeft)),
+    [pan, size, rightToLeft],
+  );
   const pictureSize = Math.min(size.width * 0.55, size.height * 0.34);
   const buttonTop = hasNotch() ? getStatusBarHeight() : 16;
 
@@ -210,7 +215,10 @@ export const CardInGameScreen = observer(function CardInGameScreen({ navigation,
           style={({ pressed }) => [styles.back, { top: buttonTop }, pressed && styles.pressed]}
           testID="Card.close"
         >
-          <Image source={Images.imageBackButton} style={styles.backIcon} />
+          <Image
+            source={Images.imageBackButton}
+            style={[styles.backIcon, rightToLeft && mirrored]}
+          />
         </Pressable>
       )}
     </View>
@@ -266,8 +274,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 52,
     justifyContent: 'center',
-    left: 14,
     position: 'absolute',
+    start: 14,
     width: 52,
   },
   backIcon: { height: 44, width: 44 },

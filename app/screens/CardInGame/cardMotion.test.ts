@@ -1,10 +1,12 @@
 import { Animated } from 'react-native';
 
-import { entryOffset, tiltInterpolation } from './cardMotion';
+import { entryOffset, peekOffset, tiltInterpolation } from './cardMotion';
 
 /** The angle, in degrees, that the card shows at horizontal offset `x`. */
-function angleAt(x: number, area: { width: number; height: number }): number {
-  const turn = new Animated.Value(x).interpolate(tiltInterpolation(area)) as unknown as {
+function angleAt(x: number, area: { width: number; height: number }, rightToLeft = false): number {
+  const turn = new Animated.Value(x).interpolate(
+    tiltInterpolation(area, rightToLeft),
+  ) as unknown as {
     __getValue(): string;
   };
   return parseFloat(turn.__getValue());
@@ -37,6 +39,16 @@ describe('the card turns with its horizontal offset', () => {
   });
 });
 
-test('the card starts one screen above and to the left', () => {
-  expect(entryOffset(phone)).toEqual({ x: -360, y: -740 });
+describe('read from the right, the card moves mirrored', () => {
+  test.each([-900, -370, -185, 0, 200, 365, 730, 2000])('its turn at %i', (x) => {
+    expect(angleAt(-x, phone, true)).toBeCloseTo(-angleAt(x, phone), 5);
+  });
+
+  test.each<[boolean, { x: number; y: number }, { x: number; y: number }]>([
+    [false, { x: -360, y: -740 }, { x: 432, y: 0 }],
+    [true, { x: 360, y: -740 }, { x: -432, y: 0 }],
+  ])('from the right %p, it starts at %j and a peek puts it at %j', (rightToLeft, start, peek) => {
+    expect(entryOffset(phone, rightToLeft)).toEqual(start);
+    expect(peekOffset(phone, rightToLeft)).toEqual(peek);
+  });
 });

@@ -67,7 +67,7 @@ export function BalanceMeter({ sum, warning, language }: BalanceMeterProps) {
         <View style={[styles.half, styles.village]} />
         <View style={[styles.band, { left: `${(0.5 - band) * 100}%`, width: `${band * 200}%` }]} />
         {warning === null && (
-          <View style={[styles.marker, { left: `${at * 100}%`, backgroundColor: TINTS[state] }]} />
+          <View style={[styles.marker, { start: `${at * 100}%`, backgroundColor: TINTS[state] }]} />
         )}
       </View>
       <View style={styles.ends}>
@@ -98,13 +98,13 @@ const styles = StyleSheet.create({
   half: { flex: 1, height: 8 },
   wolves: {
     backgroundColor: 'rgba(194, 95, 91, 0.55)',
-    borderBottomLeftRadius: 4,
-    borderTopLeftRadius: 4,
+    borderBottomStartRadius: 4,
+    borderTopStartRadius: 4,
   },
   village: {
     backgroundColor: 'rgba(255, 151, 108, 0.55)',
-    borderBottomRightRadius: 4,
-    borderTopRightRadius: 4,
+    borderBottomEndRadius: 4,
+    borderTopEndRadius: 4,
   },
   band: {
     backgroundColor: 'rgba(239, 255, 79, 0.35)',
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 2,
     height: 16,
-    marginLeft: -8,
+    marginStart: -8,
     position: 'absolute',
     top: -4,
     width: 16,

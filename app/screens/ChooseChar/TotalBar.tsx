@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/components/Colors';
+import { mirrored, useRightToLeft } from '@/components/rightToLeft';
 import { MAX_CHARACTERS } from '@/stores/CharacterStore';
 
 export interface TotalBarProps {
@@ -9,12 +10,13 @@ export interface TotalBarProps {
   /** The Next button's caption, already translated. */
   caption: string;
   onNext: () => void;
-  /** The back button at the left, with its spoken name; none when Next itself goes back. */
+  /** The back button at the start, with its spoken name; none when Next itself goes back. */
   back?: { label: string; onPress: () => void };
 }
 
-/** The chosen total out of 15 at the left, the button that goes on at the right. */
+/** The chosen total out of 15 at the start, the button that goes on at the end. */
 export function TotalBar({ total, caption, onNext, back }: TotalBarProps) {
+  const rightToLeft = useRightToLeft();
   return (
     <View style={styles.bar}>
       {back && (
@@ -26,7 +28,7 @@ export function TotalBar({ total, caption, onNext, back }: TotalBarProps) {
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
           testID="Char.back"
         >
-          <Text style={styles.backGlyph}>‹</Text>
+          <Text style={[styles.backGlyph, rightToLeft && mirrored]}>‹</Text>
         </Pressable>
       )}
       <Text
@@ -66,7 +68,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     height: 44,
     justifyContent: 'center',
-    marginRight: 12,
+    marginEnd: 12,
     width: 44,
   },
   // The glyph sits high in its line box, so it is nudged down to the button's middle.

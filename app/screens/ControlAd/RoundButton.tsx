@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/components/Colors';
 import { NightIcon } from '@/components/LazySvg';
 import type { NightIconName } from '@/components/NightIcons';
+import { mirrored, useRightToLeft } from '@/components/rightToLeft';
 
 /** `step`: the timer's minute buttons; `round`: narration's Back and Next; `large`: its auto mode. */
 export type RoundButtonSize = 'step' | 'round' | 'large';
@@ -21,6 +22,8 @@ interface RoundButtonProps {
 
 /** An icon-only round button of the game master's panels. */
 export function RoundButton({ icon, label, disabled, onPress, size, testID }: RoundButtonProps) {
+  // Back and Next point along the line; the other icons read the same either way.
+  const turned = useRightToLeft() && (icon === 'back' || icon === 'next');
   return (
     <Pressable
       accessibilityRole="button"
@@ -37,7 +40,9 @@ export function RoundButton({ icon, label, disabled, onPress, size, testID }: Ro
       ]}
       testID={testID}
     >
-      <NightIcon name={icon} size={ICON_SIZES[size]} />
+      <View style={turned && mirrored}>
+        <NightIcon name={icon} size={ICON_SIZES[size]} />
+      </View>
     </Pressable>
   );
 }

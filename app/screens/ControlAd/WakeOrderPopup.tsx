@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     width: 28,
   },
-  name: { color: Colors.colorWhite, flex: 1, fontSize: 18, marginLeft: 14 },
+  name: { color: Colors.colorWhite, flex: 1, fontSize: 18, marginStart: 14 },
 });

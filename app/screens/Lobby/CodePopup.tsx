@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     letterSpacing: 8,
     marginTop: 10,
     // The spacing also follows the last letter; this keeps the code centred.
-    paddingLeft: 8,
+    paddingStart: 8,
     textAlign: 'center',
   },
   link: {

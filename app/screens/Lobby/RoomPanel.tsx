@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     gap: 16,
     padding: 16,
   },
-  admin: { alignItems: 'center', flexDirection: 'row', gap: 14, paddingRight: 40 },
+  admin: { alignItems: 'center', flexDirection: 'row', gap: 14, paddingEnd: 40 },
   avatar: {
     backgroundColor: Colors.backgroundView,
     borderColor: Colors.colorGold,
@@ -126,8 +126,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 44,
     justifyContent: 'center',
+    end: 6,
     position: 'absolute',
-    right: 6,
     top: 6,
     width: 44,
   },

@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   button: {
     height: 52,
     minWidth: 88,
-    marginLeft: 10,
+    marginStart: 10,
     borderRadius: 12,
     paddingHorizontal: 18,
     alignItems: 'center',

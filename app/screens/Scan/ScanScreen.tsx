@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   formStrip: { backgroundColor: Colors.backgroundBar },
   back: {
     position: 'absolute',
-    left: 12,
+    start: 12,
     width: 48,
     height: 48,
     borderRadius: 24,
