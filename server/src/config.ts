@@ -10,9 +10,10 @@ export interface Limits {
   userCreatesPerMinute: number;
   roomCreatesPerMinute: number;
   joinsPerMinute: number;
-  /** Per address and minute: profile updates and diamond changes. */
+  /** Per address and minute: profile updates, diamond changes and hand-overs. */
   userUpdatesPerMinute: number;
   diamondChangesPerMinute: number;
+  handOversPerMinute: number;
   /** Per user, whatever their address: rooms created per hour, live events per second. */
   roomCreatesPerUserPerHour: number;
   liveEventsPerUserPerSecond: number;
@@ -123,6 +124,7 @@ export const DEFAULT_LIMITS: Limits = {
   joinsPerMinute: 600,
   userUpdatesPerMinute: 600,
   diamondChangesPerMinute: 600,
+  handOversPerMinute: 600,
   // A game master opens a room a game; a phone sends a few events a second at most (a lobby back
   // from the background sends what it queued, then onConnect and ChildRoom).
   roomCreatesPerUserPerHour: 30,

@@ -160,6 +160,7 @@ describe('refusals the framework makes', () => {
     ['a malformed escape in the path', 'PUT /v1/rooms/childroom/%E0%A4%A HTTP/1.1', 400],
     ['headers over the size limit', `GET /health HTTP/1.1\r\nX-Pad: ${'p'.repeat(20_000)}`, 431],
     ['a request line that is no HTTP', 'HELLO', 400],
+    ['an OPTIONS request that is no preflight', 'OPTIONS /v1/rooms HTTP/1.1', 400],
   ])('%s answers JSON with success false', async (_name, head, status) => {
     await withServer({}, async (server) => {
       const request = `${head}\r\nHost: x\r\nConnection: close\r\nContent-Length: 2\r\n\r\n{}`;
@@ -172,24 +173,33 @@ describe('refusals the framework makes', () => {
 
 describe('HTTP limits per address', () => {
   test.each([
-    ['profile updates', { userUpdatesPerMinute: 2 }, 'user_update'],
-    ['diamond changes', { diamondChangesPerMinute: 2 }, 'addDinamond'],
-  ])('%s are refused past the limit with a JSON failure', async (_name, limits, route) => {
-    await withServer(limits, async (server) => {
-      const user = await createUser(server.url, 'Busy');
-      const room = await callAs(server.url, user)('POST', '/v1/rooms', { userId: user.id });
-      const send = () =>
-        route === 'user_update'
-          ? callAs(server.url, user)('PUT', '/v1/user_update', { id: user.id, coinNumber: 5 })
-          : callAs(server.url, user)('PUT', `/v1/rooms/addDinamond/${room.body.room_id}`, {
-              dinamondNumber: 1,
-            });
-      const answers = [await send(), await send(), await send()];
-      expect(answers.map((a) => a.status)).toEqual([200, 200, 429]);
-      expect(answers[2].body.success).toBe(false);
-      expect((await call(server.url, 'GET', '/health')).body.success).toBe(true);
-    });
-  });
+    ['profile updates', { userUpdatesPerMinute: 2 }, 'user_update', 200],
+    ['diamond changes', { diamondChangesPerMinute: 2 }, 'addDinamond', 200],
+    // Each one refused, to a user outside the room, and counted all the same.
+    ['hand-overs', { handOversPerMinute: 2 }, 'changeadminroom', 403],
+  ] as const)(
+    '%s are refused past the limit with a JSON failure',
+    async (_n, limits, route, status) => {
+      await withServer(limits, async (server) => {
+        const user = await createUser(server.url, 'Busy');
+        const as = callAs(server.url, user);
+        const roomId = (await as('POST', '/v1/rooms', { userId: user.id })).body.room_id as string;
+        const send = () =>
+          route === 'user_update'
+            ? as('PUT', '/v1/user_update', { id: user.id, coinNumber: 5 })
+            : route === 'addDinamond'
+              ? as('PUT', `/v1/rooms/addDinamond/${roomId}`, { dinamondNumber: 1 })
+              : as('PUT', `/v1/rooms/changeadminroom/${roomId}`, {
+                  userId: user.id,
+                  userAdmin: 'someone-else',
+                });
+        const answers = [await send(), await send(), await send()];
+        expect(answers.map((a) => a.status)).toEqual([status, status, 429]);
+        expect(answers[2].body.success).toBe(false);
+        expect((await call(server.url, 'GET', '/health')).body.success).toBe(true);
+      });
+    },
+  );
 });
 
 describe('a name with half of a surrogate pair', () => {

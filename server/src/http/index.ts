@@ -47,6 +47,18 @@ export async function registerHttp(
     return fail(reply, status, error.message);
   });
 
+  // An OPTIONS request that is no CORS preflight is refused in JSON, as every other error is
+  // (the CORS plugin would answer it in plain text).
+  app.addHook('onRequest', async (request, reply) => {
+    const { origin, 'access-control-request-method': method } = request.headers;
+    if (request.method === 'OPTIONS' && (!origin || !method)) {
+      return fail(
+        reply,
+        400,
+        'OPTIONS is a CORS preflight: it needs Origin and Access-Control-Request-Method',
+      );
+    }
+  });
   await app.register(cors, {
     origin: config.corsOrigins === '*' ? true : config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

@@ -1,6 +1,8 @@
 import type { NetworkInterfaceInfo } from 'node:os';
 
-import { lanAddressOf } from './publicUrl';
+import Fastify from 'fastify';
+
+import { lanAddressOf, publicUrlRoute } from './publicUrl';
 
 function entry(address: string, family: 'IPv4' | 'IPv6' = 'IPv4', internal = false) {
   return { address, family, internal } as NetworkInterfaceInfo;
@@ -32,5 +34,49 @@ describe('lanAddressOf', () => {
     ],
   ])('%s', (_name, interfaces, expected) => {
     expect(lanAddressOf(interfaces)).toBe(expected);
+  });
+});
+
+describe('GET /public_url', () => {
+  let app: ReturnType<typeof Fastify>;
+  afterEach(() => app.close());
+
+  async function route() {
+    const listed: number[] = [];
+    let clock = 0;
+    app = Fastify();
+    publicUrlRoute(
+      app,
+      null,
+      () => {
+        listed.push(clock);
+        return { wlan0: [entry('192.168.1.20')] };
+      },
+      () => clock,
+    );
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const ask = async (headers: Record<string, string> = {}) =>
+      ((await (await fetch(`${base}/public_url`, { headers })).json()) as { lanUrl: string | null })
+        .lanUrl;
+    const port = new URL(base).port;
+    return { listed, ask, port, wait: (ms: number) => (clock += ms) };
+  }
+
+  test('lists the interfaces once, and again once a while has passed', async () => {
+    const { listed, ask, port, wait } = await route();
+    for (let i = 0; i < 3; i += 1) expect(await ask()).toBe(`http://192.168.1.20:${port}`);
+    wait(10_000);
+    await ask();
+    expect(listed).toEqual([0, 10_000]);
+  });
+
+  test.each([
+    ['X-Forwarded-For', { 'x-forwarded-for': '203.0.113.9' }],
+    ['Forwarded', { forwarded: 'for=203.0.113.9' }],
+    ['X-Real-IP', { 'x-real-ip': '203.0.113.9' }],
+    ['Via', { via: '1.1 proxy' }],
+  ])('a request through a proxy that sends %s is not told the LAN address', async (_h, headers) => {
+    const { ask } = await route();
+    expect(await ask(headers)).toBeNull();
   });
 });

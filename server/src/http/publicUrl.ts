@@ -22,30 +22,46 @@ export function lanAddressOf(interfaces: Interfaces): string | null {
 
 const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
 
-/** A page on this machine itself, asking directly rather than through a proxy. */
+// Headers that some proxy or other adds for the client it forwards (`Forwarded`, `Via`,
+// `X-Forwarded-*`, `X-Real-IP`, `True-Client-IP` and the like).
+const PROXY_HEADER = /^(forwarded|via|x-forwarded-.*|.*-ip)$/;
+
+/** A page on this machine itself, asking directly rather than through a proxy of any kind. */
 function fromThisMachine(request: FastifyRequest): boolean {
   const peer = request.socket.remoteAddress ?? '';
-  return LOOPBACK.test(peer) && LOOPBACK.test(request.ip) && !request.headers['x-forwarded-for'];
+  if (!LOOPBACK.test(peer) || !LOOPBACK.test(request.ip)) return false;
+  return !Object.keys(request.headers).some((name) => PROXY_HEADER.test(name));
 }
+
+// The interfaces are read again after this long: a laptop that joins another network is seen,
+// and a request costs no listing of them.
+const INTERFACES_KEPT_MS = 10_000;
 
 /**
  * This server as a phone on its network reaches it: the request's scheme and port, the LAN
  * address. Only a page on this machine is told, so the address never leaves the machine.
  */
-function lanUrlOf(request: FastifyRequest, interfaces: Interfaces): string | null {
-  if (!fromThisMachine(request)) return null;
-  const address = lanAddressOf(interfaces);
-  return address === null ? null : `${request.protocol}://${address}:${request.socket.localPort}`;
+function lanUrlOf(request: FastifyRequest, address: string | null): string | null {
+  if (address === null || !fromThisMachine(request)) return null;
+  return `${request.protocol}://${address}:${request.socket.localPort}`;
 }
 
 export function publicUrlRoute(
   v1: FastifyInstance,
   publicUrl: string | null,
   interfaces: () => Interfaces = networkInterfaces,
+  now: () => number = Date.now,
 ): void {
+  let lan = { address: null as string | null, readAt: -Infinity };
+  const lanAddress = () => {
+    if (now() - lan.readAt >= INTERFACES_KEPT_MS) {
+      lan = { address: lanAddressOf(interfaces()), readAt: now() };
+    }
+    return lan.address;
+  };
   v1.get('/public_url', { config: { anonymous: true } }, (request): PublicUrlAnswer => ({
     success: true,
     publicUrl,
-    lanUrl: publicUrl === null ? lanUrlOf(request, interfaces()) : null,
+    lanUrl: publicUrl === null ? lanUrlOf(request, lanAddress()) : null,
   }));
 }

@@ -75,15 +75,19 @@ export function roomRoutes(app: FastifyInstance, ctx: AppContext, live: LiveNoti
     },
   );
 
-  app.put('/rooms/changeadminroom/:roomId', async (request, reply) => {
-    const call = roomCall(changeAdminBody, request, reply);
-    if (!call || !speaksFor(request, reply, call.body.userId)) return reply;
-    const { roomId, body } = call;
-    if (!(await ctx.storage.changeAdmin(roomId, body.userId, body.userAdmin))) {
-      return fail(reply, 403, 'Only the game master hands the room over, and only to a member');
-    }
-    return { success: true };
-  });
+  app.put(
+    '/rooms/changeadminroom/:roomId',
+    perMinute(ctx.limits.handOversPerMinute),
+    async (request, reply) => {
+      const call = roomCall(changeAdminBody, request, reply);
+      if (!call || !speaksFor(request, reply, call.body.userId)) return reply;
+      const { roomId, body } = call;
+      if (!(await ctx.storage.changeAdmin(roomId, body.userId, body.userAdmin))) {
+        return fail(reply, 403, 'Only the game master hands the room over, and only to a member');
+      }
+      return { success: true };
+    },
+  );
 
   app.put(
     '/rooms/addDinamond/:roomId',
