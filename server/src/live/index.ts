@@ -182,17 +182,11 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
   });
 
   io.on('connection', (socket) => {
-    const enqueue = serialQueue((error) =>
-      log.error({ err: error, socket: socket.id }, 'live handler failed'),
+    // Tracked while it holds tasks, so a stop waits for the queue too.
+    const schedule = serialQueue(
+      (error) => log.error({ err: error, socket: socket.id }, 'live handler failed'),
+      track,
     );
-    // Each task is tracked from the moment it is queued, so a stop waits for the queue too.
-    const schedule = (task: () => Promise<void>) =>
-      track(
-        () =>
-          new Promise<void>((resolve) => {
-            enqueue(() => task().finally(resolve));
-          }),
-      );
     const refusals = new RefusalLog(
       (line) =>
         noisy.warn({ socket: socket.id, ...socket.data.binding, ...line }, 'live event dropped'),
