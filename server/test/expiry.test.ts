@@ -72,7 +72,9 @@ test('the members of a room, its game master among them, are kept', async () => 
   const [master, player] = await Promise.all(['M', 'P'].map((n) => createUser(node.url, n)));
   const room = await callAs(node.url, master)('POST', '/v1/rooms', { userId: master.id });
   await joinRoom(node.url, player, room.body.room_id as string);
-  await new Promise((resolve) => setTimeout(resolve, 2500));
+  // A user in no room, last used after both, is removed: the sweep has passed them by too.
+  const idle = await createUser(node.url, 'I');
+  await eventually('the user in no room is removed', async () => !(await known(idle.token)));
   expect(await known(master.token)).toBe(true);
   expect(await known(player.token)).toBe(true);
 });

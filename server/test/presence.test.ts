@@ -8,8 +8,6 @@ import { joinRoom, peerOf, removeMember } from './harness';
 const AWAY_AFTER_MS = 300;
 const server = fileServer({ limits: { awayAfterMs: AWAY_AFTER_MS } });
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** The room's state the connection heard when it bound. */
 const roomState = (p: Peer, roomId: string) =>
   p.received.find((r) => r.event === `RoomState${roomId}`)?.payload;
@@ -21,6 +19,16 @@ async function comeBack(t: Table, player: Peer): Promise<Peer> {
   const again = server.keep(await peerOf(server.url, player.user));
   await again.enter(t.roomId);
   return again;
+}
+
+/**
+ * Closes another member's connection and waits until the game master hears them away: the grace
+ * of everything that happened before has passed by then.
+ */
+async function awayLater(t: Table, member: Peer): Promise<void> {
+  const heard = t.master.waitForNext(`MemberAway${t.roomId}`);
+  member.socket.close();
+  expect(await heard).toEqual({ userId: member.userId, away: true });
 }
 
 async function deal(t: Table): Promise<void> {
@@ -75,8 +83,9 @@ describe('away members', () => {
     const t = await server.table(4);
     const [gone] = t.players;
     gone.socket.close();
-    await sleep(AWAY_AFTER_MS / 3);
     // Within the grace nobody hears of it, and a connection that binds sees nobody away.
+    const early = await comeBack(t, t.players[2]);
+    expect(roomState(early, t.roomId)).toMatchObject({ away: [] });
     expect(awayNotices(t.master, t.roomId)).toEqual([]);
 
     await t.master.waitForNext(`MemberAway${t.roomId}`);
@@ -97,8 +106,8 @@ describe('away members', () => {
     const [reloading] = t.players;
     reloading.socket.close();
     await comeBack(t, reloading);
-    await sleep(AWAY_AFTER_MS * 2);
-    expect(awayNotices(t.master, t.roomId)).toEqual([]);
+    await awayLater(t, t.players[1]);
+    expect(awayNotices(t.master, t.roomId)).toEqual([{ userId: t.players[1].userId, away: true }]);
   });
 
   test('a member who joined and never bound a connection is told away too', async () => {
@@ -124,7 +133,7 @@ describe('away members', () => {
     await removeMember(t, removed);
     leaver.socket.close();
     removed.socket.close();
-    await sleep(AWAY_AFTER_MS * 2);
-    expect(awayNotices(t.master, t.roomId)).toEqual([]);
+    await awayLater(t, t.players[2]);
+    expect(awayNotices(t.master, t.roomId)).toEqual([{ userId: t.players[2].userId, away: true }]);
   });
 });

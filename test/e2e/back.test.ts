@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { en } from '../../app/i18n/tables/en';
-import { answer, answerPlay, type Phone, waitForText } from './phones';
+import { answer, answerPlay, type Phone, settled, waitForText } from './phones';
 import { seatedTable, setUpTable } from './table';
 
 // The browser's Back follows the app's back-button policy: questions in the lobby and on the
@@ -44,7 +44,7 @@ test('Back closes a popup first; on home it leaves the page; on character select
   await page.getByTestId('Home.play').waitFor();
   // Forward opens none of them again.
   await page.goForward().catch(() => null);
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await page.getByTestId('Scan.codeInput').count()).toBe(0);
 
   await back(page);
@@ -102,7 +102,7 @@ test('Back asks the lobby and game master questions and closes the role card', a
   await ash.page.getByTestId('Card').waitFor({ state: 'detached' });
   await ash.page.getByTestId('Lobby').waitFor();
   await ash.page.goForward().catch(() => null);
-  await ash.page.waitForTimeout(300);
+  await settled(ash.page);
   expect(await ash.page.getByTestId('Card').count()).toBe(0);
   await ash.page.getByRole('button', { name: en.showMyCard, exact: true }).click();
   await ash.page.getByTestId('Card').waitFor();

@@ -23,7 +23,7 @@ const disabled = (page: Page, testId: string) =>
   page.getByTestId(testId).getAttribute('aria-disabled');
 
 test('a suggested deck is dealt, the night is narrated to its end and the day is timed', async () => {
-  const master = await table.phone('master');
+  const master = await table.phone('master', { clock: true });
   const page = master.page;
   await answerPlay(master, 'Create');
 
@@ -97,7 +97,7 @@ test('a suggested deck is dealt, the night is narrated to its end and the day is
   });
   await page.getByTestId('Master.timer.toggle').click();
   const held = await textOf(page, 'Master.timer.digits');
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
   expect(await textOf(page, 'Master.timer.digits')).toBe(held);
   await page.getByTestId('Master.timer.more').click();
   expect(await textOf(page, 'Master.timer.digits')).toBe(

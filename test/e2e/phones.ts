@@ -30,6 +30,11 @@ export interface PhoneOptions {
   firstRun?: boolean;
   /** A touch screen, as a phone's browser has. */
   touch?: boolean;
+  /**
+   * The page's timers on Playwright's clock: time flows as usual, and the test may run it ahead
+   * with `page.clock.runFor(ms)` instead of waiting that long.
+   */
+  clock?: boolean;
 }
 
 export async function openPhone(
@@ -55,6 +60,7 @@ export async function openPhone(
       });
     }, storage);
   }
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`${name}: ${error.message}`));

@@ -106,11 +106,14 @@ test('a first run entered by a join link keeps its tip for the home tab', async 
   const master = await table.phone('master');
   await openRoom(master, CHOSEN);
   const roomId = await master.page.evaluate(() => window.localStorage.getItem('LIVE_ROOM'));
-  const guest = await table.phone('Eve', { address: `${table.url}/?room=${roomId}` });
+  const guest = await table.phone('Eve', {
+    address: `${table.url}/?room=${roomId}`,
+    clock: true,
+  });
   await guest.page.getByTestId('Lobby').waitFor();
   await guest.page.getByTestId('Lobby.code.close').click();
   // Past the moment the tip would have opened over the home tab.
-  await guest.page.waitForTimeout(2500);
+  await guest.page.clock.runFor(2500);
   expect(await guest.page.getByTestId('Home.tips').count()).toBe(0);
 
   await guest.page.getByTestId('Lobby.settings').click();
