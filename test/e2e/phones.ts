@@ -26,6 +26,8 @@ export interface PhoneOptions {
   address?: string;
   /** The window's size; a phone's unless given. */
   viewport?: { width: number; height: number };
+  /** The browser's language, which the page reports as its preferred one ("ja-JP"). */
+  locale?: string;
   /** False when the storage marks the first run as done, so no tip is awaited. */
   firstRun?: boolean;
   /** A touch screen, as a phone's browser has. */
@@ -45,6 +47,7 @@ export async function openPhone(
 ): Promise<Phone> {
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
+    locale: options.locale,
     permissions: options.camera ? ['camera'] : [],
     ...(options.touch && { hasTouch: true, isMobile: true }),
   });
