@@ -6,7 +6,7 @@ import { Server } from 'socket.io';
 
 import { proxyTrust } from './clientAddress';
 import type { ServerConfig } from './config';
-import { capConnectionsPerAddress } from './connections';
+import { capConnectionsPerAddress, limitHandshakesPerAddress } from './connections';
 import type { AppContext } from './context';
 import { registerHttp } from './http';
 import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
@@ -80,6 +80,11 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
   capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress, (address) =>
     noisy.warn({ address }, 'connections refused: this address holds too many'),
   );
+  if (config.tls) {
+    limitHandshakesPerAddress(app.server, limits.tlsHandshakesPerAddressPerMinute, now, (address) =>
+      noisy.warn({ address }, 'connections refused: this address opens too many TLS handshakes'),
+    );
+  }
 
   const sessions = sessionGate(limits, trust, now, noisy);
   const io: LiveServer = new Server(app.server, {

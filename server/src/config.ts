@@ -34,6 +34,8 @@ export interface Limits {
   awayAfterMs: number;
   /** Open TCP connections one address may hold at once (HTTP, polling and WebSocket together). */
   maxConnectionsPerAddress: number;
+  /** New connections, each a TLS handshake, one address may open a minute when TLS is on. */
+  tlsHandshakesPerAddressPerMinute: number;
   /**
    * Live sessions (of every transport) one client address may hold at once: without a valid
    * secret yet, and in all, proven ones included.
@@ -142,6 +144,9 @@ export const DEFAULT_LIMITS: Limits = {
   // A venue's few hundred phones behind one Wi-Fi address, each with its live connection and
   // an HTTP one or two; a connection that sends no request closes within seconds.
   maxConnectionsPerAddress: 2048,
+  // A venue's phones each open a few connections as they start; a flood of handshakes from one
+  // address gets about 50 a second.
+  tlsHandshakesPerAddressPerMinute: 3000,
   // A phone's session is unproven for one round trip, so a venue starting together has a few
   // dozen at once; a flood without a secret holds no more than that.
   unprovenSessionsPerAddress: 64,

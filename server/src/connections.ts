@@ -1,6 +1,8 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { WindowQuota } from './quota';
+
 /**
  * Caps the TCP connections one address holds open at once (HTTP, polling and WebSocket alike):
  * a connection past the cap is closed as it arrives, before anything is read from it.
@@ -30,5 +32,28 @@ export function capConnectionsPerAddress(
       if (left > 0) open.set(address, left);
       else open.delete(address);
     });
+  });
+}
+
+/**
+ * Limits the new connections one address opens a minute, for a port that speaks TLS: each costs
+ * a handshake, the dearest work a client can ask for without a secret. Past the limit a
+ * connection is closed as it arrives, before its handshake; `onRefused` hears of the first past
+ * it in each minute.
+ */
+export function limitHandshakesPerAddress(
+  server: Server,
+  perMinute: number,
+  now: () => number,
+  onRefused: (address: string) => void,
+): void {
+  const handshakes = new WindowQuota(perMinute, 60_000, now);
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress;
+    if (address === undefined) return;
+    const answer = handshakes.take(address);
+    if (answer === 'ok') return;
+    if (answer === 'first-over') onRefused(address);
+    socket.destroy();
   });
 }

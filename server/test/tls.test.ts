@@ -1,6 +1,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { join } from 'node:path';
+import { connect } from 'node:tls';
 
 import { io, type Socket } from 'socket.io-client';
 
@@ -125,3 +126,32 @@ test.each([[['websocket' as const]], [['polling' as const]]])(
     }
   },
 );
+
+test('an address opens a limited number of TLS connections a minute; past it they are closed unshaken', async () => {
+  const limited = await startServer({
+    tls: { certFile: join(dir, 'cert.pem'), keyFile: join(dir, 'key.pem') },
+    limits: { tlsHandshakesPerAddressPerMinute: 5 },
+  });
+  const { port } = new URL(limited.url);
+  const handshake = () =>
+    new Promise<boolean>((resolve) => {
+      const socket = connect({
+        host: '127.0.0.1',
+        port: Number(port),
+        ca,
+        servername: 'localhost',
+      });
+      socket.once('secureConnect', () => {
+        socket.destroy();
+        resolve(true);
+      });
+      socket.once('error', () => resolve(false));
+    });
+  try {
+    const shaken: boolean[] = [];
+    for (let i = 0; i < 7; i += 1) shaken.push(await handshake());
+    expect(shaken).toEqual([true, true, true, true, true, false, false]);
+  } finally {
+    await limited.stop();
+  }
+});
