@@ -1,4 +1,8 @@
+import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import { rmSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+
+import { io } from 'socket.io-client';
 
 import type { Peer, TestUser } from './harness';
 import {
@@ -99,6 +103,54 @@ describe('idle rooms', () => {
     }
   });
 });
+
+describe('a graceful stop', () => {
+  // Engine.IO's close packet on a waiting poll is final to many clients; a cut poll is a lost
+  // transport, which every client retries.
+  test('cuts a waiting long-poll instead of answering it with the close packet', async () => {
+    const server = await startServer();
+    const user = await createUser(server.url, 'Poll');
+    const polls = pollsStarted();
+    const socket = io(server.url, {
+      forceNew: true,
+      transports: ['polling'],
+      reconnection: false,
+      auth: { token: user.token },
+    });
+    try {
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      // The client polls again as soon as the connect answer came: the stop waits for the
+      // server to hold that poll.
+      await polls.next();
+      const dropped = new Promise((resolve) => socket.once('disconnect', resolve));
+      await server.stop();
+      expect(await dropped).toBe('transport error');
+    } finally {
+      socket.close();
+      polls.stop();
+    }
+  });
+});
+
+/** The long-polls this process's servers take, as their requests start. */
+function pollsStarted() {
+  const waiting: (() => void)[] = [];
+  const onStart = (message: unknown) => {
+    const { request } = message as { request: IncomingMessage };
+    if (
+      request.method !== 'GET' ||
+      !/transport=polling.*sid=|sid=.*transport=polling/.test(request.url ?? '')
+    )
+      return;
+    // Engine.IO takes the request in the same turn; the poll is held once it has run.
+    setImmediate(() => waiting.splice(0).forEach((resolve) => resolve()));
+  };
+  subscribe('http.server.request.start', onStart);
+  return {
+    next: () => new Promise<void>((resolve) => waiting.push(resolve)),
+    stop: () => unsubscribe('http.server.request.start', onStart),
+  };
+}
 
 /** Whether the room is still stored; adding no diamonds changes nothing, not even its age. */
 async function exists(url: string, roomId: string, master: TestUser): Promise<boolean> {

@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+
 import type { ClientEvent } from '@protocol';
 import type { FastifyBaseLogger } from 'fastify';
 
@@ -294,10 +296,32 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
     },
     async close() {
       // Closing the transports, not the Socket.IO sessions: a client told it was disconnected
-      // on purpose would not reconnect by itself.
+      // on purpose would not reconnect by itself. Engine.IO would answer a pending long-poll
+      // with its close packet, which clients other than ours take as final, so those requests
+      // are cut first: to every client the stop looks like a lost transport, and each retries.
+      const { clients } = io.engine as unknown as { clients: Record<string, PollingClient> };
+      for (const client of Object.values(clients)) cutPendingPoll(client);
       io.engine.close();
       presence.close();
       while (work.size > 0) await Promise.all([...work]);
     },
   };
+}
+
+/** What a long-polling transport holds while a poll waits for something to send. */
+interface PollingTransport {
+  name: string;
+  writable: boolean;
+  req?: IncomingMessage | null;
+}
+
+interface PollingClient {
+  transport: PollingTransport;
+}
+
+/** Cuts the client's waiting poll, if it has one, so that nothing more is written to it. */
+function cutPendingPoll({ transport }: PollingClient): void {
+  if (transport.name !== 'polling' || !transport.req) return;
+  transport.writable = false;
+  transport.req.socket.destroy();
 }
