@@ -233,6 +233,24 @@ describe.each(engines)('%s storage', (_name, makeEngine) => {
     expect(await storage.getRoom(kept.roomId)).not.toBeNull();
   });
 
+  test('idle rooms go in batches, with turns of the event loop between them', async () => {
+    const admin = await user(storage);
+    const roomIds = Array.from({ length: 1200 }, () => newId());
+    for (const roomId of roomIds) await storage.createRoom(roomId, admin, 1000);
+    let turns = 0;
+    let removing = true;
+    const turn = () => {
+      if (!removing) return;
+      turns += 1;
+      setImmediate(turn);
+    };
+    setImmediate(turn);
+    const removed = await storage.removeIdleRooms(2000);
+    removing = false;
+    expect(removed.sort()).toEqual([...roomIds].sort());
+    expect(turns).toBeGreaterThan(1);
+  });
+
   test('idle users: one seen lately, a member or a game master stays; the rest go', async () => {
     const hour = 60 * 60 * 1000;
     const token = newToken();

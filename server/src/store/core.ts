@@ -61,8 +61,11 @@ const CODE_ATTEMPTS = 32;
 // A user's last request is written when the stored one is older than this: users expire after
 // months, so an hour's error costs nothing and saves a write per request.
 const SEEN_STEP_MS = 60 * 60 * 1000;
-// Idle users are removed this many a statement, so no statement holds its locks for long.
+// Idle users and rooms are removed this many a statement, so no statement holds its locks for
+// long, and the event loop takes its turn between statements: requests are served meanwhile.
 const IDLE_USER_BATCH = 1000;
+const IDLE_ROOM_BATCH = 500;
+const nextTurn = () => new Promise((next) => setImmediate(next));
 
 function queries(db: Kysely<Tables>, engine: Engine) {
   return {
@@ -265,14 +268,19 @@ function queries(db: Kysely<Tables>, engine: Engine) {
       db.deleteFrom('rooms').where('id', '=', v.roomId),
     ),
     // A room locked right now is in use, so not idle: it is skipped rather than waited for.
-    removeIdleRooms: prepare((v: { before: number }) =>
+    removeIdleRooms: prepare((v: { before: number; batch: number }) =>
       db
         .deleteFrom('rooms')
         .where(
           'id',
           'in',
           engine.lock(
-            db.selectFrom('rooms').select('id').where('last_live_at', '<', v.before).orderBy('id'),
+            db
+              .selectFrom('rooms')
+              .select('id')
+              .where('last_live_at', '<', v.before)
+              .orderBy('id')
+              .limit(v.batch),
             'update-skip-locked',
           ),
         )
@@ -430,6 +438,7 @@ export class RoomStorage implements Storage {
       );
       removed += batch;
       if (batch < IDLE_USER_BATCH) return removed;
+      await nextTurn();
     }
   }
 
@@ -631,7 +640,14 @@ export class RoomStorage implements Storage {
   }
 
   async removeIdleRooms(before: number): Promise<string[]> {
-    return (await this.q.removeIdleRooms.run(this.one, { before })).rows.map((row) => row.id);
+    const removed: string[] = [];
+    for (;;) {
+      const batch = IDLE_ROOM_BATCH;
+      const { rows } = await this.q.removeIdleRooms.run(this.one, { before, batch });
+      for (const row of rows) removed.push(row.id);
+      if (rows.length < batch) return removed;
+      await nextTurn();
+    }
   }
 
   async ping(): Promise<void> {
