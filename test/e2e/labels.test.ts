@@ -7,15 +7,29 @@ import { translate } from '../../app/i18n/translate';
 import { joinByCode, settled, waitForText } from './phones';
 import { setUpTable } from './table';
 
-// Every language with texts of its own, on the narrowest phone we draw for: each screen a new
-// game master sees on the way to a room, the tabs, the game master screen and a player's role
-// card are photographed, and no label on them may be cut short, end in an ellipsis or be broken
-// inside a word.
+// Every language, on the narrowest phone we draw for: each screen a new game master sees on the
+// way to a room, the tabs, the language picker at both ends, the game master screen and a
+// player's role card are photographed, and no label on them may be cut short, end in an
+// ellipsis or be broken inside a word.
 
 jest.setTimeout(240_000);
 
 const NARROW = { width: 320, height: 640 };
-const LANGUAGES = ['en', 'vi', 'es', 'ru', 'jp', 'cn', 'fr', 'id', 'tr', 'it', 'sa', 'pt'] as const;
+const LANGUAGES = [
+  'en',
+  'vi',
+  'jp',
+  'es',
+  'cn',
+  'fr',
+  'kr',
+  'ru',
+  'id',
+  'tr',
+  'it',
+  'sa',
+  'pt',
+] as const;
 const shots = resolve(__dirname, '../../test-results/labels');
 
 // A long address, as behind a proxy, so the join link under the code is as wide as it gets on
@@ -122,6 +136,17 @@ test.concurrent.each(LANGUAGES)('no label is cut at 320 px in %s', async (langua
     await page.getByTestId(content).first().waitFor();
     cut.push(...(await check(page, language, tab)));
   }
+  // The language picker names every language in its own script, at both ends of its lines.
+  await page.getByTestId('Setting.language').click();
+  await page.getByTestId('Setting.picker').waitFor();
+  cut.push(...(await check(page, language, 'picker')));
+  await page.getByTestId('Setting.picker.lines').evaluate((lines) => {
+    // The view's own scrollTo takes an offset object; the element's position is set directly.
+    lines.scrollTop = lines.scrollHeight;
+  });
+  cut.push(...(await check(page, language, 'picker-end')));
+  await page.getByTestId('Setting.picker.close').click();
+  await page.getByTestId('Setting.picker').waitFor({ state: 'detached' });
   await page.getByTestId('tab-BuyCard').click();
   await page.getByTestId('Shop.card.1.preview').click();
   cut.push(...(await check(page, language, 'shop-preview')));
