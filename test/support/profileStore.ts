@@ -22,21 +22,27 @@ export interface TestProfileOptions extends FakeDeviceFacts {
 // Port 9 (discard) on loopback: nothing listens there, so a stray request fails at once.
 export const NOWHERE = 'http://127.0.0.1:9';
 
-/** A profile store on in-memory storage and fake device facts, talking HTTP to local servers. */
-export function createTestProfile(options: TestProfileOptions = {}) {
-  const storage = new MemoryStorage(options.stored);
+/** What a test's profile talks to: in-memory storage, fake device facts, local HTTP servers. */
+export function testProfileParts(options: TestProfileOptions = {}) {
   const { device, calls: deviceCalls } = fakeDevice(options);
   const { log, lines } = memoryLog();
-  const client = new ApiClient(options.backendUrl ?? NOWHERE, options.backendFetch ?? nodeFetch);
-  const store = new ProfileStore({
-    storage,
+  return {
+    storage: new MemoryStorage(options.stored),
     device,
-    userApi: createUserApi(client),
-    apiClient: client,
+    deviceCalls,
+    log,
+    lines,
+    apiClient: new ApiClient(options.backendUrl ?? NOWHERE, options.backendFetch ?? nodeFetch),
     fetch: nodeFetch,
     graphApiBase: options.graphUrl ?? NOWHERE,
-    log,
-  });
+  };
+}
+
+/** A profile store on in-memory storage and fake device facts, talking HTTP to local servers. */
+export function createTestProfile(options: TestProfileOptions = {}) {
+  const parts = testProfileParts(options);
+  const { storage, deviceCalls, lines, apiClient: client } = parts;
+  const store = new ProfileStore({ ...parts, userApi: createUserApi(client) });
   return { store, storage, deviceCalls, lines, client };
 }
 

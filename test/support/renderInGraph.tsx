@@ -60,7 +60,7 @@ export async function renderInGraph<Name extends Screens>(
   params: RootStackParamList[Name],
   options: TestStoresOptions = {},
 ) {
-  const { stores, roomLines } = await loadedTestStores(options);
+  const { stores, lines: roomLines } = await loadedTestStores(options);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const rendered = render(
     <StoresProvider value={stores}>

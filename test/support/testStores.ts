@@ -1,19 +1,12 @@
 import { fakeTime } from '@test/support/fakeTime';
-import { memoryLog } from '@test/support/memoryLog';
 import { io } from 'socket.io-client';
 
-import { createBackendApi } from '@/api';
 import type { AppStateService, SoundService } from '@/platform/types';
-import type { Stores } from '@/stores';
 import type { Catalogue } from '@/stores/characters';
-import { CharacterStore } from '@/stores/CharacterStore';
-import { LiveRoomStore } from '@/stores/LiveRoomStore';
-import { healthPing, ReachStore } from '@/stores/ReachStore';
-import { RoomStore } from '@/stores/RoomStore';
+import { createStores } from '@/stores/createStores';
 import type { Scheduler } from '@/stores/scheduler';
-import { SocketStore } from '@/stores/SocketStore';
 
-import { createTestProfile, NOWHERE, type TestProfileOptions } from './profileStore';
+import { NOWHERE, type TestProfileOptions, testProfileParts } from './profileStore';
 
 export interface TestStoresOptions extends TestProfileOptions {
   /** Address of the live server; by default one where nothing listens. */
@@ -39,37 +32,23 @@ const RETRY_MS = [50, 100, 200];
 const SILENT: SoundService = { playOnce: () => Promise.resolve() };
 
 /**
- * Fresh stores wired as app/stores wires the app's own: the room store shares the profile's HTTP
- * client, so both send the user's secret, and the live handshake carries the profile's secret.
- * The profile is not loaded yet; `roomLines` are the room store's log lines. The reach store is
- * not started: a test that needs its checks starts it.
+ * Fresh stores wired by the app's own factory over test parts. The profile is not loaded yet;
+ * the reach store is not started: a test that needs its checks starts it.
  */
 export function createTestStores(options: TestStoresOptions = {}) {
-  const profile = createTestProfile(options);
-  const profileStore = profile.store;
-  const { log, lines: roomLines } = memoryLog();
-  const roomStore = new RoomStore(createBackendApi(profile.client), log);
-  const characterStore = new CharacterStore(options.catalogue);
-  const socketStore = new SocketStore(
-    options.liveUrl ?? NOWHERE,
-    () => io,
-    () => profileStore.getToken,
-  );
-  const reachStore = new ReachStore({ ping: healthPing(profile.client), log, retryMs: RETRY_MS });
-  const liveRoomStore = new LiveRoomStore({
-    profileStore,
-    roomStore,
-    socketStore,
-    characterStore,
+  const parts = testProfileParts(options);
+  const { stores, reachStore } = createStores({
+    ...parts,
     appState: options.appState ?? FOREGROUND,
     sound: options.sound ?? SILENT,
-    storage: profile.storage,
-    log,
-    reach: reachStore,
+    liveUrl: options.liveUrl ?? NOWHERE,
+    loadLiveClient: () => io,
+    catalogue: options.catalogue,
+    retryMs: RETRY_MS,
     after: options.after ?? fakeTime(),
   });
-  const stores: Stores = { profileStore, roomStore, characterStore, socketStore, liveRoomStore };
-  return { ...profile, stores, reachStore, roomLines };
+  const { storage, deviceCalls, lines, apiClient: client } = parts;
+  return { store: stores.profileStore, storage, deviceCalls, lines, client, stores, reachStore };
 }
 
 /** The same, with the profile loaded from its storage. */
