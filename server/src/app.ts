@@ -168,6 +168,14 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
     idleSweepMs: limits.idleSweepMs,
   });
 
+  // What was started, stopped in the order that lets each part finish what the next one serves.
+  const stopAll = async () => {
+    sweep.stop();
+    await live.close();
+    await app.close();
+    await cluster.close();
+    await storage.close();
+  };
   try {
     const shared = cluster.rateLimitRedis && {
       redis: cluster.rateLimitRedis,
@@ -176,11 +184,7 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
     await registerHttp(app, config, ctx, live, shared);
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
-    sweep.stop();
-    await live.close();
-    await app.close();
-    await cluster.close();
-    await storage.close();
+    await stopAll();
     throw error;
   }
 
@@ -189,13 +193,9 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
     port: (app.server.address() as AddressInfo).port,
     close() {
       closing ??= (async () => {
-        sweep.stop();
         // No new connection is taken; the clients of this one reconnect to the next server.
         app.server.close();
-        await live.close();
-        await app.close();
-        await cluster.close();
-        await storage.close();
+        await stopAll();
       })();
       return closing;
     },
