@@ -21,6 +21,7 @@ import type {
 
 import { appStateStep, rejoinStep } from './backgroundRule';
 import type { CharacterStore } from './CharacterStore';
+import { isGameMasterOf } from './gameMaster';
 import { readNotes, writeNotes } from './gameNotes';
 import { checked } from './liveEvents';
 import { MissionIndex } from './missions';
@@ -186,8 +187,7 @@ export class LiveRoomStore {
   }
 
   get isGameMaster(): boolean {
-    const { roomStore } = this.deps;
-    return roomStore.getIdAdmin !== null && roomStore.getIdAdmin === this.userId;
+    return isGameMasterOf(this.deps.profileStore.getuserId, this.deps.roomStore.getIdAdmin);
   }
 
   /** A player in the room while a game they were not dealt into runs: the next deal has them. */

@@ -29,7 +29,7 @@ import {
 } from './selection';
 import { SuggestDeck } from './SuggestDeck';
 import { TotalBar } from './TotalBar';
-import { isRoomAdmin, unlockCharacter, type UnlockTarget } from './unlock';
+import { unlockCharacter, type UnlockTarget } from './unlock';
 
 /** The pause before the tiles show. */
 const LOADING_MS = 300;
@@ -99,7 +99,7 @@ export const ChooseCharScreen = observer(function ChooseCharScreen({ navigation,
   };
 
   const askToBuy = (row: CategoryRow, position: number) => {
-    if (isRoomAdmin(profileStore.getuserId, roomStore.getIdAdmin)) {
+    if (liveRoomStore.isGameMaster) {
       setBuying({ code: row.code, position });
     } else {
       toast.show(translate('youRoom', language), NO_ROOM_TOAST_MS);

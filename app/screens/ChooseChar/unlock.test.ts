@@ -1,13 +1,4 @@
-import { isRoomAdmin, spendBlock } from './unlock';
-
-test.each([
-  ['the game master', 'u1', 'u1', true],
-  ['another member', 'u2', 'u1', false],
-  ['a player without a room', 'u1', null, false],
-  ['a player without an id nor a room', null, null, false],
-])('%s is the admin: %p', (_who, userId, idAdmin, expected) => {
-  expect(isRoomAdmin(userId, idAdmin)).toBe(expected);
-});
+import { spendBlock } from './unlock';
 
 test.each([
   ['20 diamonds, a room and its game master', 20, 'r1', true, null],

@@ -8,14 +8,6 @@ export interface UnlockTarget {
   position: number;
 }
 
-/**
- * Whether the player is the game master of a room. A player in no room has no game master to
- * match, even before their own id exists.
- */
-export function isRoomAdmin(userId: string | null, idAdmin: string | null): boolean {
-  return userId !== null && userId === idAdmin;
-}
-
 /** What the room must be for the game master to spend its diamonds on an unlock. */
 export interface SpendState {
   diamonds: number;
@@ -40,14 +32,14 @@ export type UnlockOutcome = 'unlocked' | 'blocked' | 'refused';
  * backend has taken the diamonds; the room's count falls when the live server relays the spend.
  */
 export async function unlockCharacter(
-  { profileStore, roomStore, socketStore, characterStore }: Stores,
+  { roomStore, socketStore, characterStore, liveRoomStore }: Stores,
   { code, position }: UnlockTarget,
 ): Promise<UnlockOutcome> {
   const roomId = roomStore.getRoomId;
   const block = spendBlock({
     diamonds: roomStore.getDiamondNumber,
     roomId,
-    isAdmin: isRoomAdmin(profileStore.getuserId, roomStore.getIdAdmin),
+    isAdmin: liveRoomStore.isGameMaster,
   });
   // The second test only narrows the id for the type checker: the first already covers it.
   if (block !== null || roomId === null) return 'blocked';

@@ -65,8 +65,7 @@ export const RoomScreen = observer(function RoomScreen() {
 
   const language = profileStore.getlanguage;
   const text = (key: TranslationKey) => translate(key, language);
-  const ownId = profileStore.getuserId;
-  const isGameMaster = ownId !== null && roomStore.getIdAdmin === ownId;
+  const { isGameMaster } = liveRoomStore;
   // Read so that a change in place of the list redraws it.
   void roomStore.getrefeshRoom;
   const members = (roomStore.getListUser ?? []).filter(
