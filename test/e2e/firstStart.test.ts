@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { LanguageCode } from '../../app/i18n/StringTables';
 import { StringTables } from '../../app/i18n/StringTables';
+import { PHONE } from './phones';
 import { setUpTable } from './table';
 
 // A phone's first start in each language we ship: the device's language picks its table, and
@@ -76,7 +77,19 @@ test.concurrent.each(STARTS)('a first start in %s reads the %s table', async (ta
     lang: document.documentElement.lang,
     dir: document.documentElement.dir,
   }));
-  expect(writing).toEqual({ lang: page, dir: code === 'sa' ? 'rtl' : 'ltr' });
+  const rightToLeft = code === 'sa';
+  expect(writing).toEqual({ lang: page, dir: rightToLeft ? 'rtl' : 'ltr' });
+  // The header reads from the side where the lines start, its margins turned with it.
+  const [played, coins] = await Promise.all(
+    ['HeaderBar.played', 'HeaderBar.coins'].map(async (id) => {
+      const box = await phone.page.getByTestId(id).boundingBox();
+      if (!box) throw new Error(`${id} is not drawn`);
+      return rightToLeft ? { ...box, x: PHONE.width - box.x - box.width } : box;
+    }),
+  );
+  expect(played.x).toBeGreaterThan(0);
+  expect(played.x).toBeLessThan(coins.x);
+  expect(PHONE.width - coins.x - coins.width).toBeCloseTo(played.x, 0);
   const texts = await shownTexts(phone.page);
   // The home tab is drawn: its question and its Play button at least.
   expect(texts).toContain(StringTables[code].CraeteOrEnter);
