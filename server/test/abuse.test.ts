@@ -1,8 +1,17 @@
 import { connect as tcpConnect, type Socket as TcpSocket } from 'node:net';
 
 import type { Limits } from '../src/config';
-import type { Peer, TestServer } from './harness';
-import { call, callAs, connect, createUser, newPeer, openTable, startServer } from './harness';
+import type { TestServer } from './harness';
+import {
+  call,
+  callAs,
+  connect,
+  createUser,
+  endGame,
+  newPeer,
+  openTable,
+  startServer,
+} from './harness';
 
 // What one client can make the server hold or write: each limit against the real server, set
 // low for the test, with the connections of everyone else going on untouched.
@@ -42,12 +51,6 @@ function rawConnection(url: string, send = ''): { socket: TcpSocket; answer: Pro
 /** The JSON body of a raw HTTP answer. */
 const bodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
 
-async function endGame(master: Peer, all: Peer[], roomId: string): Promise<void> {
-  const heard = all.map((p) => p.waitForNext(`OnEndGame${roomId}`));
-  master.emit('EndGame', { roomId, userId: master.userId });
-  await Promise.all(heard);
-}
-
 describe('a connection that floods', () => {
   test('has its events past the rate dropped, is closed when it keeps on, and the room plays on', async () => {
     const clock = 1_000_000;
@@ -75,7 +78,7 @@ describe('a connection that floods', () => {
         }
         expect(await gone).toBe('io server disconnect');
         const rest = t.all.filter((p) => p !== flooder);
-        await endGame(t.master, rest, t.roomId);
+        await endGame(t, rest);
         expect(announced() - before).toBe(8);
         rest.forEach((p) => p.socket.close());
       },
@@ -92,7 +95,7 @@ describe('connections that hold the server for nothing', () => {
       const idle = await connect(server.url, idler.token);
       expect(await closed(idle)).toBe('io server disconnect');
       // The bound ones had as long, and more, and still hear the room.
-      await endGame(t.master, t.all, t.roomId);
+      await endGame(t, t.all);
       t.close();
     });
   });
@@ -121,7 +124,7 @@ describe('connections that hold the server for nothing', () => {
         const { answer } = rawConnection(server.url);
         await answer;
         await new Promise((resolve) => setTimeout(resolve, 1500));
-        await endGame(t.master, t.all, t.roomId);
+        await endGame(t, t.all);
         t.close();
       },
     );

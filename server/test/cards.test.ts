@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 
 import { fileServer } from './fileServer';
 import type { Peer, Table } from './harness';
-import { makeTempDir, openTable, peerOf, startServer } from './harness';
+import { endGame, makeTempDir, openTable, peerOf, startServer } from './harness';
 
 // A dealt card waits in storage until the phone says it showed it: a phone that was locked,
 // offline or cut off by a restart gets it when it binds again, and never a second time after.
@@ -17,12 +17,6 @@ function deal(t: Table, arrayPosition = fourSeers): Promise<unknown[]> {
   const dealt = t.players.map((p) => p.waitForNext(`UserCharacter${p.userId}`));
   t.master.emit('onRoomPlay', { userId: t.master.userId, roomId: t.roomId, arrayPosition });
   return Promise.all(dealt);
-}
-
-async function endGame(t: Table, all: Peer[] = t.all): Promise<void> {
-  const heard = all.map((p) => p.waitForNext(`OnEndGame${t.roomId}`));
-  t.master.emit('EndGame', { roomId: t.roomId, userId: t.master.userId });
-  await Promise.all(heard);
 }
 
 /** The player's phone again, on a new connection, bound to the room. */

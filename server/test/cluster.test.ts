@@ -9,7 +9,7 @@ import { TcpRelay } from '@test/support/tcpRelay';
 import type { TestDatabase } from './engines';
 import { freshDatabase, tellSkipped, TEST_POSTGRES_URL, TEST_REDIS_URL } from './engines';
 import type { Peer, TestUser } from './harness';
-import { call, callAs, createUser, joinRoom, newPeer, peerOf } from './harness';
+import { call, callAs, createUser, endGame, joinRoom, newPeer, peerOf } from './harness';
 import type { ServerNode } from './nodes';
 import { clusterEnv, eventually, startNode } from './nodes';
 
@@ -68,12 +68,6 @@ function deal(master: Peer, roomId: string, roles: [number, number][]): void {
     userId: master.userId,
     arrayPosition: roles.map(([amount, indexCharacter]) => ({ amount, indexCharacter })),
   });
-}
-
-async function endGame(by: Peer, roomId: string, all: Peer[]): Promise<void> {
-  const heard = all.map((p) => p.waitFor(`OnEndGame${roomId}`, WAIT_MS));
-  by.emit('EndGame', { roomId, userId: by.userId });
-  await Promise.all(heard);
 }
 
 /** Each player's card; a failure says which deal it waited for. */
@@ -156,7 +150,7 @@ cluster('three nodes on one PostgreSQL and one Redis', () => {
     const pulled = all.map((p) => p.waitFor(`PullDiamond${roomId}`, WAIT_MS));
     master.emit('PullDiamond', { roomId, dinamondNumber: 20 });
     await Promise.all(pulled);
-    await endGame(master, roomId, all);
+    await endGame({ master, roomId }, all);
   });
 
   test('a hand-over on node 2 is seen on node 3; the new game master blocks a member on node 1', async () => {
@@ -194,7 +188,7 @@ cluster('three nodes on one PostgreSQL and one Redis', () => {
     next.emit('BlockUser', { roomId, userId: next.userId, blockId: blocked.userId, isBlock: true });
     await Promise.all(told);
     // The removed member's connection on node 1 hears the room no more.
-    await endGame(next, roomId, [master, next, watcher]);
+    await endGame({ master: next, roomId }, [master, next, watcher]);
     expect(blocked.heard()).not.toContain(`OnEndGame${roomId}`);
     expect((await joinRoom(one.url, blocked.user, roomId)).status).toBe(403);
   });
@@ -266,7 +260,7 @@ cluster('three nodes on one PostgreSQL and one Redis', () => {
       }
       expect(await again).toEqual([firstCards[0], firstCards[2]]);
 
-      await endGame(master, roomId, [master, ...stay, ...back]);
+      await endGame({ master, roomId }, [master, ...stay, ...back]);
       const after = (await joinRoom(three.url, master.user, roomId)).body;
       expect(after).toEqual(before);
       expect(after.dinamondNumber).toBe(30);
@@ -380,6 +374,6 @@ restart('Redis restarted during a game', () => {
     const dealt = cards(players);
     deal(master, roomId, [[3, 7]]);
     expect(await dealt).toEqual([7, 7, 7]);
-    await endGame(master, roomId, [master, ...players]);
+    await endGame({ master, roomId }, [master, ...players]);
   }, 60_000);
 });

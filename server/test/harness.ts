@@ -153,6 +153,20 @@ function expectContract(name: string, payload: unknown, ack: unknown): void {
 }
 
 /**
+ * The game ends: its game master sends `EndGame`, and each of `hearing` (the whole table unless
+ * named) hears "OnEndGame".
+ */
+export async function endGame(
+  t: { master: Peer; roomId: string; all?: readonly Peer[] },
+  hearing: readonly Peer[] = t.all ?? [t.master],
+  timeoutMs?: number,
+): Promise<void> {
+  const heard = hearing.map((p) => p.waitForNext(`OnEndGame${t.roomId}`, timeoutMs));
+  t.master.emit('EndGame', { roomId: t.roomId, userId: t.master.userId });
+  await Promise.all(heard);
+}
+
+/**
  * A phone in the room: its user and its live connection, recording every event it hears, each
  * checked against the wire contract.
  */

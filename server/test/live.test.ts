@@ -5,6 +5,7 @@ import type { Peer, Table } from './harness';
 import {
   callAs,
   connect,
+  endGame,
   joinRoom,
   openTable,
   Peer as PeerClass,
@@ -17,12 +18,6 @@ const table = (size: number) => server.table(size);
 const peer = (name: string) => server.peer(name);
 
 /** Ends the game on the table and waits until everyone heard it: a barrier for what came before. */
-async function endGame(t: Table): Promise<void> {
-  const heard = t.all.map((p) => p.waitFor(`OnEndGame${t.roomId}`));
-  t.master.emit('EndGame', { roomId: t.roomId, userId: t.master.userId });
-  await Promise.all(heard);
-}
-
 describe('a whole game', () => {
   test('joins are announced, the deal gives exactly the chosen multiset, the end reaches all', async () => {
     const t = await table(0);

@@ -6,8 +6,8 @@ import { io } from 'socket.io-client';
 import type { Limits } from '../src/config';
 import { tellSkipped, TEST_REDIS_URL } from './engines';
 import { FULL_PROFILE } from './floodLoads';
-import type { Peer, Table, TestUser } from './harness';
-import { callAs, createUser, openTable, peerOf, removeMember } from './harness';
+import type { TestUser } from './harness';
+import { callAs, createUser, endGame, openTable, peerOf, removeMember } from './harness';
 import type { ServerNode } from './nodes';
 import { startLimitedNode } from './nodes';
 
@@ -86,12 +86,6 @@ async function recoverAs(
     socket.once('connect_error', reject);
   });
   return { socket, heard };
-}
-
-async function endGame(t: Table, all: Peer[]): Promise<void> {
-  const heard = all.map((p) => p.waitForNext(`OnEndGame${t.roomId}`));
-  t.master.emit('EndGame', { roomId: t.roomId, userId: t.master.userId });
-  await Promise.all(heard);
 }
 
 describe.each(KINDS)('a server %s', (_kind, env) => {

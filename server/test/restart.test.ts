@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { io } from 'socket.io-client';
 
 import type { TestUser } from './harness';
-import { callAs, createUser, joinRoom, Peer } from './harness';
+import { callAs, createUser, endGame, joinRoom, Peer } from './harness';
 
 // The server as a real process, stopped with SIGTERM or killed with SIGKILL and started again on
 // the same port and file, and phones that reconnect by themselves with the app's settings and
@@ -111,12 +111,6 @@ function deal(master: Phone, arrayPosition: { amount: number; indexCharacter: nu
   master.emit('onRoomPlay', { userId: master.userId, roomId: master.roomId, arrayPosition });
 }
 
-async function endGame(master: Phone, phones: Phone[]): Promise<void> {
-  const heard = phones.map((p) => p.waitForNext(`OnEndGame${master.roomId}`, 10_000));
-  master.emit('EndGame', { userId: master.userId, roomId: master.roomId });
-  await Promise.all(heard);
-}
-
 const sorted = (values: unknown[]) => [...(values as number[])].sort((a, b) => a - b);
 
 describe('a server restarted with SIGTERM', () => {
@@ -156,7 +150,7 @@ describe('a server restarted with SIGTERM', () => {
 
     await server.restart('SIGTERM');
     await allBound(phones);
-    await endGame(room.master, phones);
+    await endGame({ master: room.master, roomId: room.master.roomId }, phones, 10_000);
     for (const p of players) expect(p.cards()).toHaveLength(1);
 
     deal(room.master, [{ amount: 4, indexCharacter: 9 }]);
@@ -204,7 +198,7 @@ describe('a player whose network drops across the deal', () => {
 
       network.point(serverPort);
       await until('the player who was away has a card', () => farPhone.cards().length === 1);
-      await endGame(room.master, all);
+      await endGame({ master: room.master, roomId: room.master.roomId }, all, 10_000);
       expect(players.map((p) => p.cards().length)).toEqual([1, 1, 1, 1]);
       expect(sorted(players.flatMap((p) => p.cards()))).toEqual([0, 0, 1, 5]);
     } finally {
