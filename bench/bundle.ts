@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 
 import { buildArgs } from '../test/support/serverBuild';
 
@@ -10,16 +10,22 @@ import { buildArgs } from '../test/support/serverBuild';
 const ESBUILD = resolve(__dirname, '../node_modules/.bin/esbuild');
 const bundles = new Map<string, string>();
 
-/** The checkout's bench/target.ts bundled, in its node_modules so that its externals resolve. */
-export function bundledTarget(checkout: string): string {
-  let bundle = bundles.get(checkout);
+/** The checkout's entry bundled, in its node_modules so that its externals resolve. */
+function bundled(checkout: string, entry: string): string {
+  const key = `${checkout}\0${entry}`;
+  let bundle = bundles.get(key);
   if (!bundle) {
-    bundle = join(checkout, 'node_modules/.cache/duskhollow-bench/target.js');
-    execFileSync(ESBUILD, buildArgs('bench/target.ts', bundle), {
-      cwd: checkout,
-      stdio: 'inherit',
-    });
-    bundles.set(checkout, bundle);
+    const name = basename(entry).replace(/\.ts$/, '.js');
+    bundle = join(checkout, 'node_modules/.cache/duskhollow-bench', name);
+    execFileSync(ESBUILD, buildArgs(entry, bundle), { cwd: checkout, stdio: 'inherit' });
+    bundles.set(key, bundle);
   }
   return bundle;
 }
+
+/** The checkout's bench/target.ts bundled. */
+export const bundledTarget = (checkout: string) => bundled(checkout, 'bench/target.ts');
+
+/** The checkout's server with limits from `TEST_LIMITS` (server/test/limitedMain.ts) bundled. */
+export const bundledLimitedServer = (checkout: string) =>
+  bundled(checkout, 'server/test/limitedMain.ts');

@@ -405,7 +405,7 @@ async function compareNodes(): Promise<void> {
 
 async function main(): Promise<void> {
   if (process.argv.includes('--floods-only')) {
-    console.log((await measureFloods({ seconds: SECONDS })).join('\n'));
+    console.log((await measureFloods({ seconds: SECONDS, against: AGAINST })).join('\n'));
     return;
   }
   console.log(
@@ -418,7 +418,7 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--rounds-only')) {
     const resilience = { rooms: STORM_ROOMS, players: PLAYERS, workers: WORKERS, seconds: SECONDS };
     console.log((await measureResilience({ ...resilience, paceMs: PACE_MS })).join('\n'));
-    console.log((await measureFloods({ seconds: SECONDS })).join('\n'));
+    console.log((await measureFloods({ seconds: SECONDS, against: AGAINST })).join('\n'));
   }
   loads.push(loadavg()[0]);
   const { median, min, max } = spread(loads);

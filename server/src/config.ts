@@ -149,10 +149,11 @@ export const DEFAULT_LIMITS: Limits = {
   tlsHandshakesPerAddressPerMinute: 3000,
   // A phone's session is unproven for one round trip, so a venue starting together has a few
   // dozen at once; a flood without a secret holds no more than that.
-  unprovenSessionsPerAddress: 64,
+  unprovenSessionsPerAddress: 32,
   provenSessionsPerAddress: 2048,
-  // About 10 KB each, so some 20 MB for the server, whatever the number of addresses.
-  unprovenSessionsTotal: 2048,
+  // Some 50 KB each with their buffers, so about 50 MB for the server, whatever the number of
+  // addresses.
+  unprovenSessionsTotal: 1024,
   // Sessions that prove a user give their count back: this is a flood's rate, not a venue's.
   handshakesPerAddressPerMinute: 240,
   // A phone sends its secret with its first Socket.IO packet, one round trip after the handshake.

@@ -73,17 +73,19 @@ export async function eventually(
 }
 
 /**
- * A node on its own SQLite file in a temporary folder, started by `limitedMain.ts` (bundled) with
- * these limits over the defaults; `stop` also removes the folder.
+ * A node on its own SQLite file in a temporary folder, started by `limitedMain.ts` (bundled; of
+ * another checkout when `script` names that one's) with these limits over the defaults; `stop`
+ * also removes the folder.
  */
 export async function startLimitedNode(
   limits: Partial<Limits>,
   env: Record<string, string> = {},
+  script = LIMITED_SERVER,
 ): Promise<ServerNode> {
   const dir = mkdtempSync(join(tmpdir(), 'duskhollow-node-'));
   const node = await startNode(
     { DATABASE_URL: join(dir, 'rooms.sqlite'), TEST_LIMITS: JSON.stringify(limits), ...env },
-    LIMITED_SERVER,
+    script,
   );
   return {
     ...node,
