@@ -129,7 +129,7 @@ export default function App() {
       <Writing>
         {/* In a wide window the screens keep a phone's proportions, centred over the night. */}
         <ScreenBackground style={styles.stage}>
-          <View style={styles.column}>
+          <View role="main" style={styles.column}>
             <ServerBanner reach={reachStore}>
               <NavigationContainer
                 ref={navigation}

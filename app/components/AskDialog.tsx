@@ -85,6 +85,7 @@ export const AskDialog = observer(function AskDialog({
       onDismiss={onDimiss}
       openMs={timing}
       closeMs={CLOSE_MS}
+      label={textAsk ? text(textAsk, values) : ''}
       testID="AskDialog"
     >
       <Image source={Images.iconWarning} style={styles.icon} />

@@ -26,6 +26,8 @@ export const Colors = {
   colorPurple: '#7A50A1',
   colorPurpleLight: '#8250B1',
   colorViolet: '#B943E3',
+  /** The violet of a filled button with white words on it: 5.0:1, where the plain one is 4.2:1. */
+  colorVioletDeep: '#A937D2',
   /** Coins. */
   colorGold: '#FECB6E',
   colorWolf: '#C25F5B',

@@ -103,6 +103,7 @@ export const InfoPopup = observer(function InfoPopup({
       onDismiss={onDimiss}
       openMs={OPEN_MS}
       closeMs={CLOSE_MS}
+      label={text ?? textOne ?? ''}
       testID="InfoPopup"
     >
       {pictures[pictureForm(avatar, number)]}

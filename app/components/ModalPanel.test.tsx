@@ -15,6 +15,7 @@ function panel(visible: boolean, onClosed: () => void) {
       onClosed={onClosed}
       openMs={OPEN_MS}
       closeMs={CLOSE_MS}
+      label="Panel"
       testID="Panel"
     >
       <Text>Inside</Text>
@@ -62,10 +63,16 @@ describe('Back with panels shown', () => {
   function Stack({ code, question }: { code: boolean; question: boolean }) {
     return (
       <>
-        <ModalPanel visible={code} onDismiss={dismissed.code} openMs={0} closeMs={0}>
+        <ModalPanel label="code" visible={code} onDismiss={dismissed.code} openMs={0} closeMs={0}>
           <Text>code</Text>
         </ModalPanel>
-        <ModalPanel visible={question} onDismiss={dismissed.question} openMs={0} closeMs={0}>
+        <ModalPanel
+          label="question"
+          visible={question}
+          onDismiss={dismissed.question}
+          openMs={0}
+          closeMs={0}
+        >
           <Text>question</Text>
         </ModalPanel>
       </>

@@ -33,6 +33,8 @@ interface ModalPanelProps {
   closeMs: number;
   /** What the panel holds under its close button. */
   children: ReactNode;
+  /** The dialog's spoken name: its title, or its question where it has none. */
+  label: string;
   /** Names the panel, its backdrop (`.backdrop`) and its close button (`.close`) for tests. */
   testID?: string;
   /** Merged last over the panel. */
@@ -58,6 +60,7 @@ export function ModalPanel({
   visible,
   onDismiss,
   onClosed,
+  label,
   openMs,
   closeMs,
   children,
@@ -109,7 +112,15 @@ export function ModalPanel({
   };
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onDismiss}
+      // The browser build puts it on the dialog.
+      accessibilityLabel={label}
+    >
       <View
         aria-hidden={closing}
         style={[styles.fill, { pointerEvents: closing ? 'none' : 'box-none' }]}

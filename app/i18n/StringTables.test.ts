@@ -39,7 +39,7 @@ const ownKeys = `sponsored housePromo houseAdWait houseAdDone
   tabSettings pillPlayed pillWolf pillHuman pillCoins peekRole
   narrationLoading narrationCountdown narrationNoVoice secondsShort shareLink linkCopied
   joinMyRoom serverUnreachable serverRetrying retryNow balanceEndWolves balanceEndVillage
-  deckNoWolf deckWolvesOnly suggestReplace buyWhat showCard buyCard useCard
+  deckNoWolf deckWolvesOnly suggestReplace buyWhat buyCard useCard
   away askDealAway noRoomCode removedFromRoom roomFull roomClosed dragToSee notesPlaceholder
   soundOn soundOff backToLobby dealRefused showMyCard waitNextDeal
   keptRoomWaits forgetKeptRoom`.split(/\s+/);

@@ -1,9 +1,11 @@
 import {
+  BottomTabBar,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Images, type PictureKey } from '@/assets';
 import { useText } from '@/components/useText';
@@ -44,6 +46,15 @@ function tabOptions(name: keyof TabParamList, label: string): BottomTabNavigatio
   };
 }
 
+/** The bar itself, which a screen reader finds as the app's navigation. */
+function NavigationBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 /** The bottom tab bar: four icon-only tabs; back never moves between tabs. */
 export const TabBar = observer(function TabBar() {
   const text = useText();
@@ -52,6 +63,7 @@ export const TabBar = observer(function TabBar() {
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="none"
+      tabBar={NavigationBar}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

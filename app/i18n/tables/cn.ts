@@ -269,7 +269,6 @@ export const cn = {
   deckWolvesOnly: '只有狼人：村民无法获胜',
   suggestReplace: '要用推荐配置替换你已选的角色吗？',
   buyWhat: '{name}，{price} 金币',
-  showCard: '查看{name}',
   buyCard: '购买',
   useCard: '使用这张卡背',
   away: '不在',

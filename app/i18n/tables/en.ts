@@ -309,7 +309,6 @@ export const en = {
   deckWolvesOnly: 'Only wolves: the village cannot win',
   suggestReplace: 'Replace the characters you chose with a suggested deck?',
   buyWhat: '{name} for {price} gold',
-  showCard: 'Show the {name}',
   buyCard: 'Buy',
   useCard: 'Use this card back',
   away: 'away',

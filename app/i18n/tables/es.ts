@@ -294,7 +294,6 @@ export const es = {
   deckWolvesOnly: 'Solo lobos: el pueblo no puede ganar',
   suggestReplace: '¿Cambiar los personajes que elegiste por una baraja sugerida?',
   buyWhat: '{name} por {price} de oro',
-  showCard: 'Ver {name}',
   buyCard: 'Comprar',
   useCard: 'Usar este reverso',
   away: 'ausente',

@@ -320,7 +320,6 @@ export const fr = {
   deckWolvesOnly: 'Que des loups : le village ne peut pas gagner',
   suggestReplace: 'Remplacer les personnages choisis par un jeu suggéré ?',
   buyWhat: '{name} pour {price} d’or',
-  showCard: 'Voir : {name}',
   buyCard: 'Acheter',
   useCard: 'Utiliser ce dos',
   away: 'absent',

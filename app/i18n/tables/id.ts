@@ -314,7 +314,6 @@ export const id = {
   deckWolvesOnly: 'Hanya serigala: desa tidak bisa menang',
   suggestReplace: 'Ganti karakter pilihanmu dengan dek yang disarankan?',
   buyWhat: '{name} seharga {price} emas',
-  showCard: 'Lihat {name}',
   buyCard: 'Beli',
   useCard: 'Pakai punggung kartu ini',
   away: 'tidak ada',

@@ -313,7 +313,6 @@ export const it = {
   deckWolvesOnly: 'Solo lupi: il villaggio non può vincere',
   suggestReplace: 'Sostituire i personaggi che hai scelto con un mazzo suggerito?',
   buyWhat: '{name} per {price} d’oro',
-  showCard: 'Mostra {name}',
   buyCard: 'Compra',
   useCard: 'Usa questo dorso',
   away: 'assente',

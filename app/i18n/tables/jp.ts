@@ -287,7 +287,6 @@ export const jp = {
   deckWolvesOnly: '人狼だけです：村は勝てません',
   suggestReplace: '選んだ役職をおすすめの組み合わせに置き換えますか？',
   buyWhat: '{name}（{price}ゴールド）',
-  showCard: '{name}を見る',
   buyCard: '購入',
   useCard: 'このカード裏面を使う',
   away: '不在',

@@ -303,7 +303,6 @@ export const kr = {
   deckWolvesOnly: '늑대뿐: 마을이 이길 수 없습니다',
   suggestReplace: '고른 직업을 추천 구성으로 바꿀까요?',
   buyWhat: '{name}: {price} 골드',
-  showCard: '{name} 보기',
   buyCard: '구매',
   useCard: '이 카드 뒷면 사용',
   away: '자리 비움',

@@ -313,7 +313,6 @@ export const pt = {
   deckWolvesOnly: 'Só lobos: a vila não tem como vencer',
   suggestReplace: 'Trocar os personagens que você escolheu por um baralho sugerido?',
   buyWhat: '{name} por {price} de ouro',
-  showCard: 'Ver {name}',
   buyCard: 'Comprar',
   useCard: 'Usar este verso',
   away: 'ausente',

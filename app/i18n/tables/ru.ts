@@ -297,7 +297,6 @@ export const ru = {
   deckWolvesOnly: 'Одни волки: деревне не победить',
   suggestReplace: 'Заменить выбранных персонажей готовым набором?',
   buyWhat: '{name} за {price} золота',
-  showCard: 'Показать: {name}',
   buyCard: 'Купить',
   useCard: 'Использовать эту рубашку',
   away: 'нет на месте',

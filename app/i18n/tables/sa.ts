@@ -298,7 +298,6 @@ export const sa = {
   deckWolvesOnly: 'ذئاب فقط: لا يمكن للقرية أن تفوز',
   suggestReplace: 'هل تستبدل الشخصيات التي اخترتها بمجموعة مقترحة؟',
   buyWhat: '{name} مقابل {price} من الذهب',
-  showCard: 'اعرض {name}',
   buyCard: 'شراء',
   useCard: 'استخدم ظهر البطاقة هذا',
   away: 'غائب',

@@ -312,7 +312,6 @@ export const tr = {
   deckWolvesOnly: 'Sadece kurt: köy kazanamaz',
   suggestReplace: 'Seçtiğin karakterler önerilen desteyle değiştirilsin mi?',
   buyWhat: '{price} altına {name}',
-  showCard: 'Göster: {name}',
   buyCard: 'Satın al',
   useCard: 'Bu kart arkasını kullan',
   away: 'burada değil',

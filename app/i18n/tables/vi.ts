@@ -310,7 +310,6 @@ export const vi = {
   deckWolvesOnly: 'Chỉ có sói: dân làng không thể thắng',
   suggestReplace: 'Thay các nhân vật bạn đã chọn bằng một bộ bài gợi ý?',
   buyWhat: '{name} với giá {price} vàng',
-  showCard: 'Xem {name}',
   buyCard: 'Mua',
   useCard: 'Dùng mặt sau thẻ này',
   away: 'vắng',

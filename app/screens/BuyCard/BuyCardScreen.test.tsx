@@ -219,7 +219,6 @@ describe('looking at a card back', () => {
     const tile = within(screen.getByTestId(`Shop.card.${FIRE_WOLF}`));
     expect(tile.getByText('Fire wolf card')).toBeTruthy();
     expect(tile.getByText('Need 500 Gold')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Show the Fire wolf card' })).toBeTruthy();
   });
 
   test.each<[string, number, number, string, boolean]>([

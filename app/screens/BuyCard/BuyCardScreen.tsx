@@ -148,9 +148,6 @@ export const BuyCardScreen = observer(function BuyCardScreen() {
             isHot
             onPress={() => onCard(position, entry.coinNumber, entry.isUse)}
             onPreview={() => setPreviewed(position)}
-            previewLabel={translate('showCard', language, {
-              name: translate(entry.title, language),
-            })}
             unchooseLabel={translate('unchooseCard', language)}
             style={tabRowStyle(position === list.length - 1)}
             testID={`Shop.card.${position}`}

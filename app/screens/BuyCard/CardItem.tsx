@@ -40,8 +40,6 @@ export interface CardItemProps {
   onPress?: () => void;
   /** Called by a tap on the tile's picture and name: shows the card back itself. */
   onPreview?: () => void;
-  /** Accessibility label of the picture and name, which show the card back. */
-  previewLabel?: string;
   /** Accessibility label of the tick, which stops using the card back. */
   unchooseLabel?: string;
   /** Names the tile, for tests. */
@@ -64,7 +62,6 @@ export function CardItem({
   style,
   onPress = doNothing,
   onPreview = doNothing,
-  previewLabel,
   unchooseLabel,
   testID,
   buttonTestID,
@@ -84,7 +81,7 @@ export function CardItem({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={previewLabel ?? title}
+        // Named by the texts it shows, as a spoken name must hold every visible word.
         onPress={onPreview}
         style={({ pressed }) => [styles.look, pressed && styles.pressed]}
         testID={testID && `${testID}.preview`}

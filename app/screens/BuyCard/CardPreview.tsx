@@ -37,6 +37,7 @@ export function CardPreview({ shown, language, onAction, onClose }: CardPreviewP
       onDismiss={onClose}
       openMs={300}
       closeMs={250}
+      label={shown ? translate(shown.entry.title, language) : ''}
       testID="Shop.preview"
     >
       {shown && picture && (

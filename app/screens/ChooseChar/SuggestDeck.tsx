@@ -78,6 +78,7 @@ export const SuggestDeck = observer(function SuggestDeck() {
         onDismiss={() => setPicking(false)}
         openMs={300}
         closeMs={250}
+        label={translate('suggestPlayers', language)}
         testID="Char.suggestPicker"
       >
         <Text style={styles.title}>{translate('suggestPlayers', language)}</Text>

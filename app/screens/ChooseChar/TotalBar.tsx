@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   full: { color: Colors.colorGold },
   next: {
     alignItems: 'center',
-    backgroundColor: Colors.colorViolet,
+    backgroundColor: Colors.colorVioletDeep,
     borderRadius: 22,
     height: 44,
     justifyContent: 'center',

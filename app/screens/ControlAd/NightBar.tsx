@@ -112,6 +112,7 @@ export const NightBar = observer(function NightBar({ width }: NightBarProps) {
         onDismiss={narrator.hide}
         openMs={300}
         closeMs={250}
+        label={translate('narrate', language)}
         testID="Master.narration"
       >
         {narrator.night && (
@@ -128,6 +129,7 @@ export const NightBar = observer(function NightBar({ width }: NightBarProps) {
         onDismiss={() => setTiming(false)}
         openMs={300}
         closeMs={250}
+        label={translate('dayTimer', language)}
         testID="Master.timerPanel"
       >
         <TimerPanel timer={timer} language={language} />

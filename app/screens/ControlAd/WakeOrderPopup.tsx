@@ -32,6 +32,7 @@ export const WakeOrderPopup = observer(function WakeOrderPopup({
       onDismiss={onDimiss}
       openMs={300}
       closeMs={250}
+      label={translate('theOrderCharac', language)}
       testID="Master.orderPopup"
     >
       <Text style={styles.title}>{translate('theOrderCharac', language)}</Text>

@@ -23,6 +23,7 @@ export const TipsPopup = observer(function TipsPopup({ isShowing, onDismiss }: T
       onDismiss={onDismiss}
       openMs={350}
       closeMs={300}
+      label={translate('subTips', language)}
       testID="Home.tips"
     >
       <Image source={Images.iconCamera} style={styles.icon} />

@@ -78,6 +78,7 @@ export const CodePopup = observer(function CodePopup({ visible, onDismiss }: Cod
       onDismiss={onDismiss}
       openMs={350}
       closeMs={400}
+      label={translate('shareCode', language)}
       testID="Lobby.code"
     >
       <View style={[styles.square, { width: square, height: square }]} testID="Lobby.qr">

@@ -46,6 +46,7 @@ export function LobbyMenu({
       onClosed={onClosed}
       openMs={OPEN_MS}
       closeMs={CLOSE_MS}
+      label={title ?? ''}
       testID={testID}
     >
       <Image source={Images[picture]} style={styles.picture} />

@@ -61,6 +61,7 @@ export function LanguagePicker({
       openMs={OPEN_MS}
       closeMs={CLOSE_MS}
       style={{ maxHeight: height - 2 * SCREEN_MARGIN }}
+      label={title}
       testID="Setting.picker"
     >
       <PanelTitle style={styles.title} testID="Setting.picker.title">

@@ -44,6 +44,7 @@ export function RatingDialog({
       onDismiss={onDismiss}
       openMs={OPEN_MS}
       closeMs={CLOSE_MS}
+      label={translate('rateusnow', language)}
       testID="Setting.rating"
     >
       <PanelTitle>{translate('rateusnow', language)}</PanelTitle>

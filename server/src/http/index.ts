@@ -84,7 +84,7 @@ export async function registerHttp(
       await v1.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
       requireSender(v1, ctx);
       v1.get('/health', { config: { anonymous: true } }, health);
-      publicUrlRoute(v1, config.publicUrl);
+      publicUrlRoute(v1, config.publicUrl, { host: config.host });
       userRoutes(v1, ctx);
       roomRoutes(v1, ctx, live);
       roomCodeRoutes(v1, ctx);

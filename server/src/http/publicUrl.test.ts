@@ -2,7 +2,7 @@ import type { NetworkInterfaceInfo } from 'node:os';
 
 import Fastify from 'fastify';
 
-import { lanAddressOf, publicUrlRoute } from './publicUrl';
+import { lanAddressOf, localAddress, publicUrlRoute, servedLanAddress } from './publicUrl';
 
 function entry(address: string, family: 'IPv4' | 'IPv6' = 'IPv4', internal = false) {
   return { address, family, internal } as NetworkInterfaceInfo;
@@ -37,6 +37,20 @@ describe('lanAddressOf', () => {
   });
 });
 
+test.each<[string, string | null, string]>([
+  ['0.0.0.0', '192.168.1.20', 'localhost'],
+  ['::', '192.168.1.20', 'localhost'],
+  ['127.0.0.1', null, 'localhost'],
+  ['localhost', null, 'localhost'],
+  ['::1', null, 'localhost'],
+  ['10.0.0.5', '10.0.0.5', '10.0.0.5'],
+  ['fd00::5', '[fd00::5]', '[fd00::5]'],
+])('listening on %s, phones join at %s and this machine opens %s', (host, lan, local) => {
+  const interfaces = { lo: [entry('127.0.0.1', 'IPv4', true)], wlan0: [entry('192.168.1.20')] };
+  expect(servedLanAddress(host, interfaces)).toBe(lan);
+  expect(localAddress(host)).toBe(local);
+});
+
 describe('GET /public_url', () => {
   let app: ReturnType<typeof Fastify>;
   afterEach(() => app.close());
@@ -45,15 +59,13 @@ describe('GET /public_url', () => {
     const listed: number[] = [];
     let clock = 0;
     app = Fastify();
-    publicUrlRoute(
-      app,
-      null,
-      () => {
+    publicUrlRoute(app, null, {
+      interfaces: () => {
         listed.push(clock);
         return { wlan0: [entry('192.168.1.20')] };
       },
-      () => clock,
-    );
+      now: () => clock,
+    });
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
     const ask = async (headers: Record<string, string> = {}) =>
       ((await (await fetch(`${base}/public_url`, { headers })).json()) as { lanUrl: string | null })

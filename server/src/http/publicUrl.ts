@@ -21,6 +21,25 @@ export function lanAddressOf(interfaces: Interfaces): string | null {
 }
 
 const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+/** Hosts that listen on every interface of the machine. */
+const EVERY_INTERFACE = new Set(['', '0.0.0.0', '::']);
+
+const isLoopback = (host: string) => host === 'localhost' || LOOPBACK.test(host);
+const inUrl = (host: string) => (host.includes(':') ? `[${host}]` : host);
+
+/**
+ * The LAN address that phones reach this server at when it listens on `host`: the machine's own
+ * for every interface, that address for one, none for loopback alone.
+ */
+export function servedLanAddress(host: string, interfaces: Interfaces): string | null {
+  if (EVERY_INTERFACE.has(host)) return lanAddressOf(interfaces);
+  return isLoopback(host) ? null : inUrl(host);
+}
+
+/** The address that a browser on this machine opens the server at. */
+export function localAddress(host: string): string {
+  return EVERY_INTERFACE.has(host) || isLoopback(host) ? 'localhost' : inUrl(host);
+}
 
 // Headers that some proxy or other adds for the client it forwards (`Forwarded`, `Via`,
 // `X-Forwarded-*`, `X-Real-IP`, `True-Client-IP` and the like).
@@ -46,16 +65,22 @@ function lanUrlOf(request: FastifyRequest, address: string | null): string | nul
   return `${request.protocol}://${address}:${request.socket.localPort}`;
 }
 
+interface LanFacts {
+  /** The host the server listens on: a LAN address it does not serve is never told. */
+  host?: string;
+  interfaces?: () => Interfaces;
+  now?: () => number;
+}
+
 export function publicUrlRoute(
   v1: FastifyInstance,
   publicUrl: string | null,
-  interfaces: () => Interfaces = networkInterfaces,
-  now: () => number = Date.now,
+  { host = '0.0.0.0', interfaces = networkInterfaces, now = Date.now }: LanFacts = {},
 ): void {
   let lan = { address: null as string | null, readAt: -Infinity };
   const lanAddress = () => {
     if (now() - lan.readAt >= INTERFACES_KEPT_MS) {
-      lan = { address: lanAddressOf(interfaces()), readAt: now() };
+      lan = { address: servedLanAddress(host, interfaces()), readAt: now() };
     }
     return lan.address;
   };
