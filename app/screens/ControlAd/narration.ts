@@ -79,10 +79,9 @@ const normalTag = (tag: string) => tag.toLowerCase().replace(/_/g, '-');
  * device has several, or null when it has none.
  */
 export function voiceOf(code: string, voices: readonly string[]): string | null {
-  const wanted = languageOfTag(tagOfTable(code));
-  const matching = voices.filter((tag) => languageOfTag(tag) === wanted);
-  const preferred = normalTag(tagOfTable(code));
-  return matching.find((tag) => normalTag(tag) === preferred) ?? matching[0] ?? null;
+  const preferred = tagOfTable(code);
+  const matching = voices.filter((tag) => languageOfTag(tag) === languageOfTag(preferred));
+  return matching.find((tag) => normalTag(tag) === normalTag(preferred)) ?? matching[0] ?? null;
 }
 
 /**
