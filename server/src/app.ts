@@ -81,8 +81,13 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
     noisy.warn({ address }, 'connections refused: this address holds too many'),
   );
   if (config.tls) {
-    limitHandshakesPerAddress(app.server, limits.tlsHandshakesPerAddressPerMinute, now, (address) =>
-      noisy.warn({ address }, 'connections refused: this address opens too many TLS handshakes'),
+    limitHandshakesPerAddress(
+      app.server,
+      limits.tlsHandshakesPerAddressPerMinute,
+      now,
+      (address) => trust(address, 0),
+      (address) =>
+        noisy.warn({ address }, 'connections refused: this address opens too many TLS handshakes'),
     );
   }
 

@@ -39,18 +39,19 @@ export function capConnectionsPerAddress(
  * Limits the new connections one address opens a minute, for a port that speaks TLS: each costs
  * a handshake, the dearest work a client can ask for without a secret. Past the limit a
  * connection is closed as it arrives, before its handshake; `onRefused` hears of the first past
- * it in each minute.
+ * it in each minute. A trusted proxy's connections are its clients', which it limits itself.
  */
 export function limitHandshakesPerAddress(
   server: Server,
   perMinute: number,
   now: () => number,
+  isProxy: (address: string) => boolean,
   onRefused: (address: string) => void,
 ): void {
   const handshakes = new WindowQuota(perMinute, 60_000, now);
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress;
-    if (address === undefined) return;
+    if (address === undefined || isProxy(address)) return;
     const answer = handshakes.take(address);
     if (answer === 'ok') return;
     if (answer === 'first-over') onRefused(address);

@@ -30,6 +30,7 @@ export interface TestOptions {
   now?: () => number;
   tls?: TlsFiles;
   publicUrl?: string;
+  trustProxy?: string;
 }
 
 export function makeTempDir(): string {
@@ -44,7 +45,7 @@ export function testConfig(dir: string, options: TestOptions = {}): ServerConfig
     databasePoolSize: 4,
     redisUrl: null,
     redisPrefix: 'duskhollow-test',
-    trustProxy: false,
+    trustProxy: options.trustProxy ?? false,
     webDir: options.webDir ?? join(dir, 'no-web-app'),
     publicUrl: options.publicUrl ?? null,
     tls: options.tls ?? null,

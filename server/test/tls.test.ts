@@ -127,31 +127,39 @@ test.each([[['websocket' as const]], [['polling' as const]]])(
   },
 );
 
-test('an address opens a limited number of TLS connections a minute; past it they are closed unshaken', async () => {
-  const limited = await startServer({
-    tls: { certFile: join(dir, 'cert.pem'), keyFile: join(dir, 'key.pem') },
-    limits: { tlsHandshakesPerAddressPerMinute: 5 },
-  });
-  const { port } = new URL(limited.url);
-  const handshake = () =>
-    new Promise<boolean>((resolve) => {
-      const socket = connect({
-        host: '127.0.0.1',
-        port: Number(port),
-        ca,
-        servername: 'localhost',
-      });
-      socket.once('secureConnect', () => {
-        socket.destroy();
-        resolve(true);
-      });
-      socket.once('error', () => resolve(false));
+test.each([
+  ['an address', undefined, [true, true, true, true, true, false, false]],
+  ['a trusted proxy', '127.0.0.1', Array<boolean>(7).fill(true)],
+])(
+  '%s opens a limited number of TLS connections a minute, or any',
+  async (_n, trustProxy, shaken) => {
+    const limited = await startServer({
+      tls: { certFile: join(dir, 'cert.pem'), keyFile: join(dir, 'key.pem') },
+      limits: { tlsHandshakesPerAddressPerMinute: 5 },
+      trustProxy,
     });
-  try {
-    const shaken: boolean[] = [];
-    for (let i = 0; i < 7; i += 1) shaken.push(await handshake());
-    expect(shaken).toEqual([true, true, true, true, true, false, false]);
-  } finally {
-    await limited.stop();
-  }
-});
+    const { port } = new URL(limited.url);
+    const handshake = () =>
+      new Promise<boolean>((resolve) => {
+        const socket = connect({
+          host: '127.0.0.1',
+          port: Number(port),
+          ca,
+          servername: 'localhost',
+        });
+        socket.once('secureConnect', () => {
+          socket.destroy();
+          resolve(true);
+        });
+        socket.once('error', () => resolve(false));
+      });
+    try {
+      const answers: boolean[] = [];
+      for (let i = 0; i < 7; i += 1) answers.push(await handshake());
+      // Past the limit a connection is closed before its handshake.
+      expect(answers).toEqual(shaken);
+    } finally {
+      await limited.stop();
+    }
+  },
+);
