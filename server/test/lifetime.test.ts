@@ -14,6 +14,7 @@ import {
   peerOf,
   startServer,
 } from './harness';
+import { eventually } from './nodes';
 
 const join = (url: string, roomId: string, user: TestUser) => joinRoom(url, user, roomId);
 
@@ -89,12 +90,15 @@ describe('idle rooms', () => {
       const t = await openTable(server.url, 1);
 
       clock += 120_000;
-      await until(async () => !(await exists(server.url, quietRoom, quiet)));
+      await eventually(
+        'the quiet room is removed',
+        async () => !(await exists(server.url, quietRoom, quiet)),
+      );
       expect(await exists(server.url, t.roomId, t.master.user)).toBe(true);
 
       // Once its last connection is gone, the other room goes the same way.
       t.close();
-      await until(async () => {
+      await eventually('the room left without connections is removed', async () => {
         clock += 120_000;
         return !(await exists(server.url, t.roomId, t.master.user));
       });
@@ -158,13 +162,4 @@ async function exists(url: string, roomId: string, master: TestUser): Promise<bo
     dinamondNumber: 0,
   });
   return answer.body.success === true;
-}
-
-/** Polls a condition until it holds; fails the test after a few seconds. */
-async function until(condition: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
-    if (await condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error('condition never held');
 }

@@ -62,11 +62,15 @@ export function clusterEnv(databaseUrl: string, redisUrl: string): Record<string
 /** Waits until the check holds, trying every 50 ms for up to `timeoutMs`. */
 export async function eventually(
   what: string,
-  check: () => Promise<boolean>,
+  check: () => boolean | Promise<boolean>,
   timeoutMs = 15_000,
 ): Promise<void> {
   const until = Date.now() + timeoutMs;
-  while (!(await check().catch(() => false))) {
+  while (
+    !(await Promise.resolve()
+      .then(check)
+      .catch(() => false))
+  ) {
     if (Date.now() > until) throw new Error(`${what} did not happen`);
     await new Promise((done) => setTimeout(done, 50));
   }

@@ -6,6 +6,7 @@ import { io } from 'socket.io-client';
 
 import type { TestUser } from './harness';
 import { callAs, createUser, endGame, joinRoom, Peer } from './harness';
+import { eventually } from './nodes';
 
 // The server as a real process, stopped with SIGTERM or killed with SIGKILL and started again on
 // the same port and file, and phones that reconnect by themselves with the app's settings and
@@ -54,16 +55,12 @@ class Phone extends Peer {
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// A restarted process takes a while to listen again on a loaded machine.
+const RESTART_MS = 30_000;
 
-/** Polls until the condition holds; fails after a generous while. */
-async function until(what: string, condition: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    if (await condition()) return;
-    await sleep(100);
-  }
-  throw new Error(`never: ${what}`);
-}
+/** Polls until the condition holds; fails after a restart's while. */
+const until = (what: string, condition: () => boolean | Promise<boolean>) =>
+  eventually(what, condition, RESTART_MS);
 
 /**
  * Waits until every phone's connection is bound again: a member's `ChildRoom` comes back as
