@@ -1,5 +1,6 @@
 import { Agent, get } from 'node:http';
 
+import { pause } from '@test/support/pause';
 import { io } from 'socket.io-client';
 
 import { SocketStore } from '../app/stores/SocketStore';
@@ -10,7 +11,6 @@ import {
   dealAndEnd,
   IN_LIMIT_FLOOD,
   loopFor,
-  pause,
   peakDuring,
   roomsOfTwo,
   sendFullProfiles,

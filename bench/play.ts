@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { roomEvents } from '@protocol';
+import { pause } from '@test/support/pause';
 import type { Socket } from 'socket.io-client';
 
 import type { TestUser } from '../server/test/harness';
@@ -20,8 +21,6 @@ export interface PlayedRoom<S extends PlayedSeat = PlayedSeat> {
   master: S;
   players: S[];
 }
-
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The next occurrence of an event, or a failure after a long wait so a lost event ends a cycle.
@@ -78,7 +77,7 @@ export async function playRooms(
         { amount: 2, indexCharacter: 1 },
         { amount: room.players.length - 2, indexCharacter: 0 },
       ];
-      if (paceMs > 0) await sleep(Math.random() * paceMs);
+      if (paceMs > 0) await pause(Math.random() * paceMs);
       while (performance.now() < deadline) {
         const started = performance.now();
         try {
@@ -87,7 +86,7 @@ export async function playRooms(
           failures += 1;
         }
         const rest = paceMs - (performance.now() - started);
-        if (rest > 0) await sleep(rest);
+        if (rest > 0) await pause(rest);
       }
     }),
   );

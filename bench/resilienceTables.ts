@@ -1,12 +1,13 @@
 import { performance } from 'node:perf_hooks';
 
 import { roomEvents } from '@protocol';
+import { pause } from '@test/support/pause';
 import { io, type Socket } from 'socket.io-client';
 
 import type { TestUser } from '../server/test/harness';
 import { callAs, createUser, joinRoom } from '../server/test/harness';
 import type { PlayedRoom } from './play';
-import { playRooms, sleep } from './play';
+import { playRooms } from './play';
 
 // Plays a share of the rooms for the resilience loads on connections made as the app makes
 // them: they reconnect by themselves (0.5 s to 2 s apart) and, when the server did not recover
@@ -86,7 +87,7 @@ async function openRoom(players: number): Promise<Room> {
 
 /** Reports the moment every seat of this process is bound. */
 async function whenBound(): Promise<void> {
-  while (!seats().every((seat) => seat.bound)) await sleep(10);
+  while (!seats().every((seat) => seat.bound)) await pause(10);
   send({ type: 'bound', at: Date.now() });
 }
 

@@ -1,5 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
+import { pause } from '@test/support/pause';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { Profile } from './profiles';
@@ -21,7 +22,6 @@ export interface Visit {
 }
 
 const READY_TIMEOUT_MS = 60_000;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const QUIET_MS = 500;
 const QUIET_TIMEOUT_MS = 20_000;
 const WORKER_TIMEOUT_MS = 20_000;
@@ -56,7 +56,7 @@ async function watchNetwork(cdp: CDPSession) {
       const until = performance.now() + QUIET_TIMEOUT_MS;
       while (performance.now() < until) {
         if (open.size === 0 && performance.now() - lastChange >= QUIET_MS) return;
-        await sleep(50);
+        await pause(50);
       }
     },
   };
@@ -80,7 +80,7 @@ export async function visit(
     for (const testId of testIds) {
       const target = page.getByTestId(testId);
       await target.waitFor({ state: 'visible', timeout: READY_TIMEOUT_MS });
-      while (!(await target.isEnabled())) await sleep(10);
+      while (!(await target.isEnabled())) await pause(10);
       readyMs[testId] = performance.now() - start;
     }
     const paintMs = await page.evaluate(

@@ -1,3 +1,4 @@
+import { pause } from '@test/support/pause';
 import type { Socket } from 'socket.io-client';
 import { io } from 'socket.io-client';
 
@@ -7,8 +8,6 @@ import { callAs, joinRoom, newPeer } from './harness';
 
 // The loads of one attacking address, shared by the flood tests and the benchmark: each loop
 // is bounded in time, and every address is loopback.
-
-export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Samples a process's resident memory every 100 ms while `load` runs; gives the highest. */
 export async function peakDuring(

@@ -1,3 +1,4 @@
+import { pause } from '@test/support/pause';
 import { io } from 'socket.io-client';
 
 import { SocketStore } from '@/stores/SocketStore';
@@ -10,7 +11,6 @@ import {
   IN_LIMIT_FLOOD,
   loopFor,
   openPollingSession,
-  pause,
   peakDuring,
   roomsOfTwo,
   sendFullProfiles,

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { pause } from '@test/support/pause';
 import type { Socket } from 'socket.io-client';
 import { io } from 'socket.io-client';
 
@@ -43,8 +44,6 @@ interface Recovery {
   pid: string;
   offset: string;
 }
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Drops the socket's transport as a lost network does, and gives what recovery needs. */
 async function dropTransport(socket: Socket): Promise<Recovery> {
