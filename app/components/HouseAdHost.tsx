@@ -40,7 +40,7 @@ export const HouseAdHost = observer(function HouseAdHost({ state = houseAd }: Ho
       {done && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={text('closePanel')}
           hitSlop={8}
           onPress={state.close}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}

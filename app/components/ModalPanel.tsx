@@ -16,6 +16,7 @@ import { Images } from '@/assets';
 
 import { Colors } from './Colors';
 import { showPanel } from './openPanels';
+import { useText } from './useText';
 
 interface ModalPanelProps {
   /** Whether the panel is shown; it animates in and out when this changes. */
@@ -67,6 +68,7 @@ export function ModalPanel({
   testID,
   style,
 }: ModalPanelProps) {
+  const text = useText();
   const { width } = useWindowDimensions();
   const progress = useRef(new Animated.Value(0)).current;
   // Stays set through the closing animation, so the panel can fade before the modal goes.
@@ -140,7 +142,7 @@ export function ModalPanel({
           {children}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={text('closePanel')}
             hitSlop={6}
             onPress={onDismiss}
             style={({ pressed }) => [styles.close, pressed && styles.pressed]}

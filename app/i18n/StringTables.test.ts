@@ -42,7 +42,10 @@ const ownKeys = `sponsored housePromo houseAdWait houseAdDone
   deckNoWolf deckWolvesOnly suggestReplace buyWhat buyCard useCard
   away askDealAway noRoomCode removedFromRoom roomFull roomClosed dragToSee notesPlaceholder
   soundOn soundOff backToLobby dealRefused showMyCard waitNextDeal
-  keptRoomWaits forgetKeptRoom`.split(/\s+/);
+  keptRoomWaits forgetKeptRoom
+  closePanel notesLabel showWakeOrder facebookNotSetUp facebookNotInBrowser facebookNoToken sleepVillager sleepWerewolf sleepMason nameShortened`.split(
+  /\s+/,
+);
 
 const englishKeys = [...firstKeys, ...ownKeys];
 

@@ -43,6 +43,7 @@ describe('facebookLogin', () => {
     await expect(login.logIn(['public_profile'])).resolves.toEqual({
       status: 'failed',
       error: 'Facebook login is not set up in this build',
+      reason: 'notSetUp',
     });
     await expect(login.currentAccessToken()).rejects.toThrow('not set up');
   });

@@ -14,7 +14,9 @@ export type FacebookLoginSdk = Pick<typeof FacebookSdk, 'LoginManager' | 'Access
 export function facebookLoginOver(sdk: FacebookLoginSdk | null) {
   return {
     logIn: async (permissions): Promise<FacebookLoginResult> => {
-      if (sdk === null) return { status: 'failed', error: FacebookLoginErrors.notSetUp };
+      if (sdk === null) {
+        return { status: 'failed', error: FacebookLoginErrors.notSetUp, reason: 'notSetUp' };
+      }
       try {
         const result = await sdk.LoginManager.logInWithPermissions([...permissions]);
         return result.isCancelled ? { status: 'cancelled' } : { status: 'success' };

@@ -3,13 +3,11 @@
 import { Config } from '@/config';
 
 import { FacebookLoginErrors } from './facebookLoginErrors';
-import type { FacebookLoginService } from './types';
+import type { FacebookFailure, FacebookLoginService } from './types';
 
-const reason = Config.facebookAppId
-  ? FacebookLoginErrors.notInBrowser
-  : FacebookLoginErrors.notSetUp;
+const reason: FacebookFailure = Config.facebookAppId ? 'notInBrowser' : 'notSetUp';
 
 export const facebookLogin = {
-  logIn: async () => ({ status: 'failed', error: reason }),
-  currentAccessToken: () => Promise.reject(new Error(reason)),
+  logIn: async () => ({ status: 'failed', error: FacebookLoginErrors[reason], reason }),
+  currentAccessToken: () => Promise.reject(new Error(FacebookLoginErrors[reason])),
 } satisfies FacebookLoginService;

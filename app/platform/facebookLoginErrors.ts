@@ -1,9 +1,11 @@
-/** The texts a Facebook login that cannot run fails with; the home tab shows them. */
-export const FacebookLoginErrors = {
+import type { FacebookFailure } from './types';
+
+/** The texts a Facebook login that cannot run fails with, for the log; the app says its own. */
+export const FacebookLoginErrors: Readonly<Record<FacebookFailure, string>> = {
   notSetUp: 'Facebook login is not set up in this build',
   notInBrowser: 'Facebook login is only available in the phone app',
   noToken: 'There is no Facebook access token',
-} as const;
+};
 
 /** The text of a failure, whatever was thrown. */
 export function failureText(error: unknown): string {

@@ -190,8 +190,13 @@ export interface RewardedVideoService {
 }
 
 /** How a Facebook login ended; `error` is a text that can be shown to the player. */
+/** Why a login that cannot run here fails, which the app says in the player's language. */
+export type FacebookFailure = 'notSetUp' | 'notInBrowser' | 'noToken';
+
 export type FacebookLoginResult =
-  { status: 'success' } | { status: 'cancelled' } | { status: 'failed'; error: string };
+  | { status: 'success' }
+  | { status: 'cancelled' }
+  | { status: 'failed'; error: string; reason?: FacebookFailure };
 
 /** The Facebook login. `logIn` never rejects: a failure comes back as the result. */
 export interface FacebookLoginService {

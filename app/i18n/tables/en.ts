@@ -328,6 +328,16 @@ export const en = {
   waitNextDeal: 'A game is on. You get a card at the next deal.',
   keptRoomWaits: 'Back to your room when the server answers',
   forgetKeptRoom: 'Give up this room',
+  closePanel: 'Close',
+  notesLabel: 'Notes for this game',
+  showWakeOrder: 'Show the wake order',
+  facebookNotSetUp: 'Facebook login is not set up in this build',
+  facebookNotInBrowser: 'Facebook login is only available in the phone app',
+  facebookNoToken: 'There is no Facebook access token',
+  sleepVillager: 'Villagers, close your eyes.',
+  sleepWerewolf: 'Werewolves, close your eyes.',
+  sleepMason: 'Carpenters, close your eyes.',
+  nameShortened: 'Shortened to {max} characters',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -19,7 +19,7 @@ export const es = {
     'Cada noche señalas a un jugador y descubres si tiene un rol especial o si es un simple aldeano u hombre lobo.',
   Mason: 'Carpintero',
   subMason:
-    'La primera noche despiertas con los demás Carpinteros y descubres quiénes son. Sabes que están en el bando del pueblo y durante el día podéis responder los unos por los otros.',
+    'La primera noche despiertas con los demás Carpinteros y descubres quiénes son. Sabes que están en el bando del pueblo y durante el día pueden responder los unos por los otros.',
   Gunner: 'Pistolero',
   subGunner:
     'Tienes dos balas. Durante el día puedes disparar a un jugador, que muere al instante, pero con el primer disparo todos sabrán que eres el Pistolero.',
@@ -102,7 +102,7 @@ export const es = {
     'Una vez por partida puedes lanzar agua bendita a un jugador. Si es un hombre lobo, muere; si no lo es, mueres tú.',
   werewolf: 'Hombre lobo',
   SubWereWolf:
-    'Cada noche despiertas con los demás hombres lobo y elegís a un jugador para matarlo. De día te escondes entre los aldeanos; ganáis cuando los lobos son tantos como el resto.',
+    'Cada noche despiertas con los demás hombres lobo y juntos eligen a un jugador para matarlo. De día te escondes entre los aldeanos; los lobos ganan cuando son tantos como el resto.',
   toughGuy: 'Tipo duro',
   subToughGuy:
     'Si los hombres lobo te atacan, sobrevives a esa noche, pero mueres por tus heridas la noche siguiente.',
@@ -302,7 +302,7 @@ export const es = {
   removedFromRoom: 'Te han expulsado de esta sala',
   roomFull: 'La sala está llena',
   roomClosed: 'El narrador cerró la sala',
-  dragToSee: 'Arrastra la carta para ver tu papel',
+  dragToSee: 'Arrastra la carta para ver tu rol',
   notesPlaceholder: 'Notas de esta partida…',
   soundOn: 'Activado',
   soundOff: 'Desactivado',
@@ -313,4 +313,15 @@ export const es = {
   waitNextDeal: 'Hay una partida en curso. Recibirás tu carta en el próximo reparto.',
   keptRoomWaits: 'Volverás a tu sala cuando el servidor responda',
   forgetKeptRoom: 'Dejar esta sala',
+  closePanel: 'Cerrar',
+  notesLabel: 'Notas de esta partida',
+  showWakeOrder: 'Ver el orden de despertar',
+  facebookNotSetUp: 'El inicio de sesión con Facebook no está configurado en esta versión',
+  facebookNotInBrowser:
+    'El inicio de sesión con Facebook solo está disponible en la aplicación del móvil',
+  facebookNoToken: 'No hay ningún token de acceso de Facebook',
+  sleepVillager: 'Aldeanos, cierren los ojos.',
+  sleepWerewolf: 'Hombres lobo, cierren los ojos.',
+  sleepMason: 'Carpinteros, cierren los ojos.',
+  nameShortened: 'Acortado a {max} caracteres',
 } as const;

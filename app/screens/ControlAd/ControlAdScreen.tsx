@@ -38,7 +38,7 @@ export const ControlAdScreen = observer(function ControlAdScreen() {
       <View style={[styles.root, { paddingTop: top }]} testID="Master">
         <StatusBar hidden />
         <TextInput
-          accessibilityLabel="Notes for this game"
+          accessibilityLabel={translate('notesLabel', language)}
           multiline
           value={liveRoomStore.notes}
           onChangeText={liveRoomStore.setNotes}
@@ -53,7 +53,7 @@ export const ControlAdScreen = observer(function ControlAdScreen() {
         <View style={[styles.controls, { width: contentWidth }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Show the wake order"
+            accessibilityLabel={translate('showWakeOrder', language)}
             onPress={() => setShowModal(true)}
             style={({ pressed }) => [styles.guide, pressed && styles.pressed]}
             testID="Master.guide"

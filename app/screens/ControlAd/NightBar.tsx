@@ -152,7 +152,8 @@ function BarButton({ icon, caption, label, highlight = false, onPress, testID }:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label ? `${label} ${caption}` : caption}
+      // One name: the label goes before the caption only when the caption says something else.
+      accessibilityLabel={label && label !== caption ? `${label} ${caption}` : caption}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

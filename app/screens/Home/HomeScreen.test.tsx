@@ -252,6 +252,19 @@ describe('HomeScreen name', () => {
     expect(sentNames()).toEqual(['Bea']);
   });
 
+  test('a name over 24 characters says it is shortened, and is saved cut to 24', async () => {
+    renderHome({ stored, backendUrl: backend.url });
+    await started();
+    const note = () => screen.queryByText('Shortened to 24 characters');
+    fireEvent.changeText(field(), 'Bartholomew the Magnificent');
+    expect(note()).not.toBeNull();
+    fireEvent(field(), 'blur');
+    await waitFor(() => expect(sentNames()).toEqual(['Bartholomew the Magnific']));
+    expect(note()).not.toBeNull();
+    fireEvent.changeText(field(), 'Bea');
+    expect(note()).toBeNull();
+  });
+
   test('an emptied field gets the old name back and sends nothing', async () => {
     renderHome({ stored, backendUrl: backend.url });
     await started();
@@ -279,9 +292,9 @@ describe('HomeScreen Facebook login', () => {
   });
   afterEach(() => Promise.all([graph.close(), backend.close()]));
 
-  async function logIn(facebook: FacebookLoginService) {
+  async function logIn(facebook: FacebookLoginService, language = 'en') {
     const profile = renderHome({
-      stored,
+      stored: { ...stored, LANGUAGE: language },
       facebook,
       graphUrl: graph.url,
       backendUrl: backend.url,
@@ -329,14 +342,25 @@ describe('HomeScreen Facebook login', () => {
 
   test.each([
     [
-      'a failed login alerts its error',
-      { status: 'failed', error: 'Facebook login is not set up in this build' } as const,
-      ['Login fail with error: Facebook login is not set up in this build'],
+      'a failed login alerts the error the SDK gave',
+      'en',
+      { status: 'failed', error: 'Network error' } as const,
+      ['Login fail with error: Network error'],
     ],
-    ['a cancelled login does nothing', { status: 'cancelled' } as const, []],
-  ])('%s', async (_case, result, alerts) => {
+    [
+      'a login that cannot run here says why in the player’s language',
+      'ru',
+      {
+        status: 'failed',
+        error: 'Facebook login is not set up in this build',
+        reason: 'notSetUp',
+      } as const,
+      ['Login fail with error: Вход через Facebook в этой сборке не настроен'],
+    ],
+    ['a cancelled login does nothing', 'en', { status: 'cancelled' } as const, []],
+  ])('%s', async (_case, language, result, alerts) => {
     const facebook = fakeFacebook(result);
-    const profile = await logIn(facebook);
+    const profile = await logIn(facebook, language);
     await settle();
     expect(profile.alert.show.mock.calls.map(([text]) => text)).toEqual(alerts);
     expect(facebook.currentAccessToken).not.toHaveBeenCalled();

@@ -118,7 +118,7 @@ export const HomeScreen = observer(function HomeScreen() {
   };
 
   const onFacebook = () =>
-    loginWithFacebook({ login: facebookLogin, profile: profileStore, alert, log }).catch(
+    loginWithFacebook({ login: facebookLogin, profile: profileStore, alert, log, language }).catch(
       (error: unknown) => log.error('facebook: login flow failed', error),
     );
 

@@ -1,4 +1,10 @@
-import type { AlertService, DiagnosticLog, FacebookLoginService } from '@/platform/types';
+import { translate, type TranslationKey } from '@/i18n';
+import type {
+  AlertService,
+  DiagnosticLog,
+  FacebookFailure,
+  FacebookLoginService,
+} from '@/platform/types';
 import { MissionIndex } from '@/stores/missions';
 import type { ProfileStore } from '@/stores/ProfileStore';
 
@@ -7,16 +13,32 @@ export interface FacebookFlowDeps {
   profile: Pick<ProfileStore, 'getProfileFromFB' | 'updateProfile' | 'setMissionOnce'>;
   alert: AlertService;
   log: DiagnosticLog;
+  /** The player's language, which the failure of a login that cannot run is told in. */
+  language: string | null;
 }
+
+const FAILURE_TEXT: Readonly<Record<FacebookFailure, TranslationKey>> = {
+  notSetUp: 'facebookNotSetUp',
+  notInBrowser: 'facebookNotInBrowser',
+  noToken: 'facebookNoToken',
+};
 
 /**
  * The Facebook row: log in, take name and picture from the Graph API, send them to the backend
  * and count the mission, whether or not the backend took them.
  */
-export async function loginWithFacebook({ login, profile, alert, log }: FacebookFlowDeps) {
+export async function loginWithFacebook({
+  login,
+  profile,
+  alert,
+  log,
+  language,
+}: FacebookFlowDeps) {
   const result = await login.logIn(['public_profile']);
   if (result.status === 'failed') {
-    alert.show(`Login fail with error: ${result.error}`);
+    // The SDK's own failures come in its words; ours in the player's language.
+    const detail = result.reason ? translate(FAILURE_TEXT[result.reason], language) : result.error;
+    alert.show(`Login fail with error: ${detail}`);
     return;
   }
   if (result.status === 'cancelled') return;
