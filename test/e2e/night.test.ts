@@ -74,9 +74,9 @@ test('a suggested deck is dealt, the night is narrated to its end and the day is
   expect(lines).toEqual([
     en.nightOpen,
     en.wakeWerewolf,
-    sleep(en.werewolf),
+    en.sleepWerewolf,
     en.wakeVillager,
-    sleep(en.Villager),
+    en.sleepVillager,
     en.wakeSeer,
     sleep(en.Seer),
     en.wakeLycan,

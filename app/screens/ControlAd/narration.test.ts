@@ -35,9 +35,9 @@ describe('the night’s lines', () => {
       'Cupid, wake up and point at the two players who fall in love.',
       'Cupid, close your eyes.',
       'Werewolves, wake up, look at one another and silently choose one player to kill.',
-      'Were wolf, close your eyes.',
+      'Werewolves, close your eyes.',
       'Villagers, open your eyes and raise a hand so I know you. You have no power at night.',
-      'Villager, close your eyes.',
+      'Villagers, close your eyes.',
       'Seer, wake up and point at a player to learn their side.',
       'Seer, close your eyes.',
       'Everyone, wake up. The day begins.',
@@ -71,6 +71,29 @@ describe('the night’s lines', () => {
     expect(new Set(wakes).size).toBe(35);
     expect(lines).toHaveLength(2 + 2 * 35);
   });
+
+  test.each<[string, Record<number, number>, string, string[]]>([
+    ['ru', { 1: 1 }, 'werewolf', ['Оборотни, просыпайтесь', 'Оборотни, закройте глаза.']],
+    ['es', { 0: 1 }, 'Villager', ['Aldeanos, abran los ojos', 'Aldeanos, cierren los ojos.']],
+    [
+      'es',
+      { 21: 1 },
+      'Idiot',
+      ['Tonto del pueblo, despierta', 'Tonto del pueblo, cierra los ojos.'],
+    ],
+    ['jp', { 14: 1 }, 'Mason', ['大工の皆さん、目を開けて', '大工の皆さん、目を閉じてください。']],
+  ])(
+    'in %s, the wake and the sleep of %j name %s one way',
+    (language, counts, name, [wake, sleep]) => {
+      const lines = narrationLines(wakeOrder(chosen(counts)));
+      const step = lines
+        .filter((line) => line.name === name)
+        .map((line) => lineText(line, language));
+      expect(step).toHaveLength(2);
+      expect(step[0].startsWith(wake)).toBe(true);
+      expect(step[1]).toBe(sleep);
+    },
+  );
 
   test('read in the profile’s language, and in English where its table lacks them', () => {
     const sleep: NarrationLine = { kind: 'sleep', key: 'nightSleep', name: 'Seer' };
@@ -270,7 +293,7 @@ describe('the narration over a game', () => {
     expect(model.open).toBe(false);
     model.show();
     expect([night(model).index, spoken.length, listed()]).toEqual([2, 4, 1]);
-    expect(spoken[3][0]).toBe('Were wolf, close your eyes.');
+    expect(spoken[3][0]).toBe('Werewolves, close your eyes.');
   });
 
   test('the day ends the night: the next opening starts at step 1', async () => {

@@ -1,6 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { languageOfTag, sourceLanguage, tagOfTable, translate, type TranslationKey } from '@/i18n';
+import {
+  languageOfTag,
+  sourceLanguage,
+  tagOfTable,
+  textUnder,
+  translate,
+  type TranslationKey,
+} from '@/i18n';
 import type { CharacterEntry } from '@/stores/characters';
 
 /** Each character's wake line, by the character's name key. */
@@ -42,6 +49,18 @@ const WAKE_LINES: Readonly<Partial<Record<TranslationKey, TranslationKey>>> = {
   Tanner: 'wakeTanner',
 };
 
+/** Characters that wake together: their sleep line names them as their wake line does. */
+const GROUP_SLEEP_LINES: Readonly<Partial<Record<TranslationKey, TranslationKey>>> = {
+  Villager: 'sleepVillager',
+  werewolf: 'sleepWerewolf',
+  Mason: 'sleepMason',
+};
+
+/** Names a table keeps under the spelling of its first version. */
+const OWN_SPELLINGS: Readonly<Record<string, Readonly<Partial<Record<TranslationKey, string>>>>> = {
+  es: { Villager: 'Aldeano', Idiot: 'Idiota', loneWolf: 'lonewolf' },
+};
+
 /** One line of the night: its text key, and the character's name key where the text names one. */
 export interface NarrationLine {
   kind: 'open' | 'wake' | 'sleep' | 'close';
@@ -60,16 +79,23 @@ export function narrationLines(order: readonly CharacterEntry[]): NarrationLine[
     const wake = text && WAKE_LINES[text];
     if (!text || !wake) continue;
     lines.push({ kind: 'wake', key: wake, name: text });
-    lines.push({ kind: 'sleep', key: 'nightSleep', name: text });
+    lines.push({ kind: 'sleep', key: GROUP_SLEEP_LINES[text] ?? 'nightSleep', name: text });
   }
   lines.push({ kind: 'close', key: 'nightClose' });
   return lines;
 }
 
-/** The line's text in the language, with the character's name in its place. */
+/**
+ * The line's text in the language, with the character's name in its place: the name from the
+ * table the line itself comes from, so a line never mixes two languages.
+ */
 export function lineText(line: NarrationLine, language: string | null): string {
   const text = translate(line.key, language);
-  return line.name ? text.replace('{name}', translate(line.name, language)) : text;
+  if (!line.name || !text.includes('{name}')) return text;
+  const source = sourceLanguage(line.key, language);
+  const spelling = OWN_SPELLINGS[source]?.[line.name];
+  const name = (spelling && textUnder(source, spelling)) ?? translate(line.name, source);
+  return text.replace('{name}', name);
 }
 
 const normalTag = (tag: string) => tag.toLowerCase().replace(/_/g, '-');
