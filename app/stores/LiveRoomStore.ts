@@ -24,6 +24,7 @@ import type { CharacterStore } from './CharacterStore';
 import { isGameMasterOf } from './gameMaster';
 import { readNotes, writeNotes } from './gameNotes';
 import { checked } from './liveEvents';
+import { distinctNames } from './memberNames';
 import { MissionIndex } from './missions';
 import type { ProfileStore } from './ProfileStore';
 import type { JoinRefusal, RoomStore } from './RoomStore';
@@ -371,7 +372,11 @@ export class LiveRoomStore {
     if (!decision.start) return { kind: 'warning', key: decision.warning };
     const away = members.filter((member) => this.isAway(member.userId));
     if (away.length > 0 && !dealAnyway) {
-      return { kind: 'askAway', names: away.map((member) => member.name || UNKNOWN_NAME) };
+      const names = distinctNames(members);
+      return {
+        kind: 'askAway',
+        names: away.map(({ userId }) => names.get(userId) ?? UNKNOWN_NAME),
+      };
     }
     this.socket?.emit('onRoomPlay', {
       userId: this.userId,

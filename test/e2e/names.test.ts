@@ -41,6 +41,7 @@ test('names typed on the home tab and at the join offer show in the lobby', asyn
   // Leaving the field saves too; the name is at most 24 characters.
   const bea = await table.phone('bea', { defaultName: true });
   await bea.page.getByLabel('Your name').fill('Beatriz Maria da Conceição Lima');
+  await bea.page.getByText('Shortened to 24 characters', { exact: true }).waitFor();
   await bea.page.getByTestId('Home.video').focus();
   await bea.page.waitForFunction(() => window.localStorage.getItem('USERNAME') !== 'Were wolf');
   // Whoever gave a name is not asked again at the join.
@@ -76,6 +77,24 @@ test('names typed on the home tab and at the join offer show in the lobby', asyn
   await dee.page.getByTestId('Lobby').waitFor();
   await waitForMembers(master, ['Beatriz Maria da Conceiç', 'Cleo', 'Were wolf', 'Dee']);
   expect(dee.page.url()).toBe(`${table.url}/`);
+
+  // Two who kept the default name are told apart, in the rows and in the questions about them.
+  const other = await table.phone('other skipper', { defaultName: true });
+  await other.page.getByTestId('Home.play').click();
+  await other.page.getByRole('button', { name: 'Scan', exact: true }).click();
+  await other.page.getByTestId('Scan.skipName').click();
+  await typeCode(other.page, shortCode);
+  await other.page.getByTestId('Lobby').waitFor();
+  await waitForMembers(master, [
+    'Beatriz Maria da Conceiç',
+    'Cleo',
+    'Were wolf 1',
+    'Dee',
+    'Were wolf 2',
+  ]);
+  await master.page.getByRole('button', { name: 'Options for Were wolf 2', exact: true }).click();
+  await master.page.getByTestId('Lobby.remove').click();
+  await master.page.getByText('Do you want to block Were wolf 2 ?', { exact: true }).waitFor();
 
   expect(table.errors()).toEqual([]);
 });

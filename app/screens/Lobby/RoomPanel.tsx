@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images, type PictureKey } from '@/assets';
 import { Colors } from '@/components/Colors';
 import { useStores } from '@/stores';
+import { distinctNames } from '@/stores/memberNames';
 
 import { AwayBadge } from './AwayBadge';
 import { avatarSource } from './UserRow';
@@ -37,7 +38,7 @@ export const RoomPanel = observer(function RoomPanel({
         {admin !== null && (
           <View style={styles.adminText}>
             <Text numberOfLines={2} style={styles.name} testID="Lobby.adminName">
-              {admin.name}
+              {distinctNames(members ?? []).get(admin.userId) ?? admin.name}
             </Text>
             {adminAwayLabel && (
               <AwayBadge label={adminAwayLabel} style={styles.away} testID="Lobby.adminAway" />

@@ -14,6 +14,7 @@ import { ScreenBackground } from '@/components/ScreenBackground';
 import { listOfNames, sourceLanguage, translate, type TranslationKey } from '@/i18n';
 import type { HomeStackParamList, RootStackParamList } from '@/routing/routes';
 import { useStores } from '@/stores';
+import { distinctNames } from '@/stores/memberNames';
 
 import { CodePopup } from './CodePopup';
 import { LobbyMenu } from './LobbyMenu';
@@ -71,10 +72,9 @@ export const RoomScreen = observer(function RoomScreen() {
   const members = (roomStore.getListUser ?? []).filter(
     (member) => member.userId !== roomStore.getIdAdmin,
   );
-  const shownName = (name: string | undefined) => (name ? name : UNKNOWN_NAME);
-  const selectedName = shownName(
-    roomStore.getListUser?.find((member) => member.userId === selected)?.name,
-  );
+  const names = distinctNames(roomStore.getListUser ?? []);
+  const shownName = (userId: string | null) => (userId && names.get(userId)) || UNKNOWN_NAME;
+  const selectedName = shownName(selected);
 
   const play = (dealAnyway: boolean) => {
     setAskAway(false);
@@ -162,7 +162,7 @@ export const RoomScreen = observer(function RoomScreen() {
             <UserRow
               key={member.userId}
               image={member.urlAvatar}
-              name={shownName(member.name)}
+              name={shownName(member.userId)}
               isWolf={member.timeIsWolf}
               isHuman={member.timeIsHuman}
               gold={member.coinNumber}
@@ -171,7 +171,7 @@ export const RoomScreen = observer(function RoomScreen() {
               testID={`Lobby.member.${member.userId}`}
               changeTestID={`Lobby.change.${member.userId}`}
               changeLabel={translate('memberOptionsOf', language, {
-                name: shownName(member.name),
+                name: shownName(member.userId),
               })}
               awayLabel={liveRoomStore.isAway(member.userId) ? text('away') : undefined}
             />
