@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -96,7 +97,17 @@ async function check(page: Page, language: string, name: string): Promise<string
   return (await cutLabels(page)).map((cut) => `${name}: ${cut}`);
 }
 
-beforeAll(() => mkdirSync(shots, { recursive: true }));
+beforeAll(() => {
+  mkdirSync(shots, { recursive: true });
+  // Without a font of their own, Japanese and Chinese are measured on empty boxes of one width.
+  for (const [script, tag] of [
+    ['Japanese', 'ja'],
+    ['Chinese', 'zh-cn'],
+  ]) {
+    const fonts = execFileSync('fc-list', [`:lang=${tag}`], { encoding: 'utf8' }).trim();
+    if (fonts === '') throw new Error(`no ${script} font: install fonts-noto-cjk (.ci/run does)`);
+  }
+});
 
 test.concurrent.each(LANGUAGES)('no label is cut at 320 px in %s', async (language) => {
   const phone = await table.phone(language, {
@@ -112,7 +123,11 @@ test.concurrent.each(LANGUAGES)('no label is cut at 320 px in %s', async (langua
   await page.getByRole('button', { name: translate('create', language), exact: true }).click();
   await page.getByTestId('Char.total').waitFor();
   cut.push(...(await check(page, language, 'selection')));
-  await page.getByTestId('Char.add.0').click();
+  // A count of two digits between its buttons.
+  for (let step = 0; step < 12; step += 1) await page.getByTestId('Char.add.0').click();
+  await waitForText(page, 'Char.count.0', '12');
+  cut.push(...(await check(page, language, 'selection-12')));
+  for (let step = 0; step < 11; step += 1) await page.getByTestId('Char.remove.0').click();
   await page.getByTestId('Char.suggest').click();
   cut.push(...(await check(page, language, 'suggest-question')));
   await page.getByRole('button', { name: translate('no', language), exact: true }).click();
@@ -172,6 +187,22 @@ test.concurrent.each(LANGUAGES)('no label is cut at 320 px in %s', async (langua
   await page.getByTestId('Lobby.play').click();
   await page.getByTestId('Master').waitFor();
   cut.push(...(await check(page, language, 'master')));
+  // Every control has one name, in the language.
+  const nameOf = (id: string) => page.getByTestId(id).getAttribute('aria-label');
+  expect(await nameOf('Master.notes')).toBe(translate('notesLabel', language));
+  expect(await nameOf('Master.guide')).toBe(translate('showWakeOrder', language));
+  expect(await nameOf('Master.timer')).toBe(translate('dayTimer', language));
+  await page.getByTestId('Master.timer').click();
+  await page.getByTestId('Master.timer.digits').waitFor();
+  cut.push(...(await check(page, language, 'timer')));
+  expect(await nameOf('Master.timerPanel.close')).toBe(translate('closePanel', language));
+  await page.getByTestId('Master.timerPanel.close').click();
+  await page.getByTestId('Master.timerPanel').waitFor({ state: 'detached' });
+  await page.getByTestId('Master.narrate').click();
+  await page.getByTestId('Master.narration.seconds.20').waitFor();
+  cut.push(...(await check(page, language, 'narration')));
+  await page.getByTestId('Master.narration.close').click();
+  await page.getByTestId('Master.narration').waitFor({ state: 'detached' });
   await player.page.getByTestId('Card.hint').waitFor();
   cut.push(...(await check(player.page, language, 'card')));
   await player.page.getByTestId('Card.peek').press('Enter');

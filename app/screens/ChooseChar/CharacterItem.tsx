@@ -13,6 +13,13 @@ const doNothing = () => {};
 
 /** Side of a counter button's touch area; its icon is drawn smaller inside it. */
 const BUTTON = 40;
+/** Width the count keeps between its buttons: two digits of its type. */
+const COUNT_WIDTH = 26;
+
+/** The counter buttons' side in a cell this wide: smaller in a narrow cell, so the count fits. */
+export function counterButtonSize(width: number): number {
+  return Math.max(24, Math.min(BUTTON, Math.floor((width - COUNT_WIDTH) / 2)));
+}
 
 export interface CharacterItemProps {
   /** The character index, 0 to 34; it names the tile's parts for tests. */
@@ -62,6 +69,7 @@ export const CharacterItem = observer(function CharacterItem({
     if (count !== null) onChangNumber(count, increment);
   };
   const pictureSize = Math.min(64, Math.round(width * 0.56));
+  const buttonSize = counterButtonSize(width);
 
   return (
     <View style={{ width }}>
@@ -89,6 +97,7 @@ export const CharacterItem = observer(function CharacterItem({
             icon="iconPush"
             label={`${translate('removeCharacter', language)} ${name}`}
             inert={nextCount(number, limit, false) === null}
+            size={buttonSize}
             onPress={() => step(false)}
             testID={`Char.remove.${index}`}
           />
@@ -99,6 +108,7 @@ export const CharacterItem = observer(function CharacterItem({
             icon="iconAdd"
             label={`${translate('addCharacter', language)} ${name}`}
             inert={nextCount(number, limit, true) === null}
+            size={buttonSize}
             onPress={() => step(true)}
             testID={`Char.add.${index}`}
           />
@@ -127,22 +137,30 @@ interface CounterButtonProps {
   label: string;
   /** Drawn faded while a press would change nothing. */
   inert: boolean;
+  /** The button's side; its touch area reaches the full size around a smaller one. */
+  size: number;
   onPress: () => void;
   testID: string;
 }
 
-function CounterButton({ icon, label, inert, onPress, testID }: CounterButtonProps) {
+function CounterButton({ icon, label, inert, size, onPress, testID }: CounterButtonProps) {
+  const iconSide = Math.min(30, size - 6);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       disabled={inert}
-      hitSlop={4}
+      hitSlop={4 + Math.ceil((BUTTON - size) / 2)}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, inert && styles.inert, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        { height: size, width: size },
+        inert && styles.inert,
+        pressed && styles.pressed,
+      ]}
       testID={testID}
     >
-      <Image source={Images[icon]} style={styles.buttonIcon} />
+      <Image source={Images[icon]} style={{ height: iconSide, width: iconSide }} />
     </Pressable>
   );
 }
@@ -179,12 +197,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 4,
   },
-  button: { alignItems: 'center', height: BUTTON, justifyContent: 'center', width: BUTTON },
-  buttonIcon: { height: 30, width: 30 },
+  button: { alignItems: 'center', justifyContent: 'center' },
   inert: { opacity: 0.35 },
   count: {
     color: Colors.colorWhite,
     flex: 1,
+    minWidth: COUNT_WIDTH,
     fontSize: 18,
     fontVariant: ['tabular-nums'],
     fontWeight: '700',

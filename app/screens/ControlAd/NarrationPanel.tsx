@@ -180,7 +180,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   seconds: { alignItems: 'center', alignSelf: 'stretch' },
   secondsLabel: { color: Colors.colorLightGrey, fontSize: 14, marginBottom: 8 },
-  chips: { flexDirection: 'row', gap: 8 },
+  // Four chips wrap onto two lines where one is too narrow for them.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'center' },
   chip: {
     alignItems: 'center',
     borderColor: 'rgba(185, 67, 227, 0.45)',

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/components/Colors';
 import { NightIcon } from '@/components/LazySvg';
 import { translate } from '@/i18n';
 
-import { type DayTimer, formatRemaining, PRESET_MINUTES } from './dayTimer';
+import { type DayTimer, digitsSize, formatRemaining, PRESET_MINUTES } from './dayTimer';
 import { RoundButton } from './RoundButton';
 
 interface TimerPanelProps {
@@ -15,6 +16,8 @@ interface TimerPanelProps {
 
 /** The day's discussion countdown in big digits, with its presets and a minute more or less. */
 export const TimerPanel = observer(function TimerPanel({ timer, language }: TimerPanelProps) {
+  const [digitsWidth, setDigitsWidth] = useState(0);
+  const digits = formatRemaining(timer.remainingMs);
   const started = timer.running || timer.remainingMs !== timer.durationMs;
   // With nothing left, the main button starts the chosen length again.
   const empty = timer.remainingMs <= 0;
@@ -44,11 +47,15 @@ export const TimerPanel = observer(function TimerPanel({ timer, language }: Time
         <Text
           accessibilityLiveRegion="polite"
           numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[styles.digits, timer.finished && styles.digitsDone]}
+          onLayout={(event) => setDigitsWidth(event.nativeEvent.layout.width)}
+          style={[
+            styles.digits,
+            { fontSize: digitsSize(digitsWidth, digits) },
+            timer.finished && styles.digitsDone,
+          ]}
           testID="Master.timer.digits"
         >
-          {formatRemaining(timer.remainingMs)}
+          {digits}
         </Text>
         <RoundButton
           icon="plus"
@@ -119,7 +126,6 @@ const styles = StyleSheet.create({
   digits: {
     color: Colors.colorWhite,
     flex: 1,
-    fontSize: 72,
     fontVariant: ['tabular-nums'],
     fontWeight: '800',
     textAlign: 'center',
@@ -142,26 +148,28 @@ const styles = StyleSheet.create({
   presetChosen: { backgroundColor: Colors.colorPurple, borderColor: Colors.colorViolet },
   presetText: { color: Colors.colorLightGrey, fontSize: 15, fontWeight: '600' },
   presetTextChosen: { color: Colors.colorWhite },
-  actions: { alignSelf: 'stretch', flexDirection: 'row', gap: 10 },
+  // Each button keeps its caption whole: where both do not fit on one line, they take two.
+  actions: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   reset: {
     alignItems: 'center',
     borderColor: Colors.colorGrey,
     borderRadius: 14,
     borderWidth: 1,
-    flex: 1,
+    flexGrow: 1,
     height: 52,
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: 14,
   },
   resetText: { color: Colors.colorLightGrey, fontSize: 17, fontWeight: '600' },
   main: {
     alignItems: 'center',
     backgroundColor: Colors.colorViolet,
     borderRadius: 14,
-    flex: 2,
     flexDirection: 'row',
+    flexGrow: 2,
     gap: 8,
     height: 52,
+    minWidth: 120,
     justifyContent: 'center',
     paddingHorizontal: 8,
   },

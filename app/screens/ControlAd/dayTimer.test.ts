@@ -1,4 +1,4 @@
-import { DayTimer, formatRemaining, MAX_MINUTES } from './dayTimer';
+import { DayTimer, digitsSize, formatRemaining, MAX_MINUTES } from './dayTimer';
 
 /** A clock the test moves by hand, and a timer counting its howls. */
 function timerAt(start = 1_000_000) {
@@ -93,5 +93,16 @@ describe('the day timer', () => {
     [300_000, '5:00'],
   ])('%d ms reads %s', (ms, text) => {
     expect(formatRemaining(ms)).toBe(text);
+  });
+});
+
+describe('digitsSize', () => {
+  test.each([
+    ['a box not measured yet', 0, '5:00', 72],
+    ['a wide box', 300, '5:00', 72],
+    ['a 320 px phone’s box', 150, '10:00', 48],
+    ['a narrow box', 100, '5:00', 40],
+  ])('%s (%i px, "%s") gives %i', (_case, width, text, size) => {
+    expect(digitsSize(width, text)).toBe(size);
   });
 });

@@ -95,6 +95,19 @@ export class DayTimer {
   }
 }
 
+/** The digits' largest size, and the width of one of their characters at size 1. */
+const DIGITS_MAX_SIZE = 72;
+const DIGIT_EM = 0.62;
+
+/**
+ * The font size at which `text` in the timer's bold digits fills a box `width` wide, never above
+ * the full size: the browser does not shrink a text to its box by itself.
+ */
+export function digitsSize(width: number, text: string): number {
+  if (width <= 0) return DIGITS_MAX_SIZE;
+  return Math.min(DIGITS_MAX_SIZE, Math.floor(width / (Array.from(text).length * DIGIT_EM)));
+}
+
 /** What is left as minutes and seconds, "2:05"; a started second counts as a whole one. */
 export function formatRemaining(ms: number): string {
   const seconds = Math.ceil(ms / 1000);

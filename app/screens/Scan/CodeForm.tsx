@@ -46,7 +46,7 @@ export function CodeForm({
           autoComplete="off"
           returnKeyType="go"
           maxLength={80}
-          style={styles.input}
+          style={[styles.input, empty && styles.inputEmpty]}
         />
         <Pressable
           testID="Scan.join"
@@ -85,6 +85,8 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     paddingHorizontal: 14,
   },
+  // The placeholder is a word or two, not a code: a smaller, plain type fits it at 320 px.
+  inputEmpty: { fontSize: 16, fontWeight: '600', letterSpacing: 0 },
   button: {
     height: 52,
     minWidth: 88,
