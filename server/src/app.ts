@@ -46,7 +46,7 @@ export async function createApp(config: ServerConfig): Promise<RunningApp> {
   const app = Fastify({
     logger: {
       level: config.logLevel,
-      stream: process.stderr,
+      stream: config.logStream ?? process.stderr,
       // A request's address is the client's text: a line carries only its start.
       serializers: {
         req: (request: { method: string; url: string; ip: string }) => ({

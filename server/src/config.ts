@@ -109,6 +109,8 @@ export interface ServerConfig {
   /** Origins allowed to call the server from a browser; '*' allows any. */
   corsOrigins: '*' | string[];
   logLevel: string;
+  /** Where the log's lines go, one JSON object each; standard error unless a test reads them. */
+  logStream?: { write(line: string): void };
   limits: Limits;
   /** The clock, in milliseconds; tests move it forward. */
   now: () => number;

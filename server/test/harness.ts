@@ -31,6 +31,8 @@ export interface TestOptions {
   tls?: TlsFiles;
   publicUrl?: string;
   trustProxy?: string;
+  /** Collects the server's log lines from `info` up, parsed, for a test that reads them. */
+  log?: Record<string, unknown>[];
 }
 
 export function makeTempDir(): string {
@@ -50,7 +52,10 @@ export function testConfig(dir: string, options: TestOptions = {}): ServerConfig
     publicUrl: options.publicUrl ?? null,
     tls: options.tls ?? null,
     corsOrigins: '*',
-    logLevel: 'silent',
+    logLevel: options.log ? 'info' : 'silent',
+    ...(options.log && {
+      logStream: { write: (line: string) => options.log?.push(JSON.parse(line)) },
+    }),
     // Every test connects from one address; only the test of the limits keeps them low.
     limits: {
       ...DEFAULT_LIMITS,

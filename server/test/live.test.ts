@@ -13,7 +13,9 @@ import {
   startServer,
 } from './harness';
 
-const server = fileServer();
+// The server's log, read by the tests of dropped events, with room for every line they cause.
+const serverLog: Record<string, unknown>[] = [];
+const server = fileServer({ log: serverLog, limits: { logBytesPerSecond: 1e9 } });
 const table = (size: number) => server.table(size);
 const peer = (name: string) => server.peer(name);
 
@@ -672,6 +674,10 @@ describe('bad payloads', () => {
     const t = await table(4);
     t.master.emit(event, payload);
     await endGame(t);
+    // A connection's events are handled in order: the refusal was logged before the end.
+    expect(serverLog).toContainEqual(
+      expect.objectContaining({ msg: 'live event dropped', event, socket: t.master.socket.id }),
+    );
   });
 
   test('a message over the size limit closes only that connection', async () => {
