@@ -2,7 +2,7 @@ import { UNKNOWN_NAME } from '@protocol';
 import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AdUnits } from '@/assets';
@@ -17,6 +17,7 @@ import { useStores } from '@/stores';
 import { distinctNames } from '@/stores/memberNames';
 
 import { CodePopup } from './CodePopup';
+import { LobbyDialogs } from './lobbyDialogs';
 import { LobbyMenu } from './LobbyMenu';
 import { RoomPanel } from './RoomPanel';
 import { UserRow } from './UserRow';
@@ -29,40 +30,29 @@ type LobbyNavigation = CompositeNavigationProp<
 /** The room code popup opens by itself this long after the lobby opens. */
 export const CODE_DELAY_MS = 800;
 
-/** What the settings menu does once it has finished closing. */
-type PendingAction = 'none' | 'showCode' | 'askOut';
-
 /** The room's lobby: the room, its members with their presence, the menus and the questions. */
 export const RoomScreen = observer(function RoomScreen() {
   const { profileStore, roomStore, liveRoomStore } = useStores();
   const navigation = useNavigation<LobbyNavigation>();
 
-  const [showSetting, setShowSetting] = useState(false);
-  const [showSetUser, setShowSetUser] = useState(false);
-  const [showCode, setShowCode] = useState(false);
-  const [showWarning, setShowWarning] = useState(false);
-  const [askAway, setAskAway] = useState(false);
-  // The away members the deal question names; kept while the question fades out.
-  const [awayNames, setAwayNames] = useState<string[]>([]);
-  // The start warning: a message dialog.
-  const [playWarning, setPlayWarning] = useState<TranslationKey | null>(null);
-  const [selected, setSelected] = useState<string | null>(null);
-  const onCloseYes = useRef(false);
-  // The member menu is closing because its hand-over entry was chosen.
-  const askHandOver = useRef(false);
-  const [showHandOver, setShowHandOver] = useState(false);
-  const pending = useRef<PendingAction>('none');
+  const [dialogs] = useState(
+    () =>
+      new LobbyDialogs({
+        play: liveRoomStore.play,
+        handOver: liveRoomStore.handOver,
+        block: liveRoomStore.block,
+        askOut: () => roomStore.setShowOut(true),
+      }),
+  );
 
-  useEffect(() => liveRoomStore.after(CODE_DELAY_MS, () => setShowCode(true)), [liveRoomStore]);
+  useEffect(() => liveRoomStore.after(CODE_DELAY_MS, dialogs.showCode), [liveRoomStore, dialogs]);
 
   // The code popup and the settings menu are the lobby's: they never stay up over a role card or
   // the game master screen.
   const inLobby = liveRoomStore.place === 'lobby';
   useEffect(() => {
-    if (inLobby) return;
-    setShowCode(false);
-    setShowSetting(false);
-  }, [inLobby]);
+    if (!inLobby) dialogs.leftLobby();
+  }, [inLobby, dialogs]);
 
   const language = profileStore.getlanguage;
   const text = (key: TranslationKey) => translate(key, language);
@@ -74,48 +64,8 @@ export const RoomScreen = observer(function RoomScreen() {
   );
   const names = distinctNames(roomStore.getListUser ?? []);
   const shownName = (userId: string | null) => (userId && names.get(userId)) || UNKNOWN_NAME;
-  const selectedName = shownName(selected);
+  const selectedName = shownName(dialogs.selected);
 
-  const play = (dealAnyway: boolean) => {
-    setAskAway(false);
-    const outcome = liveRoomStore.play(dealAnyway);
-    if (outcome.kind === 'warning') setPlayWarning(outcome.key);
-    if (outcome.kind === 'askAway') {
-      setAwayNames(outcome.names);
-      setAskAway(true);
-    }
-  };
-
-  const openSettings = () => {
-    pending.current = 'none';
-    setShowSetting(true);
-  };
-  const afterSettingsClosed = () => {
-    const action = pending.current;
-    pending.current = 'none';
-    if (action === 'showCode') setShowCode(true);
-    if (action === 'askOut') roomStore.setShowOut(true);
-  };
-  const openMemberMenu = (userId: string) => {
-    setSelected(userId);
-    onCloseYes.current = false;
-    askHandOver.current = false;
-    setShowSetUser(true);
-  };
-  const afterMemberMenuClosed = () => {
-    if (askHandOver.current) setShowHandOver(true);
-    if (onCloseYes.current) setShowWarning(true);
-    onCloseYes.current = false;
-    askHandOver.current = false;
-  };
-  const answerHandOver = (handOver: boolean) => {
-    setShowHandOver(false);
-    if (handOver && selected !== null) void liveRoomStore.handOver(selected);
-  };
-  const answerBlock = (isBlock: boolean) => {
-    setShowWarning(false);
-    if (selected !== null) liveRoomStore.block(selected, isBlock);
-  };
   const answerLeave = (leave: boolean) => {
     roomStore.setShowOut(false);
     if (leave) liveRoomStore.leave();
@@ -127,14 +77,14 @@ export const RoomScreen = observer(function RoomScreen() {
         <HeaderBar />
         <ScrollView contentContainerStyle={styles.content}>
           <RoomPanel
-            onSettings={openSettings}
+            onSettings={dialogs.openSettings}
             settingsLabel={text('roomSettings')}
             adminAwayLabel={liveRoomStore.isGameMasterAway ? text('away') : undefined}
           />
           {isGameMaster && (
             <Pressable
               accessibilityRole="button"
-              onPress={() => play(false)}
+              onPress={() => dialogs.play(false)}
               style={({ pressed }) => [styles.play, pressed && styles.pressed]}
               testID="Lobby.play"
             >
@@ -167,7 +117,7 @@ export const RoomScreen = observer(function RoomScreen() {
               isHuman={member.timeIsHuman}
               gold={member.coinNumber}
               isShow={isGameMaster}
-              onPress={() => openMemberMenu(member.userId)}
+              onPress={() => dialogs.openMemberMenu(member.userId)}
               testID={`Lobby.member.${member.userId}`}
               changeTestID={`Lobby.change.${member.userId}`}
               changeLabel={translate('memberOptionsOf', language, {
@@ -184,26 +134,23 @@ export const RoomScreen = observer(function RoomScreen() {
         )}
       </View>
 
-      <CodePopup visible={showCode && inLobby} onDismiss={() => setShowCode(false)} />
+      <CodePopup visible={dialogs.code && inLobby} onDismiss={dialogs.closeCode} />
       <LobbyMenu
-        visible={showSetting}
+        visible={dialogs.settings}
         picture="iconSetting"
         entries={[
           {
             icon: 'iconQrCode',
             text: text('getCode'),
             testID: 'Lobby.menu.code',
-            onPress: () => {
-              pending.current = 'showCode';
-              setShowSetting(false);
-            },
+            onPress: () => dialogs.closeSettings('showCode'),
           },
           {
             icon: 'iconChangeCharacter',
             text: text('customizeCha'),
             testID: 'Lobby.menu.characters',
             onPress: () => {
-              setShowSetting(false);
+              dialogs.closeSettings();
               navigation.navigate('chooseChar', { fromRoom: 'Back' });
             },
           },
@@ -211,18 +158,15 @@ export const RoomScreen = observer(function RoomScreen() {
             icon: 'iconLogout',
             text: text('getOut'),
             testID: 'Lobby.menu.leave',
-            onPress: () => {
-              pending.current = 'askOut';
-              setShowSetting(false);
-            },
+            onPress: () => dialogs.closeSettings('askOut'),
           },
         ]}
-        onDismiss={() => setShowSetting(false)}
-        onClosed={afterSettingsClosed}
+        onDismiss={() => dialogs.closeSettings()}
+        onClosed={dialogs.settingsClosed}
         testID="Lobby.settingsMenu"
       />
       <LobbyMenu
-        visible={showSetUser}
+        visible={dialogs.memberMenu}
         picture="iconChangeUser"
         title={selectedName}
         entries={[
@@ -230,40 +174,34 @@ export const RoomScreen = observer(function RoomScreen() {
             icon: 'iconPutPerson',
             text: text('setAdmin'),
             testID: 'Lobby.setAdmin',
-            onPress: () => {
-              askHandOver.current = true;
-              setShowSetUser(false);
-            },
+            onPress: () => dialogs.closeMemberMenu('askHandOver'),
           },
           {
             icon: 'iconMaxnimize',
             text: text('romoveMember'),
             testID: 'Lobby.remove',
-            onPress: () => {
-              onCloseYes.current = true;
-              setShowSetUser(false);
-            },
+            onPress: () => dialogs.closeMemberMenu('askBlock'),
           },
         ]}
-        onDismiss={() => setShowSetUser(false)}
-        onClosed={afterMemberMenuClosed}
+        onDismiss={() => dialogs.closeMemberMenu()}
+        onClosed={dialogs.memberMenuClosed}
         testID="Lobby.memberMenu"
       />
       <AskDialog
         textAsk="handOverAsk"
         values={{ name: selectedName }}
-        isShowing={showHandOver}
-        onPressYes={() => answerHandOver(true)}
-        onPressNo={() => answerHandOver(false)}
-        onDimiss={() => answerHandOver(false)}
+        isShowing={dialogs.askHandOver}
+        onPressYes={() => dialogs.answerHandOver(true)}
+        onPressNo={() => dialogs.answerHandOver(false)}
+        onDimiss={() => dialogs.answerHandOver(false)}
       />
       <AskDialog
         textAsk="blockMember"
         values={{ name: selectedName }}
-        isShowing={showWarning}
-        onPressYes={() => answerBlock(true)}
-        onPressNo={() => answerBlock(false)}
-        onDimiss={() => answerBlock(false)}
+        isShowing={dialogs.askBlock}
+        onPressYes={() => dialogs.answerBlock(true)}
+        onPressNo={() => dialogs.answerBlock(false)}
+        onDimiss={() => dialogs.answerBlock(false)}
       />
       <AskDialog
         textAsk="askOut"
@@ -274,18 +212,18 @@ export const RoomScreen = observer(function RoomScreen() {
       />
       <AskDialog
         textAsk="askDealAway"
-        values={{ names: listOfNames(awayNames, sourceLanguage('askDealAway', language)) }}
-        isShowing={askAway}
-        onPressYes={() => play(true)}
-        onPressNo={() => setAskAway(false)}
-        onDimiss={() => setAskAway(false)}
+        values={{ names: listOfNames(dialogs.awayNames, sourceLanguage('askDealAway', language)) }}
+        isShowing={dialogs.askAway}
+        onPressYes={() => dialogs.play(true)}
+        onPressNo={dialogs.dismissAway}
+        onDimiss={dialogs.dismissAway}
       />
       <AskDialog
-        textAsk={playWarning ?? liveRoomStore.notice}
-        isShowing={playWarning !== null || liveRoomStore.notice !== null}
+        textAsk={dialogs.playWarning ?? liveRoomStore.notice}
+        isShowing={dialogs.playWarning !== null || liveRoomStore.notice !== null}
         showButtonBottom={false}
         onDimiss={() => {
-          setPlayWarning(null);
+          dialogs.dismissWarning();
           liveRoomStore.dismissNotice();
         }}
       />
