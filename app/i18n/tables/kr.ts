@@ -325,7 +325,7 @@ export const kr = {
   closePanel: '닫기',
   notesLabel: '이번 게임 메모',
   showWakeOrder: '깨우는 순서 보기',
-  facebookNotSetUp: '이 빌드에는 Facebook 로그인이 설정되어 있지 않습니다',
+  facebookNotSetUp: '이 버전에는 Facebook 로그인이 설정되어 있지 않습니다',
   facebookNotInBrowser: 'Facebook 로그인은 휴대폰 앱에서만 할 수 있습니다',
   facebookNoToken: 'Facebook 액세스 토큰이 없습니다',
   sleepVillager: '시민 여러분, 눈을 감아 주세요.',
