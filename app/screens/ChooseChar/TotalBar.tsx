@@ -28,7 +28,10 @@ export function TotalBar({ total, caption, onNext, back }: TotalBarProps) {
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
           testID="Char.back"
         >
-          <Text style={[styles.backGlyph, rightToLeft && mirrored]}>‹</Text>
+          {/* Drawn rather than a glyph, which text from the right would turn by itself. */}
+          <View style={rightToLeft && mirrored}>
+            <View style={styles.chevron} />
+          </View>
         </Pressable>
       )}
       <Text
@@ -71,8 +74,16 @@ const styles = StyleSheet.create({
     marginEnd: 12,
     width: 44,
   },
-  // The glyph sits high in its line box, so it is nudged down to the button's middle.
-  backGlyph: { color: Colors.colorWhite, fontSize: 32, fontWeight: '700', marginTop: -4 },
+  // Two sides of a turned square; nudged towards its open side to sit in the button's middle.
+  chevron: {
+    borderBottomWidth: 3.5,
+    borderColor: Colors.colorWhite,
+    borderLeftWidth: 3.5,
+    height: 13,
+    marginLeft: 5,
+    transform: [{ rotate: '45deg' }],
+    width: 13,
+  },
   total: {
     flex: 1,
     color: Colors.colorWhite,
