@@ -1,6 +1,7 @@
 import { Agent, get } from 'node:http';
 
 import { pause } from '@test/support/pause';
+import { Redis } from 'ioredis';
 import { io } from 'socket.io-client';
 
 import { SocketStore } from '../app/stores/SocketStore';
@@ -36,6 +37,8 @@ export interface FloodOptions {
   seconds: number;
   /** Another checkout whose server takes the same loads. */
   against?: string | null;
+  /** Only the loads whose name has this in it. */
+  only?: string | null;
 }
 
 /** Which server a load runs on: its entry, and how that checkout's app opens a connection. */
@@ -49,6 +52,8 @@ interface Side {
 interface Load {
   name: string;
   limits: Partial<Limits>;
+  /** Settings of the node's own, made anew for each node. */
+  env?: () => Record<string, string>;
   setup(node: ServerNode, side: Side): Promise<{ run(ms: number): Promise<string>; close(): void }>;
 }
 
@@ -196,6 +201,102 @@ const venue: Load = {
   },
 };
 
+// Recovery from an old offset through Redis: the stream is filled with other rooms' events
+// after a player's offset, then a new session of that player is recovered from it three times a
+// second, each time from a fresh drop, as its own user may do.
+const REDIS_URL = process.env.TEST_REDIS_URL ?? null;
+const STREAM_FILLER = 60_000;
+
+/** The player's session id once its transport dropped, as recovery needs it. */
+async function droppedSession(url: string, token: string): Promise<string> {
+  const socket = io(url, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    auth: { token },
+  });
+  await new Promise<void>((done) => socket.once('connect', () => done()));
+  const { _pid: pid } = socket as unknown as { _pid: string };
+  const gone = new Promise((done) => socket.once('disconnect', done));
+  socket.io.engine.close();
+  await gone;
+  await pause(50);
+  return pid;
+}
+
+const replay = (redisUrl: string): Load => {
+  let prefix = '';
+  return {
+    name: 'recovery replays through Redis',
+    limits: {},
+    env: () => {
+      prefix = `bench-floods-${process.pid}-${Math.random().toString(36).slice(2)}`;
+      return { REDIS_URL: redisUrl, REDIS_PREFIX: prefix };
+    },
+    async setup(node) {
+      const t = await openTable(node.url, 1);
+      const [player] = t.players;
+      const { _lastOffset: offset } = player.socket as unknown as { _lastOffset: string };
+      const redis = new Redis(redisUrl);
+      for (let i = 0; i < STREAM_FILLER; i += 1000) {
+        const batch = redis.pipeline();
+        for (let j = i; j < i + 1000; j += 1) {
+          const data = JSON.stringify({
+            packet: {
+              type: 2,
+              data: [`RoomAddedfiller${j % 500}`, { name: 'n'.repeat(200) }],
+              nsp: '/',
+            },
+            opts: { rooms: [`room:filler${j % 500}`], except: [], flags: {} },
+          });
+          batch.xadd(
+            `${prefix}:events`,
+            '*',
+            'uid',
+            'filler',
+            'nsp',
+            '/',
+            'type',
+            '3',
+            'data',
+            data,
+          );
+        }
+        await batch.exec();
+      }
+      return {
+        async run(ms) {
+          const tries = { made: 0, recovered: 0 };
+          await loopFor(ms, 1, async () => {
+            const started = Date.now();
+            const pid = await droppedSession(node.url, player.user.token);
+            const auth = { token: player.user.token, pid, offset };
+            const again = io(node.url, {
+              transports: ['websocket'],
+              forceNew: true,
+              reconnection: false,
+              auth,
+            });
+            await new Promise<void>((done) => {
+              again.once('connect', () => done());
+              again.once('connect_error', () => done());
+            });
+            tries.made += 1;
+            if (again.recovered) tries.recovered += 1;
+            again.close();
+            await pause(Math.max(0, 333 - (Date.now() - started)));
+          });
+          return `${STREAM_FILLER} entries after the offset; ${tries.made} recoveries tried, ${tries.recovered} recovered`;
+        },
+        close: () => {
+          t.close();
+          redis.disconnect();
+        },
+      };
+    },
+  };
+};
+
 const LOADS: Load[] = [
   pollingFlood(1),
   pollingFlood(64),
@@ -239,10 +340,12 @@ const LOADS: Load[] = [
     },
   })),
   venue,
+  ...(REDIS_URL === null ? [] : [replay(REDIS_URL)]),
 ];
 
 async function measure(load: Load, side: Side, ms: number): Promise<Figures> {
-  const node = await startLimitedNode(load.limits, { LOG_LEVEL: 'info' }, side.script);
+  const env = { LOG_LEVEL: 'info', ...load.env?.() };
+  const node = await startLimitedNode(load.limits, env, side.script);
   try {
     const other = await openTable(node.url, 4);
     const running = await load.setup(node, side);
@@ -303,7 +406,8 @@ export async function measureFloods(options: FloodOptions): Promise<string[]> {
     sides.push({ name: options.against, script, websocketFirst: false });
   }
   const results: Figures[] = [];
-  for (const [i, load] of LOADS.entries()) {
+  const loads = LOADS.filter((load) => !options.only || load.name.includes(options.only));
+  for (const [i, load] of loads.entries()) {
     const order = i % 2 === 0 ? sides : [...sides].reverse();
     const figures: Figures[] = [];
     for (const side of order) figures.push(await measure(load, side, loadMs));

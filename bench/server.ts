@@ -53,7 +53,8 @@ import { hold, playRounds, stopBalancers, warmUp } from './rounds';
 //
 // Then, on one node with a phone's limits per connection: a reconnect storm, a restart under
 // load and a flood (bench/resilience.ts); and floods from one address against a phone's limits
-// (bench/floods.ts), which `--floods-only` runs alone and `--rounds-only` leaves out.
+// (bench/floods.ts), which `--floods-only` runs alone (`--flood TEXT` only those whose name has
+// TEXT in it) and `--rounds-only` leaves out.
 // `--cpu-prof DIR` writes a processor profile of every server process of the rounds into DIR
 // (the relay's too, to set beside it).
 
@@ -405,7 +406,11 @@ async function compareNodes(): Promise<void> {
 
 async function main(): Promise<void> {
   if (process.argv.includes('--floods-only')) {
-    console.log((await measureFloods({ seconds: SECONDS, against: AGAINST })).join('\n'));
+    console.log(
+      (await measureFloods({ seconds: SECONDS, against: AGAINST, only: textOption('flood') })).join(
+        '\n',
+      ),
+    );
     return;
   }
   console.log(
@@ -418,7 +423,11 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--rounds-only')) {
     const resilience = { rooms: STORM_ROOMS, players: PLAYERS, workers: WORKERS, seconds: SECONDS };
     console.log((await measureResilience({ ...resilience, paceMs: PACE_MS })).join('\n'));
-    console.log((await measureFloods({ seconds: SECONDS, against: AGAINST })).join('\n'));
+    console.log(
+      (await measureFloods({ seconds: SECONDS, against: AGAINST, only: textOption('flood') })).join(
+        '\n',
+      ),
+    );
   }
   loads.push(loadavg()[0]);
   const { median, min, max } = spread(loads);
