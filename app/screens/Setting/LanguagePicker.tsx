@@ -6,6 +6,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  type TextProps,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -13,6 +14,8 @@ import {
 import { Images } from '@/assets';
 import { Colors } from '@/components/Colors';
 import { ModalPanel } from '@/components/ModalPanel';
+import { useRightToLeft } from '@/components/rightToLeft';
+import { languageOfTag, tagOfTable } from '@/i18n';
 
 import type { LanguageEntry } from './languageChoice';
 import { PanelTitle } from './PanelTitle';
@@ -38,6 +41,14 @@ interface LanguagePickerProps {
 }
 
 /**
+ * Marks a name as written in its own language, so a browser draws it with that language's forms
+ * of the characters (日本語 in Japanese ones on a Chinese page) and reads it out in that language;
+ * its lines still start on the side where the picker's do.
+ */
+const writtenIn = (code: string, rightToLeft: boolean) =>
+  ({ lang: languageOfTag(tagOfTable(code)), dir: rightToLeft ? 'rtl' : 'ltr' }) as TextProps;
+
+/**
  * The display languages, each with its flag and a box that chooses it. On a short screen the
  * lines scroll, opening on the one that holds the check mark.
  */
@@ -50,6 +61,7 @@ export function LanguagePicker({
   onDismiss,
 }: LanguagePickerProps) {
   const { height } = useWindowDimensions();
+  const rightToLeft = useRightToLeft();
   const lines = useRef<ScrollView>(null);
   // Shows the checked line, with the one above it, when the lines first lay out.
   const showLine = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
@@ -81,7 +93,9 @@ export function LanguagePicker({
               </View>
               {/* As wide as its text, so a name in another script keeps to the line's start. */}
               <View style={styles.label}>
-                <Text style={styles.country}>{entry.country}</Text>
+                <Text style={styles.country} {...writtenIn(entry.code, rightToLeft)}>
+                  {entry.country}
+                </Text>
               </View>
               <Pressable
                 accessibilityRole="checkbox"
