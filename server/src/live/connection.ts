@@ -1,0 +1,225 @@
+import type { ClientEvent } from '@protocol';
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { Limits } from '../config';
+import type { BudgetedLog } from '../logBudget';
+import { clip } from '../logBudget';
+import { TokenBucket, type WindowQuota } from '../quota';
+import type { LiveSocket } from './binding';
+import { bindingOf, keepBindingAtClose, unbindSocket } from './binding';
+import { sendPendingCard } from './cards';
+import type { HandlerScope } from './handlers';
+import { handlers } from './handlers';
+import type { HeldEvent } from './held';
+import { HeldEvents } from './held';
+import type { Refusal } from './refusals';
+import { RefusalLog } from './refusals';
+import { payloads } from './schemas';
+import { serialQueue } from './serial';
+
+export type ConnectionLimits = Pick<
+  Limits,
+  | 'liveEventsPerConnectionPerSecond'
+  | 'liveEventBurstPerConnection'
+  | 'refusalLogIntervalMs'
+  | 'unboundConnectionMs'
+>;
+
+/** What every connection of the server shares. */
+export interface ConnectionScope {
+  handlers: HandlerScope;
+  log: FastifyBaseLogger;
+  /** For the lines that clients cause, within the server's log budget. */
+  noisy: BudgetedLog;
+  /** Events each user sent this second, over all their connections. */
+  events: WindowQuota;
+  /** Events each connection had dropped lately, to tell a flood from a burst. */
+  floods: WindowQuota;
+  limits: ConnectionLimits;
+}
+
+const EVENTS: ReadonlySet<string> = new Set(Object.keys(payloads));
+
+function isClientEvent(event: string): event is ClientEvent {
+  return EVENTS.has(event);
+}
+
+// A payload of many bad entries is told by its first few, so its line stays short.
+const ISSUES_TOLD = 3;
+
+function describe(error: { issues: { path: PropertyKey[]; message: string }[] }): string {
+  const { issues } = error;
+  const told = issues
+    .slice(0, ISSUES_TOLD)
+    .map((i) => `${i.path.map(String).join('.')}: ${i.message}`);
+  if (issues.length > ISSUES_TOLD) told.push(`${issues.length - ISSUES_TOLD} more`);
+  return told.join('; ');
+}
+
+const asRefusal = (refusal: string | Refusal): Refusal =>
+  typeof refusal === 'string' ? { reason: refusal } : refusal;
+
+/**
+ * One live connection: its events taken in order, within its rate, held until it binds with
+ * `onConnect`, each handled and every refusal logged; closed when it never binds, or floods.
+ */
+export class Connection {
+  private readonly schedule: (task: () => Promise<void>) => void;
+  private readonly refusals: RefusalLog;
+  private readonly bucket: TokenBucket;
+  private readonly held = new HeldEvents();
+  private unbound: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly socket: LiveSocket,
+    private readonly shared: ConnectionScope,
+  ) {
+    const { log, noisy, limits, handlers: scope } = shared;
+    // Tracked while it holds tasks, so a stop waits for the queue too.
+    this.schedule = serialQueue(
+      (error) => log.error({ err: error, socket: socket.id }, 'live handler failed'),
+      scope.track,
+    );
+    this.refusals = new RefusalLog(
+      (line) =>
+        noisy.warn({ socket: socket.id, ...socket.data.binding, ...line }, 'live event dropped'),
+      limits.refusalLogIntervalMs,
+      scope.now,
+    );
+    this.bucket = new TokenBucket(
+      limits.liveEventsPerConnectionPerSecond,
+      limits.liveEventBurstPerConnection,
+      scope.now,
+    );
+  }
+
+  /** Starts listening to the socket. */
+  start(): void {
+    const { socket } = this;
+    const { now } = this.shared.handlers;
+    // A connection that never binds holds memory for nothing: it gets a minute to do so, counted
+    // from its first opening, so dropping and recovering does not start the minute again.
+    socket.data.openedAt ??= now();
+    if (!bindingOf(socket)) {
+      const left = socket.data.openedAt + this.shared.limits.unboundConnectionMs - now();
+      this.unbound = setTimeout(
+        () => {
+          this.shared.noisy.info(
+            { socket: socket.id },
+            'live connection closed: no onConnect in time',
+          );
+          socket.disconnect(true);
+        },
+        Math.max(0, left),
+      );
+      this.unbound.unref();
+    }
+    if (socket.recovered) this.schedule(() => this.recheck());
+    // Taken as they arrive: Socket.IO's per-event listeners skip events that come in together
+    // with the close of their connection, as the lobby's `AdminDisconnect` does. Limits are
+    // applied here, before anything is queued, so a flood costs no memory.
+    socket.onAny((name: unknown, ...args: unknown[]) => this.hear(name, args));
+    socket.on('disconnect', () => this.closed());
+    socket.on('disconnecting', () => this.closing());
+  }
+
+  private hear(name: unknown, args: unknown[]): void {
+    const { socket, refusals } = this;
+    // The name is the client's text: only its first characters reach a log line.
+    const event = clip(String(name));
+    // An event sent with an acknowledgement is answered once it and every earlier event of
+    // the connection are done with; one dropped for the connection's rate gets no answer.
+    const last = args.at(-1);
+    const answer = typeof last === 'function' ? (last as () => void) : null;
+    const payload = answer && args.length === 1 ? undefined : args[0];
+    const refuse = (reason: string) => {
+      refusals.refuse(event, { reason });
+      if (answer) this.schedule(async () => answer());
+    };
+    if (!this.bucket.take()) {
+      refusals.refuse(event, { reason: 'too many events on this connection' });
+      if (this.shared.floods.take(socket.id) === 'first-over') {
+        refusals.refuse(event, { reason: 'kept flooding: connection closed' });
+        socket.disconnect(true);
+      }
+      return;
+    }
+    if (!isClientEvent(event)) return refuse('unknown event');
+    const { sender } = socket.data;
+    if (sender === undefined) return refuse('no user was proven');
+    if (this.shared.events.take(sender) !== 'ok') return refuse('too many events from this user');
+    this.schedule(async () => {
+      try {
+        await this.handle(event, payload);
+        if (this.unbound && bindingOf(socket)) this.stopWaiting();
+      } finally {
+        answer?.();
+      }
+    });
+  }
+
+  private async handle(event: ClientEvent, payload: unknown): Promise<void> {
+    const parsed = payloads[event].safeParse(payload);
+    if (!parsed.success) {
+      return this.refusals.refuse(event, { reason: 'bad payload', detail: describe(parsed.error) });
+    }
+    if (event !== 'onConnect' && this.held.holding && !bindingOf(this.socket)) {
+      if (!this.held.hold({ event, payload: parsed.data })) {
+        this.refusals.refuse(event, { reason: 'too many events before onConnect' });
+      }
+      return;
+    }
+    await this.run({ event, payload: parsed.data });
+    if (event === 'onConnect') {
+      for (const early of this.held.release()) await this.run(early);
+    }
+  }
+
+  private async run({ event, payload }: HeldEvent): Promise<void> {
+    const handler = handlers[event] as (
+      scope: HandlerScope,
+      socket: LiveSocket,
+      payload: unknown,
+    ) => Promise<string | Refusal | void>;
+    const refusal = await handler(this.shared.handlers, this.socket, payload);
+    if (refusal) this.refusals.refuse(event, asRefusal(refusal));
+  }
+
+  // A socket back from a short drop gets its channels again; its member may have been removed
+  // meanwhile, and a card sent while it was away is not among the events it is given again.
+  private async recheck(): Promise<void> {
+    const { socket } = this;
+    const scope = this.shared.handlers;
+    const binding = bindingOf(socket);
+    if (!binding) return;
+    if (!(await scope.storage.getMember(binding.roomId, binding.userId))) {
+      unbindSocket(socket);
+      return;
+    }
+    scope.presence.bound(binding);
+    await sendPendingCard(scope, socket, binding);
+  }
+
+  private stopWaiting(): void {
+    if (this.unbound) clearTimeout(this.unbound);
+    this.unbound = null;
+  }
+
+  private closed(): void {
+    this.stopWaiting();
+    this.schedule(async () => {
+      for (const { event } of this.held.release()) {
+        this.refusals.refuse(event, { reason: 'closed before onConnect' });
+      }
+      this.refusals.flush();
+    });
+  }
+
+  private closing(): void {
+    const binding = keepBindingAtClose(this.socket);
+    if (!binding) return;
+    const { presence, storage, track, now } = this.shared.handlers;
+    presence.lost(binding);
+    track(() => storage.touchRooms([binding.roomId], now()));
+  }
+}
