@@ -9,7 +9,7 @@ import { en } from '../../app/i18n/tables/en';
 import { precompressFolder } from '../../scripts/precompress';
 import { writeServiceWorker } from '../../scripts/serviceWorker';
 import { launchBrowser, type RunningServer, startServer } from './harness';
-import { closeFirstRunTip, PHONE } from './phones';
+import { closeFirstRunTip, openRoom, PHONE } from './phones';
 
 // The web app as a phone installs it: its manifest and icons, a second visit with no network at
 // all, and a new build that takes over an installed one. Each test serves its own copy of the
@@ -109,6 +109,21 @@ test('after one visit a reload without any network shows the home tab and says t
   // Back on the network, a later try finds the server and the message goes.
   await page.context().setOffline(false);
   await page.getByTestId('ServerBanner').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.context().close();
+});
+
+test('a lobby reloaded without the network waits on the home tab, and is back once the server answers', async () => {
+  const page = await installedPhone();
+  await openRoom({ name: 'master', context: page.context(), page, errors: [] }, { 0: 1 });
+  await page.getByTestId('Lobby').waitFor();
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await page.getByText(en.keptRoomWaits, { exact: true }).waitFor();
+  // No new room is offered while the kept one waits.
+  expect(await page.getByTestId('Home.play').count()).toBe(0);
+  await page.context().setOffline(false);
+  await page.getByTestId('Lobby').waitFor();
   await page.context().close();
 });
 
