@@ -31,6 +31,7 @@ import {
   appShell,
   backButton,
   log,
+  network,
   pageAddress,
   push,
   splash,
@@ -95,7 +96,13 @@ export default function App() {
   useEffect(() => {
     // A newer build reloads the page only while no room is open.
     appShell.register(() => roomStore.getRoomId === null);
-    return reachStore.start();
+    const stopChecks = reachStore.start();
+    // Back on the network, the server is asked at once: a kept room waits no longer than that.
+    const stopListening = network.onBack(() => void reachStore.check());
+    return () => {
+      stopListening();
+      stopChecks();
+    };
   }, []);
 
   // The browser keeps one history entry per open screen, and one more while any popup shows.

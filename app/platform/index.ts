@@ -15,6 +15,7 @@ export { links } from './links';
 export { log } from './log';
 export { mail } from './mail';
 export { type Moment, moments } from './moments';
+export { network } from './network';
 export { pageAddress } from './pageAddress';
 export { push } from './push';
 export { rewardedVideo } from './rewardedVideo';

@@ -117,6 +117,12 @@ export interface StartCoverService {
   readonly lifted: Promise<void>;
 }
 
+/** The device's network. */
+export interface NetworkService {
+  /** Calls `listener` each time the device is back on a network; gives back what stops it. */
+  onBack(listener: () => void): () => void;
+}
+
 export interface AppShellService {
   /**
    * Registers the service worker. When a newer build takes over an open page, the page reloads

@@ -1,0 +1,7 @@
+import type { NetworkService } from './types';
+
+// A phone's app learns of the network's return from its live connection and the server checks;
+// no network module is part of the build.
+export const network = {
+  onBack: (_listener: () => void) => () => undefined,
+} satisfies NetworkService;
