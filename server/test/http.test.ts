@@ -1,11 +1,9 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { lanAddressOf } from '../src/http/publicUrl';
 import type { TestServer, TestUser } from './harness';
 import { call, callAs, createUser, joinRoom, makeTempDir, startServer } from './harness';
 
@@ -263,16 +261,11 @@ describe('diamonds', () => {
 
 describe('the web address', () => {
   test('GET /v1/public_url needs no secret and answers null without the setting', async () => {
-    const { port } = new URL(server.url);
-    const lanAddress = lanAddressOf(networkInterfaces());
+    // The test server listens on loopback alone, where no phone could join: no LAN address is
+    // told (publicUrl.test.ts tells it for a server on every interface).
     expect(await call(server.url, 'GET', '/v1/public_url')).toEqual({
       status: 200,
-      body: {
-        success: true,
-        publicUrl: null,
-        // The server at its LAN address, on the port and scheme the request came in on.
-        lanUrl: lanAddress === null ? null : `http://${lanAddress}:${port}`,
-      },
+      body: { success: true, publicUrl: null, lanUrl: null },
     });
   });
 
