@@ -1,14 +1,13 @@
 import type { NavigationState } from '@react-navigation/native';
 
+import { topRoute } from '@/navigation/backButtonPolicy';
+
 /** Route names from the root down to the focused screen, e.g. "Tabbar>Home>inRoom". */
 export function focusedPath(state: NavigationState | undefined): string {
   const names: string[] = [];
-  let current = state as
-    { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
-  while (current) {
-    const route = current.routes[current.index ?? current.routes.length - 1];
+  // Each navigator's focused route is the one the back button's policy reads as its top.
+  for (let route = state && topRoute(state); route; route = route.state && topRoute(route.state)) {
     names.push(route.name);
-    current = route.state as typeof current;
   }
   return names.join('>');
 }
