@@ -123,7 +123,7 @@ export const it = {
   followFB: 'Segui le nostre promozioni e i nostri eventi',
   subFollowFB: 'Metti Mi piace alla nostra pagina e resta aggiornato',
   wacthVideo: 'Guarda il video',
-  subWacthVideo: 'Guarda un video premio una volta',
+  subWacthVideo: 'Guarda una volta un video con premio',
   myFriend: 'I miei amici',
   subMyFriend: 'Invita gli amici da Facebook',
   beaWolf: 'Capobranco',

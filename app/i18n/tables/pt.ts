@@ -18,7 +18,7 @@ export const pt = {
     'Toda noite você aponta um jogador e descobre se ele tem um papel especial ou se é um simples aldeão ou lobisomem.',
   Mason: 'Maçom',
   subMason:
-    'Na primeira noite, você acorda com os outros Maçons e descobre quem eles são. Você sabe que eles são da vila, e durante o dia vocês podem garantir uns pelos outros.',
+    'Na primeira noite, você acorda com os outros Maçons e descobre quem eles são. Você sabe que eles são da vila, e durante o dia vocês podem responder uns pelos outros.',
   Gunner: 'Pistoleiro',
   subGunner:
     'Você tem duas balas. Durante o dia, pode atirar em um jogador, que morre na hora, mas o primeiro tiro revela a todos que você é o Pistoleiro.',
@@ -83,7 +83,7 @@ export const pt = {
   subMayor: 'Seu voto vale por dois quando a vila vota durante o dia.',
   littleGirl: 'Menininha',
   subLittleGirl:
-    'Enquanto os lobisomens escolhem a vítima à noite, você pode espiar escondida. Se eles pegarem você, quem vira vítima pode ser você.',
+    'Enquanto os lobisomens escolhem a vítima à noite, você pode espiar escondida. Se eles te pegarem, a vítima pode acabar sendo você.',
   Witch: 'Bruxa',
   subWitch:
     'Você tem duas poções, cada uma para um único uso: uma salva a vítima dos lobos naquela noite, a outra mata um jogador da sua escolha. Toda noite o narrador mostra a vítima antes de você decidir.',
@@ -152,7 +152,7 @@ export const pt = {
   isLanguage: 'Idioma',
   Version: 'Versão 0.0.1 Beta',
   Next: 'Próximo',
-  errorCurrent: 'Deu um erro. Tente de novo mais tarde',
+  errorCurrent: 'Ocorreu um erro. Tente de novo mais tarde',
   shareCode: 'Compartilhe esta imagem com seus amigos',
   getCode: 'Código da sala',
   customizeCha: 'Lista de personagens',
@@ -178,7 +178,7 @@ export const pt = {
   cupidCard: 'Carta Cupido',
   prophetCard: 'Carta Vidente',
   theOrderCharac: 'A ordem dos papéis',
-  mustPlayer: 'São precisos pelo menos 4 jogadores para começar a partida',
+  mustPlayer: 'É preciso ter pelo menos 4 jogadores para começar a partida',
   warningMember: 'O número de papéis não bate com o número de jogadores na sala',
   rateusnow: 'Avalie a gente!',
   howmuch: 'Quanto você gosta deste jogo?',
@@ -235,7 +235,7 @@ export const pt = {
     'Aprendiz de Vidente, acorde. Se a Vidente morreu, aponte um jogador para descobrir o lado dele.',
   wakeMason: 'Maçons, acordem e olhem uns para os outros. Vocês são todos da vila.',
   wakeGunner: 'Pistoleiro, acorde e levante a mão. Você tem duas balas para usar de dia.',
-  wakeHarlot: 'Cortesã, acorde e aponte o jogador em cuja casa você dorme esta noite.',
+  wakeHarlot: 'Cortesã, acorde e aponte o jogador na casa de quem você dorme esta noite.',
   wakeGrandma:
     'Vovó Rabugenta, acorde e aponte o jogador que não vai poder falar nem votar amanhã.',
   wakeLeprous: 'Leproso, acorde e levante a mão para eu conhecer você.',
@@ -258,7 +258,8 @@ export const pt = {
   wakeSorcerer: 'Feiticeiro, acorde e aponte um jogador para saber se ele é a Vidente.',
   wakeSerialKiller: 'Assassino em Série, acorde e aponte o jogador que você mata esta noite.',
   wakeCultLeader: 'Líder da Seita, acorde e aponte o jogador que entra na sua seita.',
-  wakeDoppelganger: 'Sósia, acorde e aponte o jogador cujo papel você assume quando ele morrer.',
+  wakeDoppelganger:
+    'Sósia, acorde e aponte o jogador de quem você herda o papel quando ele morrer.',
   wakeCupid: 'Cupido, acorde e aponte os dois jogadores que se apaixonam.',
   wakeTanner: 'Curtidor, acorde e levante a mão para eu conhecer você.',
   narrate: 'Narrar',
