@@ -1,5 +1,6 @@
 import { createServer, type Server, type Socket } from 'node:net';
 
+import { fakeTime } from '@test/support/fakeTime';
 import {
   nodeFetch,
   refusedUrl,
@@ -7,6 +8,7 @@ import {
   startTestBackend,
 } from '@test/support/testBackend';
 import { waitFor } from '@testing-library/react-native';
+import { reaction } from 'mobx';
 
 import { ApiClient } from '@/api/ApiClient';
 import { createLog, type LogLine } from '@/platform/log';
@@ -55,6 +57,7 @@ describe('ReachStore', () => {
   function storeOf(answers: boolean[]) {
     const lines: LogLine[] = [];
     const asked: number[] = [];
+    const clock = fakeTime();
     const store = new ReachStore({
       ping: () => {
         asked.push(Date.now());
@@ -62,37 +65,52 @@ describe('ReachStore', () => {
       },
       log: createLog((line) => lines.push(line)),
       retryMs: [10, 20],
+      after: clock,
     });
-    return { store, lines, asked };
+    return { store, lines, asked, clock };
   }
 
   test('asks again while the server cannot be reached, until it answers', async () => {
     const { store, lines, asked } = storeOf([false, false, false, true]);
+    const seen: (boolean | null)[] = [];
+    const unwatch = reaction(
+      () => store.isUnreachable,
+      (unreachable) => seen.push(unreachable),
+    );
     expect(store.reachable).toBeNull();
     const stop = store.start();
-    await waitFor(() => expect(store.isUnreachable).toBe(true));
     await waitFor(() => expect(store.reachable).toBe(true));
     stop();
+    unwatch();
+    expect(seen).toEqual([true, false]);
     expect(asked).toHaveLength(4);
     // One line when it is lost and one when it is back, not one per try.
     expect(lines.map((line) => line.level)).toEqual(['warn', 'info']);
   });
 
   test('a server that answers at once is asked once', async () => {
-    const { store, asked } = storeOf([true]);
+    const { store, asked, clock } = storeOf([true]);
     store.start();
     await waitFor(() => expect(store.reachable).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Any further try would run before the clock has nothing left to do.
+    await clock.idle();
     expect(asked).toHaveLength(1);
   });
 
   test('stop ends the tries, and check asks at once in place of the wait', async () => {
-    const { store, asked } = storeOf([false, false, false, false]);
-    const stop = store.start();
+    const { store, asked, clock } = storeOf([false, false, false, false]);
+    let stop = () => {};
+    // Stopped once the first answer is no and the next try is armed, before its wait ends.
+    const unwatch = reaction(
+      () => store.reachable,
+      (reachable) => reachable === false && queueMicrotask(stop),
+    );
+    stop = store.start();
     await waitFor(() => expect(store.reachable).toBe(false));
-    stop();
+    unwatch();
     const before = asked.length;
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await clock.idle();
+    expect(before).toBe(1);
     expect(asked).toHaveLength(before);
     await store.check();
     expect(asked).toHaveLength(before + 1);

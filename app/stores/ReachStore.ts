@@ -4,6 +4,8 @@ import { succeeded } from '@/api/answer';
 import type { ApiClient } from '@/api/ApiClient';
 import type { DiagnosticLog } from '@/platform/types';
 
+import { realTime, type Scheduler } from './scheduler';
+
 /**
  * The waits between tries while the server cannot be reached: doubling up to the last, which is
  * short enough that a table is back in its room within seconds of the server answering.
@@ -31,6 +33,8 @@ export interface ReachDeps {
   log: DiagnosticLog;
   /** The waits between tries; tests shorten them. */
   retryMs?: readonly number[];
+  /** The clock the waits run on; the real one unless given. */
+  after?: Scheduler;
 }
 
 /**
@@ -44,18 +48,31 @@ export class ReachStore {
   checking = false;
   private failures = 0;
   private running = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private cancelRetry: (() => void) | null = null;
   private readonly ping: () => Promise<boolean>;
   private readonly log: DiagnosticLog;
   private readonly retryMs: readonly number[];
+  private readonly after: Scheduler;
 
-  constructor({ ping, log, retryMs = RETRY_MS }: ReachDeps) {
+  constructor({ ping, log, retryMs = RETRY_MS, after = realTime }: ReachDeps) {
     this.ping = ping;
     this.log = log;
     this.retryMs = retryMs;
-    makeAutoObservable<this, 'failures' | 'running' | 'timer' | 'ping' | 'log' | 'retryMs'>(
+    this.after = after;
+    makeAutoObservable<
       this,
-      { failures: false, running: false, timer: false, ping: false, log: false, retryMs: false },
+      'failures' | 'running' | 'cancelRetry' | 'ping' | 'log' | 'retryMs' | 'after'
+    >(
+      this,
+      {
+        failures: false,
+        running: false,
+        cancelRetry: false,
+        ping: false,
+        log: false,
+        retryMs: false,
+        after: false,
+      },
       { autoBind: true },
     );
   }
@@ -89,7 +106,7 @@ export class ReachStore {
     if (this.failures === 0) this.log.warn('reach: the room server cannot be reached');
     const wait = this.retryMs[Math.min(this.failures, this.retryMs.length - 1)];
     this.failures += 1;
-    if (this.running) this.timer = setTimeout(() => void this.check(), wait);
+    if (this.running) this.retryIn(wait);
   }
 
   /** The server stopped answering another way (the live connection dropped, a request failed). */
@@ -100,7 +117,7 @@ export class ReachStore {
     this.failures = 1;
     this.clearTimer();
     if (this.running && !this.checking) {
-      this.timer = setTimeout(() => void this.check(), this.retryMs[0]);
+      this.retryIn(this.retryMs[0]);
     }
   }
 
@@ -118,8 +135,12 @@ export class ReachStore {
     this.clearTimer();
   }
 
+  private retryIn(ms: number): void {
+    this.cancelRetry = this.after(ms, () => void this.check());
+  }
+
   private clearTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.cancelRetry?.();
+    this.cancelRetry = null;
   }
 }

@@ -1,10 +1,16 @@
 import type { Scheduler } from '@/stores/scheduler';
 
+/** A scheduler in fake time, and a wait until no delay is left to run. */
+export interface FakeTime extends Scheduler {
+  /** Resolves once every delay armed so far, and every one those armed, has run or gone. */
+  idle(): Promise<void>;
+}
+
 /**
  * A clock in fake time for stores and screens: whenever the test yields, the clock jumps to the
  * end of the next delay and runs it, so delays end at once and in the order they would end.
  */
-export function fakeTime(): Scheduler {
+export function fakeTime(): FakeTime {
   let now = 0;
   let armed = 0;
   const due: { at: number; order: number; run: () => void }[] = [];
@@ -26,7 +32,7 @@ export function fakeTime(): Scheduler {
     setTimeout(tick, 0);
   };
 
-  return (ms, run) => {
+  const after: Scheduler = (ms, run) => {
     const entry = { at: now + ms, order: (armed += 1), run };
     due.push(entry);
     wake();
@@ -35,4 +41,8 @@ export function fakeTime(): Scheduler {
       if (index >= 0) due.splice(index, 1);
     };
   };
+  const idle = async () => {
+    while (due.length > 0 || pending) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return Object.assign(after, { idle });
 }
