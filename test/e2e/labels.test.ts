@@ -5,12 +5,13 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { translate } from '../../app/i18n/translate';
-import { joinByCode, settled, waitForText } from './phones';
+import { answerPlay, joinByCode, settled, typeCode, waitForText } from './phones';
 import { setUpTable } from './table';
 
 // Every language, on the narrowest phone we draw for: each screen a new game master sees on the
-// way to a room, the tabs, the language picker at both ends, the game master screen and a
-// player's role card are photographed, and no label on them may be cut short, end in an
+// way to a room, the header's popup, the tabs with the rating and the language picker at both
+// ends, the game master screen with its panels and wake order, and a player's scan screen and
+// role card are photographed, and no label on them may be cut short, end in an
 // ellipsis or be broken inside a word.
 
 jest.setTimeout(240_000);
@@ -118,6 +119,10 @@ test.concurrent.each(LANGUAGES)('no label is cut at 320 px in %s', async (langua
   const { page } = phone;
   const cut: string[] = [];
   cut.push(...(await check(page, language, 'home')));
+  await page.getByTestId('HeaderBar.wolf').click();
+  cut.push(...(await check(page, language, 'header-popup')));
+  await page.getByTestId('InfoPopup.close').click();
+  await page.getByTestId('InfoPopup').waitFor({ state: 'detached' });
   await page.getByTestId('Home.play').click();
   cut.push(...(await check(page, language, 'play-question')));
   await page.getByRole('button', { name: translate('create', language), exact: true }).click();
@@ -151,6 +156,10 @@ test.concurrent.each(LANGUAGES)('no label is cut at 320 px in %s', async (langua
     await page.getByTestId(content).first().waitFor();
     cut.push(...(await check(page, language, tab)));
   }
+  await page.getByTestId('Setting.rate').click();
+  cut.push(...(await check(page, language, 'rating')));
+  await page.getByTestId('Setting.rating.close').click();
+  await page.getByTestId('Setting.rating').waitFor({ state: 'detached' });
   // The language picker names every language in its own script, at both ends of its lines.
   await page.getByTestId('Setting.language').click();
   await page.getByTestId('Setting.picker').waitFor();
@@ -176,8 +185,15 @@ test.concurrent.each(LANGUAGES)('no label is cut at 320 px in %s', async (langua
     firstRun: false,
   });
   // They join at once: the order they come in makes no difference to any label.
+  const playerJoins = async () => {
+    await answerPlay(player, translate('scan', language));
+    await player.page.getByTestId('Scan.codeInput').waitFor();
+    cut.push(...(await check(player.page, language, 'scan')));
+    await typeCode(player.page, shortCode);
+    await player.page.getByTestId('Lobby').waitFor();
+  };
   await Promise.all([
-    joinByCode(player, shortCode, translate('scan', language)),
+    playerJoins(),
     ...['a', 'b', 'c'].map(async (other) =>
       joinByCode(await table.phone(`${language}-${other}`), shortCode),
     ),
@@ -203,6 +219,11 @@ test.concurrent.each(LANGUAGES)('no label is cut at 320 px in %s', async (langua
   cut.push(...(await check(page, language, 'narration')));
   await page.getByTestId('Master.narration.close').click();
   await page.getByTestId('Master.narration').waitFor({ state: 'detached' });
+  await page.getByTestId('Master.guide').click();
+  await page.getByTestId('Master.order').waitFor();
+  cut.push(...(await check(page, language, 'wake-order')));
+  await page.getByTestId('Master.orderPopup.close').click();
+  await page.getByTestId('Master.orderPopup').waitFor({ state: 'detached' });
   await player.page.getByTestId('Card.hint').waitFor();
   cut.push(...(await check(player.page, language, 'card')));
   await player.page.getByTestId('Card.peek').press('Enter');
