@@ -28,6 +28,8 @@ export const HouseBanner = observer(function HouseBanner({ style }: HouseBannerP
     <View style={[styles.centre, style]}>
       <View
         accessibilityRole="summary"
+        // A region is allowed only with a name.
+        accessibilityLabel={text('sponsored')}
         style={[styles.panel, { width: size(FULL_BANNER.width), height: size(FULL_BANNER.height) }]}
         testID="HouseBanner"
       >

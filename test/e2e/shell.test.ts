@@ -49,3 +49,26 @@ test.each([
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('the page paints its start overlay before any script, and the home tab lifts it once its content shows', async () => {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const page = await context.newPage();
+  // The start bundle is held back: what shows meanwhile comes with the HTML alone.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname.includes('/_expo/static/js/web/index-'),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  await page.goto(server.url, { waitUntil: 'commit' });
+  const cover = page.locator('#start-cover');
+  await cover.locator('svg').waitFor();
+  expect(await cover.getAttribute('aria-label')).toMatch(/starting/);
+  release();
+  await page.getByTestId('Home.play').waitFor();
+  await cover.waitFor({ state: 'detached' });
+  await context.close();
+});
