@@ -38,11 +38,14 @@ import {
   ToastHost,
   writing,
 } from '@/platform';
-import { openJoinLink } from '@/routing/joinLink';
+import { openJoinLink, roomOfLink } from '@/routing/joinLink';
 import type { RootStackParamList } from '@/routing/routes';
 import { liveRoomStore, profileStore, reachStore, roomStore } from '@/stores';
 
 import { startApp } from './startup';
+
+// A join link's screens (the name offer's, the lobby's) are fetched while the app first draws.
+if (roomOfLink(pageAddress.current() ?? '') !== null) preloadJoinScreens();
 
 const theme = {
   ...DarkTheme,
@@ -142,9 +145,7 @@ export default function App() {
                 ref={navigation}
                 theme={theme}
                 onStateChange={onStateChange}
-                onReady={() =>
-                  openJoinLink(navigation, pageAddress, liveRoomStore, preloadJoinScreens)
-                }
+                onReady={() => openJoinLink(navigation, pageAddress, liveRoomStore)}
               >
                 <RootNavigator />
               </NavigationContainer>

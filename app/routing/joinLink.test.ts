@@ -36,11 +36,9 @@ test('a join link opens the scan screen with its room, in place of the kept one;
   const navigation = { navigate: jest.fn() };
   const liveRoom = { openedByLink: jest.fn() };
   const { service, replaced } = page(`http://localhost:8080/?room=${ID}`);
-  const prefetch = jest.fn();
-  openJoinLink(navigation, service, liveRoom, prefetch);
+  openJoinLink(navigation, service, liveRoom);
   expect(navigation.navigate).toHaveBeenCalledWith('ScanScreen', { roomText: ID });
   expect(liveRoom.openedByLink).toHaveBeenCalledWith(ID);
-  expect(prefetch).toHaveBeenCalledTimes(1);
   // A reload before the scan screen forgets the link opens it again.
   expect(replaced).toEqual([]);
   forgetJoinLink(service);

@@ -34,20 +34,17 @@ interface Navigator {
 
 /**
  * When the app was opened by a join link, joins its room, which the live room then takes instead
- * of the one the phone kept; `prefetch` brings in the screens the join opens next. The address keeps the link until the scan screen forgets it, so a
+ * of the one the phone kept. The address keeps the link until the scan screen forgets it, so a
  * reload while the player gives their name still joins.
  */
 export function openJoinLink(
   navigation: Navigator,
   page: PageAddressService,
   liveRoom: Pick<LiveRoomStore, 'openedByLink'>,
-  prefetch: () => void = () => undefined,
 ): void {
   const href = page.current();
   const room = href === null ? null : roomOfLink(href);
   if (room === null) return;
-  // The lobby's code comes while the profile loads and the name is offered.
-  prefetch();
   liveRoom.openedByLink(room);
   navigation.navigate('ScanScreen', { roomText: room });
 }
