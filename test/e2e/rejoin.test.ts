@@ -126,7 +126,10 @@ test('a first run entered by a join link and then removed reads the removal firs
   const master = await table.phone('master');
   await openRoom(master, CHOSEN);
   const roomId = await master.page.evaluate(() => window.localStorage.getItem('LIVE_ROOM'));
-  const guest = await table.phone('Eve', { address: `${table.url}/?room=${roomId}` });
+  const guest = await table.phone('Eve', {
+    address: `${table.url}/?room=${roomId}`,
+    clock: true,
+  });
   await guest.page.getByTestId('Lobby').waitFor();
   await guest.page.getByTestId('Lobby.code.close').click();
   const eveId = await userIdOf(guest);
@@ -137,7 +140,7 @@ test('a first run entered by a join link and then removed reads the removal firs
   const message = guest.page.getByText(en.removedFromRoom, { exact: true });
   await message.waitFor();
   // Past the moment the tip would have opened over the message.
-  await guest.page.waitForTimeout(2500);
+  await guest.page.clock.runFor(2500);
   expect(await guest.page.getByTestId('Home.tips').count()).toBe(0);
   await guest.page.getByTestId('AskDialog.close').click();
   await message.waitFor({ state: 'detached' });
