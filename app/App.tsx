@@ -99,13 +99,11 @@ export default function App() {
   useEffect(() => {
     // A newer build reloads the page only while no room is open.
     appShell.register(() => roomStore.getRoomId === null);
-    const stopChecks = reachStore.start();
-    // Back on the network, the server is asked at once: a kept room waits no longer than that.
-    const stopListening = network.onBack(() => void reachStore.check());
-    return () => {
-      stopListening();
-      stopChecks();
-    };
+    // Off or back on the network, the server is asked at once: the banner shows without waiting
+    // for the live connection to time out, and a kept room waits no longer than the network.
+    const ask = () => void reachStore.check();
+    const stops = [network.onBack(ask), network.onLost(ask), reachStore.start()];
+    return () => stops.forEach((stop) => stop());
   }, []);
 
   // The browser keeps one history entry per open screen, and one more while any popup shows.

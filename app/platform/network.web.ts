@@ -1,10 +1,14 @@
 import type { NetworkService } from './types';
 
-// The browser says when it is back on the network: the server is asked at once, instead of at
-// the next of the waiting tries.
+// The browser says when it leaves and rejoins the network: the server is asked at once, instead
+// of at the next waiting try or once a silent connection has timed out.
+
+function listen(event: 'online' | 'offline', listener: () => void): () => void {
+  window.addEventListener(event, listener);
+  return () => window.removeEventListener(event, listener);
+}
+
 export const network = {
-  onBack: (listener: () => void) => {
-    window.addEventListener('online', listener);
-    return () => window.removeEventListener('online', listener);
-  },
+  onBack: (listener: () => void) => listen('online', listener),
+  onLost: (listener: () => void) => listen('offline', listener),
 } satisfies NetworkService;

@@ -121,6 +121,8 @@ export interface StartCoverService {
 export interface NetworkService {
   /** Calls `listener` each time the device is back on a network; gives back what stops it. */
   onBack(listener: () => void): () => void;
+  /** Calls `listener` each time the device loses its network; gives back what stops it. */
+  onLost(listener: () => void): () => void;
 }
 
 export interface AppShellService {

@@ -112,7 +112,7 @@ test('after one visit a reload without any network shows the home tab and says t
   await page.context().close();
 });
 
-test('a lobby reloaded without the network waits on the home tab, and is back once the server answers', async () => {
+test('a lobby reloaded without the network waits on the home tab and is back once the server answers; it tells of a network lost at once', async () => {
   const page = await installedPhone();
   await openRoom({ name: 'master', context: page.context(), page, errors: [] }, { 0: 1 });
   await page.getByTestId('Lobby').waitFor();
@@ -123,6 +123,13 @@ test('a lobby reloaded without the network waits on the home tab, and is back on
   // No new room is offered while the kept one waits.
   expect(await page.getByTestId('Home.play').count()).toBe(0);
   await page.context().setOffline(false);
+  await page.getByTestId('Lobby').waitFor();
+
+  // The lobby says so as soon as the network goes, not once the connection has timed out.
+  await page.context().setOffline(true);
+  await page.getByText(en.serverUnreachable, { exact: true }).waitFor();
+  await page.context().setOffline(false);
+  await page.getByTestId('ServerBanner').waitFor({ state: 'detached' });
   await page.getByTestId('Lobby').waitFor();
   await page.context().close();
 });
