@@ -226,9 +226,20 @@ test.concurrent.each(LANGUAGES)('no label is cut at 320 px in %s', async (langua
   await page.getByTestId('Master.orderPopup').waitFor({ state: 'detached' });
   await player.page.getByTestId('Card.hint').waitFor();
   cut.push(...(await check(player.page, language, 'card')));
-  await player.page.getByTestId('Card.peek').press('Enter');
-  await player.page.getByTestId('Card.name').waitFor();
+  // A finger that stays down holds the card aside for as long as the check takes; a key's peek
+  // would cover the role again on its own timer, in the middle of a slow check.
+  const card = await player.page.getByTestId('Card.back').boundingBox();
+  if (!card) throw new Error('the card is not drawn');
+  const { mouse } = player.page;
+  const [x, y] = [card.x + card.width / 2, card.y + card.height / 2];
+  // From the card's near edge to the far side of the screen: as far aside as a finger takes it.
+  const reach = (card.width / 2) * 0.9;
+  const away = language === 'sa' ? -1 : 1;
+  await mouse.move(x - away * reach, y);
+  await mouse.down();
+  await mouse.move(x + away * reach, y, { steps: 10 });
   cut.push(...(await check(player.page, language, 'card-role')));
+  await mouse.up();
   expect(cut).toEqual([]);
   expect(table.errors()).toEqual([]);
 });
