@@ -12,7 +12,8 @@ import {
   waitForText,
 } from './phones';
 
-export interface Table {
+/** Where a test's phones sit: the server they play on and the browser they are opened in. */
+export interface Venue {
   /** Base address of the server. */
   readonly url: string;
   /** Opens a phone on the table's browser, or on the one given. */
@@ -22,7 +23,7 @@ export interface Table {
 }
 
 /** `env` adds settings of the table's server, such as a short `AWAY_AFTER_MS`. */
-export function setUpTable(env: Record<string, string> = {}): Table {
+export function setUpTable(env: Record<string, string> = {}): Venue {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   const phones: Phone[] = [];
@@ -72,7 +73,7 @@ export function dealtNames(
  * joined by its code and every lobby showing them all.
  */
 export async function seatedTable(
-  table: Table,
+  table: Venue,
   deck: Readonly<Record<number, number>>,
   names: readonly string[] = ['Ash', 'Bo', 'Cy', 'Di'],
 ): Promise<{ master: Phone; players: Phone[] }> {
