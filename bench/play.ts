@@ -32,8 +32,9 @@ export function next(socket: Socket, event: string): Promise<unknown> {
       socket.off(event, onEvent);
       reject(new Error(`no ${event}`));
     }, WAIT_MS);
-    const onEvent = (payload: unknown, ack?: unknown) => {
+    const onEvent = (payload: unknown, ...rest: unknown[]) => {
       clearTimeout(timer);
+      const ack = rest.at(-1);
       if (typeof ack === 'function') ack();
       resolve(payload);
     };

@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto';
+
 import { roomEvents } from '@protocol';
 import type { Server, Socket } from 'socket.io';
 
 // The baseline: the same events and the same fan-out through Socket.IO with the same options
-// (connection state recovery on, each card sent on every connection of its member with an
-// acknowledgement the phone answers), but no validation, no binding checks, no storage and no
+// (connection state recovery on, each card sent with its deal's id on every connection of its
+// member with an acknowledgement the phone answers), but no validation, no binding checks, no storage and no
 // shuffle.
 
 interface Sender {
@@ -44,9 +46,10 @@ export function attachRelay(io: Server): void {
       }: Sender & { arrayPosition: { amount: number; indexCharacter: number }[] }) => {
         const roles = arrayPosition.flatMap((c) => Array<number>(c.amount).fill(c.indexCharacter));
         const players = [...(members.get(roomId) ?? [])].filter((id) => id !== userId);
+        const deal = { dealId: randomBytes(16).toString('base64url') };
         players.forEach((player, i) => {
           for (const member of socketsIn(io, memberChannel(roomId, player))) {
-            member.emit(roomEvents.userCharacter(player), roles[i], () => {});
+            member.emit(roomEvents.userCharacter(player), roles[i], deal, () => {});
           }
         });
       },

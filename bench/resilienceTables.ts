@@ -52,9 +52,11 @@ class Seat {
       if (member.userId === user.id) this.bound = true;
     });
     // The lobby answers a card once its role card is open.
-    this.socket.on(roomEvents.userCharacter(user.id), (_index: number, answer?: () => void) =>
-      answer?.(),
-    );
+    // The acknowledgement comes last, after the card's deal or, from older servers, alone.
+    this.socket.on(roomEvents.userCharacter(user.id), (...args: unknown[]) => {
+      const answer = args.at(-1);
+      if (typeof answer === 'function') answer();
+    });
   }
 
   private announce(): void {

@@ -1,4 +1,4 @@
-import type { RepeatedCard, RoleCount, ServerEvent, ServerPayloads } from './events';
+import type { CardDeal, RoleCount, ServerEvent, ServerPayloads } from './events';
 import { JOIN_REFUSAL_REASONS, type JoinRefusalReason, type RoomUser } from './records';
 
 // What a reader checks of each server event's payload before it believes it: a small schema per
@@ -69,12 +69,22 @@ export const serverPayloadChecks: { readonly [E in ServerEvent]: Check<ServerPay
   userCharacter: (value): value is number => Number.isInteger(value) && (value as number) >= 0,
 };
 
-/** What follows the card's index: the acknowledgement to call, or the mark of a card given again. */
-export const isCardAnswer: Check<(() => void) | RepeatedCard> = (
-  value,
-): value is (() => void) | RepeatedCard =>
-  typeof value === 'function' ||
-  record<RepeatedCard>({ repeat: (mark): mark is true => mark === true })(value);
+const isCardDeal = record<CardDeal>({
+  dealId: isText,
+  repeat: optional((mark): mark is true => mark === true),
+});
+
+/**
+ * What follows the card's index as the contract has it: its deal, then the acknowledgement to call
+ * unless the card is a repeat; null when that does not fit. Values after those (a recovery offset)
+ * are left out.
+ */
+export function cardRest(rest: readonly unknown[]): [CardDeal] | [CardDeal, () => void] | null {
+  const [deal, answer] = rest;
+  if (!isCardDeal(deal)) return null;
+  if (deal.repeat === true) return [deal];
+  return typeof answer === 'function' ? [deal, answer as () => void] : null;
+}
 
 export const isJoinRefusalReason: Check<JoinRefusalReason> = (value): value is JoinRefusalReason =>
   (JOIN_REFUSAL_REASONS as readonly unknown[]).includes(value);

@@ -89,26 +89,33 @@ export interface ServerPayloads extends Record<ServerEvent, unknown> {
    */
   roomState: { away: string[]; gameRunning: boolean; arrayPosition: RoleCount[] | null };
   /**
-   * The dealt character index; the phone answers once it shows the card. A card given again to
-   * a phone that showed it before comes with `{ repeat: true }` and asks for no answer.
+   * The dealt character index, then the card's deal (`CardDeal`); a new card asks for an answer,
+   * which the phone gives once it shows the card. A card given again to a phone that showed it
+   * before is marked `repeat` and asks for none.
    */
   userCharacter: number;
 }
 
-/** The mark of a card given again. */
-export interface RepeatedCard {
-  repeat: true;
+/**
+ * The deal a card belongs to. A deal's card can come unmarked more than once (a server that
+ * stopped before it stored the phone's answer sends it again), so a phone counts a game once per
+ * `dealId`, not once per card heard.
+ */
+export interface CardDeal {
+  dealId: string;
+  /** A card given again to a phone that showed it before. */
+  repeat?: true;
 }
 
 /** The name of one of the server's events, as `roomEvents` joins it: its base name and an id. */
 export type ServerEventName<E extends ServerEvent> = ReturnType<(typeof roomEvents)[E]>;
 
 /**
- * What a listener of each server event receives: its payload, and for the card either the
- * acknowledgement the phone calls once it shows the card or the mark of a card given again.
+ * What a listener of each server event receives: its payload, and for the card its deal and,
+ * unless it is a repeat, the acknowledgement the phone calls once it shows the card.
  */
 export type ServerListener<E extends ServerEvent> = E extends 'userCharacter'
-  ? (index: ServerPayloads[E], answer: (() => void) | RepeatedCard) => void
+  ? (index: ServerPayloads[E], deal: CardDeal, answer?: () => void) => void
   : (payload: ServerPayloads[E]) => void;
 
 /** The server's events as a Socket.IO event map, each name a pattern over every id. */

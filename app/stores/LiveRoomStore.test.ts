@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+
 import { roomEvents } from '@protocol';
 import { type RoomServer, startRoomServer } from '@test/support/roomServer';
 import { createTestStores } from '@test/support/testStores';
@@ -38,29 +40,32 @@ interface Phone {
   stores: Stores;
   storage: { values: Map<string, string> };
   id: string;
+  /** The room server the phone talks to. */
+  url: string;
 }
 
 /** A phone whose app starts over what its storage holds. */
-async function start(stored: Record<string, string>): Promise<Phone> {
-  const created = createTestStores({ stored, backendUrl: server.url, liveUrl: server.url });
+async function start(stored: Record<string, string>, url = server.url): Promise<Phone> {
+  const created = createTestStores({ stored, backendUrl: url, liveUrl: url });
   opened.push(created.stores);
   await created.stores.profileStore.loadDataLocal();
   return {
     stores: created.stores,
     storage: created.storage,
     id: created.stores.profileStore.getuserId ?? '',
+    url,
   };
 }
 
-async function signUp(name: string): Promise<Phone> {
-  const phone = await start({ USERNAME: name });
+async function signUp(name: string, url = server.url): Promise<Phone> {
+  const phone = await start({ USERNAME: name }, url);
   expect(await phone.stores.profileStore.updateProfile()).toBe(true);
   return { ...phone, id: phone.stores.profileStore.getuserId as string };
 }
 
 /** A new player who joins the room over HTTP; their live room is not entered yet. */
-async function joined(name: string, roomId: string): Promise<Phone> {
-  const player = await signUp(name);
+async function joined(name: string, roomId: string, url = server.url): Promise<Phone> {
+  const player = await signUp(name, url);
   expect(await player.stores.roomStore.getDataFromRoomCode(player.id, roomId)).not.toBe(false);
   return player;
 }
@@ -68,18 +73,18 @@ async function joined(name: string, roomId: string): Promise<Phone> {
 /** The app ends without leaving the room, and starts again on the same storage. */
 async function restart(phone: Phone): Promise<Phone> {
   phone.stores.socketStore.connectSocket?.close();
-  return start(Object.fromEntries(phone.storage.values));
+  return start(Object.fromEntries(phone.storage.values), phone.url);
 }
 
 /** A room of a game master and four players, every phone's live room entered and announced. */
-async function table() {
-  const master = await signUp('Mira');
+async function table(url = server.url) {
+  const master = await signUp('Mira', url);
   expect((await master.stores.roomStore.createRoom(master.id)).success).toBe(true);
   const roomId = master.stores.roomStore.getRoomId as string;
   master.stores.liveRoomStore.enter(false);
   const players: Phone[] = [];
   for (const name of ['Ash', 'Bo', 'Cy', 'Di']) {
-    const player = await joined(name, roomId);
+    const player = await joined(name, roomId, url);
     player.stores.liveRoomStore.enter(true);
     players.push(player);
   }
@@ -184,6 +189,63 @@ describe('a restart of the app during a game', () => {
     await waitFor(() => expect(ashAgain.stores.liveRoomStore.gameRunning).toBe(false), WAIT);
     expect(ashAgain.stores.liveRoomStore.place).toBe('lobby');
   });
+});
+
+describe('a server killed before it stored a phone’s answer', () => {
+  let killable: RoomServer;
+  beforeAll(async () => {
+    // The game's writes wait far longer than the test: the kill always comes first.
+    killable = await startRoomServer({
+      entry: resolve(__dirname, '../../server/test/limitedMain.ts'),
+      env: {
+        AWAY_AFTER_MS: String(AWAY_AFTER_MS),
+        TEST_LIMITS: JSON.stringify({ gameSettleMs: 600_000 }),
+      },
+    });
+  });
+  afterAll(() => killable.stop());
+
+  const comesBack: [string, (phone: Phone) => Promise<Phone>][] = [
+    ['its connection comes back by itself', async (phone) => phone],
+    [
+      'the app starts again',
+      async (phone) => {
+        const again = await restart(phone);
+        expect(await again.stores.liveRoomStore.resume()).toBe(true);
+        return again;
+      },
+    ],
+  ];
+
+  test.each(comesBack)(
+    'the deal’s card comes again unmarked and counts nothing once %s; the next deal counts',
+    async (_how, back) => {
+      const { master, players } = await table(killable.url);
+      expect(master.stores.liveRoomStore.play()).toEqual({ kind: 'dealt' });
+      const [ash] = players;
+      await waitFor(() => expect(games(ash)).toBe(1), WAIT);
+      const dealt = ash.stores.liveRoomStore.card?.index;
+      ash.stores.liveRoomStore.closeCard();
+
+      await killable.restart('SIGKILL');
+      const again = await back(ash);
+      const room = again.stores.liveRoomStore;
+      await waitFor(() => expect(room.place).toBe('card'), WAIT);
+      // Unmarked: the server lost the phone's answer with its memory.
+      expect(room.card).toEqual({ index: dealt, repeat: false });
+      expect(games(again)).toBe(1);
+
+      // The game master's connection is bound again before the end goes out on it.
+      const gameMaster = master.stores;
+      await waitFor(() => expect(gameMaster.socketStore.connectSocket?.connected).toBe(true), WAIT);
+      gameMaster.liveRoomStore.endGame();
+      await waitFor(() => expect(room.place).toBe('lobby'), WAIT);
+      // Other players may still be on their way back.
+      expect(gameMaster.liveRoomStore.play(true)).toEqual({ kind: 'dealt' });
+      await waitFor(() => expect(games(again)).toBe(2), WAIT);
+      expect(room.card).toEqual({ index: expect.any(Number), repeat: false });
+    },
+  );
 });
 
 describe('a restart by a join link', () => {

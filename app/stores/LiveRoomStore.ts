@@ -1,6 +1,6 @@
 import {
+  type CardDeal,
   normaliseRoomCode,
-  type RepeatedCard,
   roomEvents,
   type RoomUser,
   type ServerEvents,
@@ -21,6 +21,7 @@ import type {
 
 import { appStateStep, rejoinStep } from './backgroundRule';
 import type { CharacterStore } from './CharacterStore';
+import { CountedDeals } from './countedDeals';
 import { isGameMasterOf } from './gameMaster';
 import { readNotes, writeNotes } from './gameNotes';
 import { checked } from './liveEvents';
@@ -139,11 +140,14 @@ export class LiveRoomStore {
   private resuming = false;
   /** Ends the watch that resumes the kept room when the server answers again. */
   private stopWaiting: (() => void) | null = null;
+  private readonly counted: CountedDeals;
 
   constructor(private readonly deps: LiveRoomDeps) {
+    this.counted = new CountedDeals(deps.storage, deps.log);
     makeAutoObservable<
       this,
       | 'deps'
+      | 'counted'
       | 'socket'
       | 'roomId'
       | 'handlers'
@@ -159,6 +163,7 @@ export class LiveRoomStore {
       this,
       {
         deps: false,
+        counted: false,
         socket: false,
         roomId: false,
         handlers: false,
@@ -733,32 +738,36 @@ export class LiveRoomStore {
   }
 
   /**
-   * The card, with an acknowledgement while the server waits for the phone to show it, or
-   * marked as a repeat of one shown before. A repeat counts nothing; one that arrives while the
-   * card is open is answered and nothing more.
+   * The card, with its deal and an acknowledgement while the server waits for the phone to show
+   * it, or marked as a repeat of one shown before. A repeat counts nothing, nor does a deal this
+   * phone counted already (a server that lost its answer sends the card again unmarked); one that
+   * arrives while the card is open is answered and nothing more.
    */
-  private onUserCharacter(index: number, answer: (() => void) | RepeatedCard): void {
-    const confirm = () => {
-      if (typeof answer === 'function') answer();
-    };
-    const repeat = typeof answer !== 'function';
+  private onUserCharacter(index: number, { dealId, repeat }: CardDeal, answer?: () => void): void {
     this.gameRunning = true;
     if (this.shown === 'card') {
-      confirm();
+      answer?.();
       return;
     }
-    const { profileStore, sound, log } = this.deps;
-    if (!repeat) {
-      if (profileStore.getVolume === 1) {
-        sound
-          .playOnce(Images.soundWolfHawlEffect)
-          .catch((error: unknown) => log.error('The howl did not play', error));
-      }
-      profileStore.countDealtCharacter(index);
-    }
-    this.card = { index, repeat };
+    this.card = { index, repeat: repeat === true };
     this.showGameScreen('card');
-    confirm();
+    if (repeat === true) return;
+    // Answered once the deal is kept as counted, so what the server stores as shown is counted.
+    void this.counted.countOnce(dealId).then((first) => {
+      if (first) this.countGame(index);
+      answer?.();
+    });
+  }
+
+  /** The howl, when sound is on, and the game in the profile's statistics and missions. */
+  private countGame(index: number): void {
+    const { profileStore, sound, log } = this.deps;
+    if (profileStore.getVolume === 1) {
+      sound
+        .playOnce(Images.soundWolfHawlEffect)
+        .catch((error: unknown) => log.error('The howl did not play', error));
+    }
+    profileStore.countDealtCharacter(index);
   }
 }
 

@@ -33,8 +33,17 @@ const frames: [event: ServerEvent, good: unknown[], bad: unknown[][]][] = [
   ],
   [
     'userCharacter',
-    [3, answer],
-    [[-1, answer], [1.5, answer], ['3', answer], [3], [3, { repeat: 1 }]],
+    [3, { dealId: 'd1' }, answer],
+    [
+      [-1, { dealId: 'd1' }, answer],
+      [1.5, { dealId: 'd1' }, answer],
+      ['3', { dealId: 'd1' }, answer],
+      [3],
+      [3, answer],
+      [3, { dealId: 'd1' }],
+      [3, { dealId: 7 }, answer],
+      [3, { dealId: 'd1', repeat: 1 }],
+    ],
   ],
 ];
 
@@ -54,13 +63,13 @@ describe('a server event reaches its handler only as the contract has it', () =>
     );
   });
 
-  test('a card given again passes with its mark, and with the recovery offset after it', () => {
+  test('a card given again passes with its mark, without the recovery offset after it', () => {
     const { log } = memoryLog();
     const heard: unknown[][] = [];
-    const hear = checked('userCharacter', (index, mark) => heard.push([index, mark]), log) as (
+    const hear = checked('userCharacter', (...args) => heard.push(args), log) as (
       ...args: unknown[]
     ) => void;
-    hear(4, { repeat: true }, 'offset-7');
-    expect(heard).toEqual([[4, { repeat: true }]]);
+    hear(4, { dealId: 'd1', repeat: true }, 'offset-7');
+    expect(heard).toEqual([[4, { dealId: 'd1', repeat: true }]]);
   });
 });

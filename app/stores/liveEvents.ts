@@ -1,9 +1,4 @@
-import {
-  isCardAnswer,
-  type ServerEvent,
-  type ServerListener,
-  serverPayloadChecks,
-} from '@protocol';
+import { cardRest, type ServerEvent, type ServerListener, serverPayloadChecks } from '@protocol';
 
 import type { DiagnosticLog } from '@/platform/types';
 
@@ -18,8 +13,9 @@ export function checked<E extends ServerEvent>(
 ): ServerListener<E> {
   const check = serverPayloadChecks[event];
   const hear = (payload: unknown, ...rest: unknown[]) => {
-    if (check(payload) && (event !== 'userCharacter' || isCardAnswer(rest[0]))) {
-      (listener as (...args: unknown[]) => void)(payload, ...rest);
+    const after = event === 'userCharacter' ? cardRest(rest) : rest;
+    if (check(payload) && after !== null) {
+      (listener as (...args: unknown[]) => void)(payload, ...after);
     } else {
       log.warn(`live room: a ${event} frame outside the contract was dropped`, [payload, ...rest]);
     }

@@ -47,8 +47,9 @@ describe('a card the phone has not shown', () => {
     const second = await comeBack(t, silent);
     await endGame(t, [...t.all, first, second]);
     expect(cardsHeard(second)).toBe(0);
+    const [{ dealId }] = cardsOf(silent, false);
     expect(second.received.filter((r) => r.repeat)).toEqual([
-      { event: `UserCharacter${silent.userId}`, payload: 5, repeat: true },
+      { event: `UserCharacter${silent.userId}`, payload: 5, dealId, repeat: true },
     ]);
   });
 

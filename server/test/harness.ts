@@ -2,7 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { isCardAnswer, roomEvents, type ServerEvent, serverPayloadChecks } from '@protocol';
+import {
+  type CardDeal,
+  cardRest,
+  roomEvents,
+  type ServerEvent,
+  serverPayloadChecks,
+} from '@protocol';
 import type { Socket } from 'socket.io-client';
 import { io } from 'socket.io-client';
 
@@ -147,15 +153,16 @@ const SERVER_EVENTS = Object.keys(roomEvents) as ServerEvent[];
 
 /**
  * Fails the test on a frame the contract does not allow, checked as the app checks it: the
- * event is the one whose base name starts the frame's name.
+ * event is the one whose base name starts the frame's name. Gives that event.
  */
-function expectContract(name: string, payload: unknown, ack: unknown): void {
+function expectContract(name: string, payload: unknown, rest: readonly unknown[]): ServerEvent {
   const event = SERVER_EVENTS.find((key) => name.startsWith(roomEvents[key]('')));
   const fits =
     event !== undefined &&
     serverPayloadChecks[event](payload) &&
-    (event !== 'userCharacter' || isCardAnswer(ack));
+    (event !== 'userCharacter' || cardRest(rest) !== null);
   if (!fits) throw new Error(`a frame outside the contract: ${name} ${JSON.stringify(payload)}`);
+  return event as ServerEvent;
 }
 
 /**
@@ -177,8 +184,11 @@ export async function endGame(
  * checked against the wire contract.
  */
 export class Peer {
-  /** Every event heard; `repeat` when a card came marked as one the phone showed before. */
-  readonly received: { event: string; payload: unknown; repeat?: true }[] = [];
+  /**
+   * Every event heard; for a card, its `dealId`, and `repeat` when it came marked as one the
+   * phone showed before.
+   */
+  readonly received: { event: string; payload: unknown; dealId?: string; repeat?: true }[] = [];
   private readonly waiters: { event: string; nth: number; resolve: (p: unknown) => void }[] = [];
   private readonly asked = new Map<string, number>();
 
@@ -189,10 +199,15 @@ export class Peer {
     readonly user: TestUser,
     readonly socket: Socket,
   ) {
-    socket.onAny((event: string, payload: unknown, ack?: unknown) => {
-      expectContract(event, payload, ack);
-      const repeat = (ack as { repeat?: unknown } | undefined)?.repeat === true;
-      this.received.push({ event, payload, ...(repeat && { repeat }) });
+    socket.onAny((event: string, payload: unknown, ...rest: unknown[]) => {
+      const card = expectContract(event, payload, rest) === 'userCharacter';
+      const [deal, ack] = card ? (rest as [CardDeal, unknown]) : [];
+      this.received.push({
+        event,
+        payload,
+        ...(deal && { dealId: deal.dealId }),
+        ...(deal?.repeat && { repeat: true }),
+      });
       if (this.confirmsCards && typeof ack === 'function') ack();
       this.settle();
     });

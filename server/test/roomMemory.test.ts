@@ -1,9 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { roomEvents } from '@protocol';
-import { type ServerProcess, startServerProcess } from '@test/support/serverProcess';
+import { LIMITED_SERVER } from '@test/support/serverBuild';
+import {
+  COMPILED_SERVER,
+  type ServerProcess,
+  startServerProcess,
+} from '@test/support/serverProcess';
 
 import type { TestDatabase } from './engines';
 import { freshDatabase, tellSkipped, TEST_POSTGRES_URL, TEST_REDIS_URL } from './engines';
@@ -15,7 +20,7 @@ import { clusterEnv, startNode } from './nodes';
 // What each node holds in memory of a room (its game master and members) and of its game (the
 // cards confirmed and its end, written a moment later): a change made on one node is what the
 // next deal on another reads, and a node killed before it wrote a confirmation sends that card
-// again after its restart, the same card, and loses none.
+// again after its restart, the same card of the same deal, and loses none.
 
 jest.setTimeout(60_000);
 const WAIT_MS = 8000;
@@ -168,10 +173,10 @@ describe('a server killed between a confirmation and its write', () => {
     return peer;
   }
 
-  test('sends the confirmed card again after the restart, the same card, and loses none', async () => {
+  test('sends the confirmed card again after the restart, the same card of the same deal, and loses none', async () => {
     // The game's writes wait far longer than the test: the kill always comes first.
     server = await startServerProcess({
-      entry: resolve(__dirname, 'limitedMain.ts'),
+      entry: LIMITED_SERVER,
       env: { ...env, TEST_LIMITS: JSON.stringify({ gameSettleMs: 600_000 }) },
     });
     const { url } = server;
@@ -189,16 +194,22 @@ describe('a server killed between a confirmation and its write', () => {
       { amount: 1, indexCharacter: 5 },
     ]);
     const first = await Promise.all(dealt);
+    const dealOf = (p: Peer) =>
+      p.received.findLast((r) => r.event === roomEvents.userCharacter(p.userId))?.dealId;
+    const dealId = dealOf(shown);
+    expect(dealId).toEqual(expect.any(String));
+    expect(dealOf(unseen)).toBe(dealId);
     // Its answer came before its next event did; a second tab then hears the card as shown.
     const tab = await bound(shown.user, roomId);
     expect(tab.received.find((r) => r.event === roomEvents.userCharacter(shown.userId))).toEqual({
       event: roomEvents.userCharacter(shown.userId),
       payload: first[0],
+      dealId,
       repeat: true,
     });
 
     await server.stop('SIGKILL');
-    server = await startServerProcess({ env });
+    server = await startServerProcess({ entry: COMPILED_SERVER, env });
     const state = (p: Peer) => p.waitForNext(roomEvents.roomState(roomId), WAIT_MS);
     const [masterAgain, shownAgain, unseenAgain] = await Promise.all(
       users.map(async (user) => {
@@ -218,6 +229,11 @@ describe('a server killed between a confirmation and its write', () => {
       ],
     });
     expect([shownAgain.heard[1], unseenAgain.heard[1]]).toEqual(first);
+    // Unmarked, as the answer was never stored, yet of the same deal: the phone counts it once.
+    expect(shownAgain.peer.received.filter((r) => r.event.startsWith('UserCharacter'))).toEqual([
+      { event: roomEvents.userCharacter(shown.userId), payload: first[0], dealId },
+    ]);
+    expect(dealOf(unseenAgain.peer)).toBe(dealId);
     expect(masterAgain.peer.heard().some((e) => e.startsWith('UserCharacter'))).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { type RepeatedCard, roomEvents } from '@protocol';
+import { type CardDeal, roomEvents } from '@protocol';
 
 import type { DealtCard, PendingCard, Storage } from '../store/types';
 import type { Binding, LiveServer, LiveSocket } from './binding';
@@ -69,9 +69,11 @@ function socketsIn(io: LiveServer, channel: string): LiveSocket[] {
 }
 
 /**
- * "UserCharacter" on one socket, with an acknowledgement: the lobby answers once it has opened
- * the role card, and that answer confirms the card, which is then never sent again. A socket
- * that closes unanswered takes its pending acknowledgement with it.
+ * "UserCharacter" on one socket, with its deal and an acknowledgement: the lobby answers once it
+ * has opened the role card, and that answer confirms the card, which is then never sent again
+ * unmarked. A socket that closes unanswered takes its pending acknowledgement with it. An answer
+ * this node had no time to store is lost with the node, and the card goes again unmarked; the
+ * deal's id lets the phone count that game once all the same.
  */
 export function sendCard(
   scope: CardScope,
@@ -81,7 +83,8 @@ export function sendCard(
 ): void {
   if (!firstOn(socket, card)) return;
   const { roomId, userId } = binding;
-  socket.emit(roomEvents.userCharacter(userId), card.index, () => {
+  const deal: CardDeal = { dealId: card.dealId };
+  socket.emit(roomEvents.userCharacter(userId), card.index, deal, () => {
     scope.confirm(roomId, card.dealId, userId);
   });
 }
@@ -92,9 +95,8 @@ export function sendCard(
  */
 export function sendRepeat(socket: LiveSocket, userId: string, card: PendingCard): void {
   if (!firstOn(socket, card)) return;
-  socket.emit(roomEvents.userCharacter(userId), card.index, {
-    repeat: true,
-  } satisfies RepeatedCard);
+  const deal: CardDeal = { dealId: card.dealId, repeat: true };
+  socket.emit(roomEvents.userCharacter(userId), card.index, deal);
 }
 
 /** Whether this is the first time the connection is given the deal's card; notes that it is. */
