@@ -123,11 +123,11 @@ describe('AskDialog', () => {
     expect(screen.getByRole('button', { name: 'Có' })).toBeTruthy();
   });
 
-  test('a key that the language lacks reads in English', async () => {
+  test('a key Vietnamese once spelled otherwise reads Vietnamese', async () => {
     await renderWithStores(<AskDialog textAsk="Feedback" isShowing />, {
       stored: { LANGUAGE: 'vi' },
     });
-    expect(screen.getByText('Feedback')).toBeTruthy();
+    expect(screen.getByText('Góp ý')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Có' })).toBeTruthy();
   });
 });

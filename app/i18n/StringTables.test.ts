@@ -49,90 +49,35 @@ const ownKeys = `sponsored housePromo houseAdWait houseAdDone
 
 const englishKeys = [...firstKeys, ...ownKeys];
 
-// Keys of the first version that only English and Vietnamese received.
-const laterKeys = `witchCard cupidCard prophetCard theOrderCharac mustPlayer warningMember rateusnow
-  howmuch subTips tiptittle youRoom needDinamond askQuit onYourConnect joinDiscord`.split(/\s+/);
-
-const without = (keys: string[], dropped: string[]): string[] =>
-  keys.filter((key) => !dropped.includes(key));
-
-const olderKeys = without(firstKeys, ['CheckLanguage', ...laterKeys]);
-const withOwn = (keys: string[]): string[] => [...keys, ...ownKeys];
-// Tables translated in full: every English key, and `FeedBack`, the spelling they once had.
-const fullCodes = ['fr', 'kr', 'id', 'tr', 'it', 'sa', 'pt'] as const;
-const fullKeys = [...englishKeys, 'FeedBack'];
-
-const expectedKeys: Record<LanguageCode, string[]> = {
-  en: englishKeys,
-  vi: [...without(englishKeys, ['Feedback', 'CheckLanguage']), 'FeedBack'],
-  jp: withOwn(olderKeys),
-  es: withOwn([
-    ...without(olderKeys, [
-      'subMadScientist',
-      'Idiot',
-      'subIdiot',
-      'loneWolf',
-      'Villager',
-      'subWereWolf',
-      'Play',
-      'subBeAWolf',
-      'cupidMission',
-      'subProtect',
-      'askedRoom',
-    ]),
-    'SubMadScientist',
-    'Idiota',
-    'SubIdiot',
-    'lonewolf',
-    'Aldeano',
-    'SubWereWolf',
-    'subBeAwolf',
-    'CupidMission',
-    'SubProtect',
-    'askRoom',
-  ]),
-  cn: withOwn([...without(olderKeys, ['play', 'askedRoom']), 'askRoom']),
-  ru: withOwn([
-    ...without(olderKeys, ['subAmuletofprotectionholder', 'play', 'askedRoom']),
-    'subAmuletofprotection',
-    'askRoom',
-  ]),
-  ...(Object.fromEntries(fullCodes.map((code) => [code, fullKeys])) as Record<
-    (typeof fullCodes)[number],
-    string[]
-  >),
+// The first version's own spellings, each kept beside the regular key with the same text.
+const variantKeys: Record<LanguageCode, Record<string, string>> = {
+  en: {},
+  vi: { FeedBack: 'Feedback' },
+  jp: {},
+  es: {
+    SubMadScientist: 'subMadScientist',
+    Idiota: 'Idiot',
+    SubIdiot: 'subIdiot',
+    lonewolf: 'loneWolf',
+    Aldeano: 'Villager',
+    SubWereWolf: 'subWereWolf',
+    subBeAwolf: 'subBeAWolf',
+    CupidMission: 'cupidMission',
+    SubProtect: 'subProtect',
+    askRoom: 'askedRoom',
+  },
+  cn: { askRoom: 'askedRoom' },
+  fr: { FeedBack: 'Feedback' },
+  kr: { FeedBack: 'Feedback' },
+  ru: { subAmuletofprotection: 'subAmuletofprotectionholder', askRoom: 'askedRoom' },
+  id: { FeedBack: 'Feedback' },
+  tr: { FeedBack: 'Feedback' },
+  it: { FeedBack: 'Feedback' },
+  sa: { FeedBack: 'Feedback' },
+  pt: { FeedBack: 'Feedback' },
 };
 
-const codes: LanguageCode[] = [
-  'en',
-  'vi',
-  'jp',
-  'es',
-  'cn',
-  'fr',
-  'kr',
-  'ru',
-  'id',
-  'tr',
-  'it',
-  'sa',
-  'pt',
-];
-
-const ownCount = ownKeys.length;
-const expectedCounts: Record<LanguageCode, number> = {
-  ...(Object.fromEntries(codes.map((code) => [code, 136 + ownCount])) as Record<
-    LanguageCode,
-    number
-  >),
-  ...(Object.fromEntries(fullCodes.map((code) => [code, 154 + ownCount])) as Record<
-    LanguageCode,
-    number
-  >),
-  en: 153 + ownCount,
-  vi: 152 + ownCount,
-  jp: 137 + ownCount,
-};
+const codes = Object.keys(variantKeys) as LanguageCode[];
 
 const sorted = (keys: string[]): string[] => [...keys].sort();
 
@@ -145,11 +90,12 @@ describe('StringTables', () => {
     expect(Object.keys(StringTables.en)).toEqual(englishKeys);
   });
 
-  test.each(codes)('%s holds exactly its keys', (code) => {
-    const keys = Object.keys(StringTables[code]);
-    expect(new Set(expectedKeys[code]).size).toBe(expectedCounts[code]);
-    expect(sorted(keys)).toEqual(sorted(expectedKeys[code]));
-    expect(keys).toHaveLength(expectedCounts[code]);
+  // Every table holds every English key, so no player reads English in the middle of their own
+  // language.
+  test.each(codes)('%s holds every English key, and its own spellings', (code) => {
+    const expected = [...englishKeys, ...Object.keys(variantKeys[code])];
+    expect(new Set(expected).size).toBe(expected.length);
+    expect(sorted(Object.keys(StringTables[code]))).toEqual(sorted(expected));
   });
 
   test.each<[LanguageCode, string, string, string]>([
@@ -173,13 +119,17 @@ describe('StringTables', () => {
     expect(table.Version).toBe(version);
   });
 
-  test.each(['en', ...fullCodes] as const)('%s keeps its second language code key', (code) => {
+  test.each(codes)('%s names itself under its second language code key too', (code) => {
     expect(StringTables[code].CheckLanguage).toBe(code);
   });
 
-  test.each(fullCodes)('%s gives its feedback row one text under both spellings', (code) => {
-    const table = StringTables[code];
-    expect(table.FeedBack).toBe(table.Feedback);
+  test.each(
+    codes.flatMap((code) =>
+      Object.entries(variantKeys[code]).map(([variant, key]) => [code, variant, key]),
+    ),
+  )('%s holds under %s the text of %s', (code, variant, key) => {
+    const table = StringTables[code as LanguageCode];
+    expect(table[variant]).toBe(table[key]);
   });
 
   // A slot spelled otherwise than in English is never filled, so the player reads `{nom}`.

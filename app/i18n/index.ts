@@ -1,11 +1,4 @@
 export { languageOfTag, tagOfTable } from './languageTags';
 export type { LanguageCode, StringTable } from './StringTables';
 export type { TranslationKey } from './tables/en';
-export {
-  listOfNames,
-  sourceLanguage,
-  tableCodeOf,
-  textUnder,
-  translate,
-  writingOf,
-} from './translate';
+export { listOfNames, sourceLanguage, tableCodeOf, translate, writingOf } from './translate';

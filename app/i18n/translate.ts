@@ -26,15 +26,6 @@ function lookUp(key: TranslationKey, code: string | null | undefined): string {
   return table && hasOwn(table, key) ? table[key] : key;
 }
 
-/**
- * The text a table keeps under a key of its own spelling (Spanish `Idiota` for `Idiot`), where
- * that table is loaded and holds it.
- */
-export function textUnder(code: string, spelling: string): string | undefined {
-  const table = loadedTable(code);
-  return table && hasOwn(table, spelling) ? table[spelling] : undefined;
-}
-
 /** The code of the table whose text `translate` gives for `key` in `code`. */
 export function sourceLanguage(key: TranslationKey, code: string | null | undefined): string {
   for (const candidate of candidateCodes(code || 'en')) {

@@ -29,9 +29,6 @@ const STARTS: readonly [string, LanguageCode, string][] = [
   ['pt-BR', 'pt', 'pt'],
 ];
 
-// Keys that the older tables never received, so their home tab shows the English text.
-const ENGLISH_BY_DESIGN: Partial<Record<LanguageCode, string[]>> = { cn: ['play'], ru: ['play'] };
-
 /** Every text the page shows, in the order of the page. */
 function shownTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -94,7 +91,7 @@ test.concurrent.each(STARTS)('a first start in %s reads the %s table', async (ta
   // The home tab is drawn: its question and its Play button at least.
   expect(texts).toContain(StringTables[code].CraeteOrEnter);
   expect(foreignTexts(code, texts)).toEqual({
-    english: ENGLISH_BY_DESIGN[code] ?? [],
+    english: [],
     vietnamese: [],
     other: [],
   });

@@ -97,7 +97,7 @@ async function expectTexts(page: Page, table: typeof vi) {
   expect(row).toContain(table.subWacthVideo);
 
   await openTab(page, 'Setting');
-  // Through the app's own lookup: a key the table lacks reads English, as the feedback row does.
+  // Through the app's own lookup, which a row's text goes through too.
   // The sound row also says whether sound is on.
   for (const { id, textKey } of SETTING_ROWS) {
     const state = id === 'sound' ? translate('soundOn', table.checkLanguage) : '';

@@ -1,6 +1,7 @@
-// Simplified Chinese texts. The create-or-scan question sits under `askRoom`, and `play` and
-// the first version's later keys are missing, so those read English. Our own keys, from
-// `sponsored` on, are all here.
+import type { TranslationKey } from './en';
+
+// Simplified Chinese texts, under every English key. The first version's `askRoom` stays beside
+// `askedRoom`, with the same text.
 export const cn = {
   BigBadWolf: '大野狼',
   BBCharacter:
@@ -133,7 +134,9 @@ export const cn = {
   blockUser: '要屏蔽这名成员吗？',
   yes: '是',
   no: '否',
+  play: '开始游戏',
   askRoom: '你想创建房间还是加入房间？',
+  askedRoom: '你想创建房间还是加入房间？',
   scan: '扫码',
   create: '创建',
   isLanguage: '语言',
@@ -147,6 +150,7 @@ export const cn = {
   setAdmin: '设为管理员',
   romoveMember: '移除此成员',
   Back: '返回',
+  CheckLanguage: 'cn',
   fireWolfCard: '火焰狼卡',
   graywolfcard: '灰狼卡',
   goldencardwolf: '黄金狼卡',
@@ -160,6 +164,21 @@ export const cn = {
   sureBuy: '确定要购买此物品吗？',
   askOut: '要退出此房间吗？',
   gunnerCard: '枪手卡',
+  witchCard: '女巫卡',
+  cupidCard: '丘比特卡',
+  prophetCard: '预言家卡',
+  theOrderCharac: '角色行动顺序',
+  mustPlayer: '至少需要4名玩家才能开始游戏',
+  warningMember: '角色数量与房间成员人数不一致',
+  rateusnow: '立即评分！',
+  howmuch: '你有多喜欢这款游戏？',
+  subTips: '小贴士！',
+  tiptittle: '好友离得太远？通过Facebook直播，和好友一起玩得更尽兴',
+  youRoom: '你还没有创建房间',
+  needDinamond: '钻石不足',
+  askQuit: '要结束游戏吗？',
+  onYourConnect: '请检查你的网络连接',
+  joinDiscord: '加入Discord',
   sponsored: '赞助',
   housePromo: 'Duskhollow：发身份，主持夜晚',
   houseAdWait: '倒计时结束后即可获得奖励',
@@ -297,4 +316,4 @@ export const cn = {
   sleepWerewolf: '狼人请闭眼。',
   sleepMason: '木匠们请闭眼。',
   nameShortened: '已缩短为 {max} 个字符',
-} as const;
+} as const satisfies Readonly<Record<TranslationKey | 'askRoom', string>>;

@@ -1,6 +1,7 @@
-// Spanish texts. Some keys are spelled differently here (`Idiota`, `Aldeano`, `lonewolf`,
-// `SubIdiot`...), so lookups of the regular spelling and of the first version's later keys read
-// English. Our own keys, from `sponsored` on, are all here.
+import type { TranslationKey } from './en';
+
+// Spanish texts, under every English key. The first version's own spellings (`Idiota`, `Aldeano`,
+// `lonewolf`, `SubIdiot`...) stay beside the regular ones, with the same texts.
 export const es = {
   BigBadWolf: 'Gran Lobo Feroz',
   BBCharacter:
@@ -35,11 +36,16 @@ export const es = {
   madScientist: 'Científico loco',
   SubMadScientist:
     'No tienes ningún poder nocturno. Cuando mueres, los dos jugadores sentados a tu lado mueren contigo.',
+  subMadScientist:
+    'No tienes ningún poder nocturno. Cuando mueres, los dos jugadores sentados a tu lado mueren contigo.',
   Drunk: 'Borracho',
   subDrunk:
     'Juegas como un simple aldeano sin saber cuál es tu verdadero rol. La tercera noche el narrador te entrega tu rol real y a partir de entonces juegas con él.',
   Idiota: 'Tonto del pueblo',
+  Idiot: 'Tonto del pueblo',
   SubIdiot:
+    'Si el pueblo vota para eliminarte, muestras tu carta y sigues con vida, pero ya no podrás volver a votar.',
+  subIdiot:
     'Si el pueblo vota para eliminarte, muestras tu carta y sigues con vida, pero ya no podrás volver a votar.',
   naughtyBoy: 'Niño travieso',
   subNaughtyBoy:
@@ -48,6 +54,7 @@ export const es = {
   subAlphaWerewolf:
     'Cada noche despiertas con los hombres lobo y eliges con ellos a una víctima. Una vez por partida puedes convertir a esa víctima en hombre lobo en lugar de matarla.',
   lonewolf: 'Lobo solitario',
+  loneWolf: 'Lobo solitario',
   subLoneWolf:
     'Cada noche despiertas con los hombres lobo y cazas con ellos, pero solo ganas si eres el último jugador con vida.',
   juniorWerewolf: 'Cachorro de lobo',
@@ -95,6 +102,7 @@ export const es = {
   subDoctor:
     'Cada noche eliges a un jugador para curarlo, y puedes elegirte a ti mismo. Si los hombres lobo lo atacan esa noche, tus cuidados lo salvan.',
   Aldeano: 'Aldeano',
+  Villager: 'Aldeano',
   subVillager:
     'No tienes ningún poder nocturno. Durante el día, habla con los demás, descubre a los hombres lobo y vota para eliminarlos.',
   Priest: 'Sacerdote',
@@ -102,6 +110,8 @@ export const es = {
     'Una vez por partida puedes lanzar agua bendita a un jugador. Si es un hombre lobo, muere; si no lo es, mueres tú.',
   werewolf: 'Hombre lobo',
   SubWereWolf:
+    'Cada noche despiertas con los demás hombres lobo y juntos eligen a un jugador para matarlo. De día te escondes entre los aldeanos; los lobos ganan cuando son tantos como el resto.',
+  subWereWolf:
     'Cada noche despiertas con los demás hombres lobo y juntos eligen a un jugador para matarlo. De día te escondes entre los aldeanos; los lobos ganan cuando son tantos como el resto.',
   toughGuy: 'Tipo duro',
   subToughGuy:
@@ -118,6 +128,7 @@ export const es = {
   Login: 'Iniciar sesión',
   WacthAShortClip: 'Mira un vídeo corto y gana oro',
   LoginFb: 'Iniciar sesión con Facebook',
+  Play: 'Jugar',
   CraeteOrEnter: 'Crea una sala o únete a una para jugar',
   followFB: 'Sigue nuestras promociones y eventos',
   subFollowFB: 'Dale Me gusta a nuestra página y no te pierdas nada',
@@ -127,16 +138,19 @@ export const es = {
   subMyFriend: 'Invita a tus amigos por Facebook',
   beaWolf: 'Jefe de la manada',
   subBeAwolf: 'Sé hombre lobo 10 veces',
+  subBeAWolf: 'Sé hombre lobo 10 veces',
   villagerKind: 'Aldeano bondadoso',
   subVillagerKind: 'Sé aldeano 10 veces',
   managerGreate: 'Gran narrador',
   subManagerGr: 'Sé el narrador 5 veces',
   CupidMission: '¡Todo un casamentero!',
+  cupidMission: '¡Todo un casamentero!',
   subCupidMission: 'Sé Cupido 4 veces',
   greatProphet: 'Gran vidente',
   subGreatProphet: 'Sé la Vidente en 5 partidas',
   protect: 'Protector de los débiles',
   SubProtect: 'Sé el Guardaespaldas en 5 partidas',
+  subProtect: 'Sé el Guardaespaldas en 5 partidas',
   greatHunter: 'Gran cazador',
   subGreatHunter: 'Sé el Cazador en 5 partidas',
   buyNow: 'Comprar ya',
@@ -146,6 +160,7 @@ export const es = {
   no: 'No',
   play: 'Jugar',
   askRoom: '¿Quieres crear una sala o unirte a una?',
+  askedRoom: '¿Quieres crear una sala o unirte a una?',
   scan: 'Escanear',
   create: 'Crear',
   isLanguage: 'Idioma',
@@ -159,6 +174,7 @@ export const es = {
   setAdmin: 'Hacer administrador',
   romoveMember: 'Expulsar a este miembro',
   Back: 'Atrás',
+  CheckLanguage: 'es',
   fireWolfCard: 'Carta del lobo de fuego',
   graywolfcard: 'Carta del lobo gris',
   goldencardwolf: 'Carta del lobo dorado',
@@ -172,6 +188,22 @@ export const es = {
   sureBuy: '¿Seguro que quieres comprar este artículo?',
   askOut: '¿Quieres salir de esta sala?',
   gunnerCard: 'Carta del pistolero',
+  witchCard: 'Carta de la bruja',
+  cupidCard: 'Carta de Cupido',
+  prophetCard: 'Carta de la vidente',
+  theOrderCharac: 'El orden de los roles',
+  mustPlayer: 'Hacen falta al menos 4 jugadores para empezar la partida',
+  warningMember: 'El número de roles no coincide con el de miembros de la sala',
+  rateusnow: '¡Valóranos ya!',
+  howmuch: '¿Cuánto te gusta este juego?',
+  subTips: '¡Consejo!',
+  tiptittle:
+    '¿Tus amigos están lejos? Emite en directo por Facebook y juega con ellos como si estuvieran a tu lado',
+  youRoom: 'Todavía no has creado ninguna sala',
+  needDinamond: 'No tienes suficientes diamantes',
+  askQuit: '¿Quieres terminar la partida?',
+  onYourConnect: 'Comprueba tu conexión a la red',
+  joinDiscord: 'Únete a nuestro Discord',
   sponsored: 'Patrocinado',
   housePromo: 'Duskhollow: reparte los roles y guía la noche',
   houseAdWait: 'Tu recompensa llega cuando acabe la cuenta atrás',
@@ -324,4 +356,19 @@ export const es = {
   sleepWerewolf: 'Hombres lobo, cierren los ojos.',
   sleepMason: 'Carpinteros, cierren los ojos.',
   nameShortened: 'Acortado a {max} caracteres',
-} as const;
+} as const satisfies Readonly<
+  Record<
+    | TranslationKey
+    | 'SubMadScientist'
+    | 'Idiota'
+    | 'SubIdiot'
+    | 'lonewolf'
+    | 'Aldeano'
+    | 'SubWereWolf'
+    | 'subBeAwolf'
+    | 'CupidMission'
+    | 'SubProtect'
+    | 'askRoom',
+    string
+  >
+>;

@@ -1,5 +1,6 @@
-// Japanese texts. The first version's later keys are missing here, so those screens read
-// English. Our own keys, from `sponsored` on, are all here.
+import type { TranslationKey } from './en';
+
+// Japanese texts, under every English key.
 export const jp = {
   BigBadWolf: '大きな悪い狼',
   BBCharacter:
@@ -157,6 +158,7 @@ export const jp = {
   setAdmin: '管理者にする',
   romoveMember: 'このメンバーを外す',
   Back: '戻る',
+  CheckLanguage: 'jp',
   fireWolfCard: '炎の狼カード',
   graywolfcard: '灰色の狼カード',
   goldencardwolf: '黄金の狼カード',
@@ -170,6 +172,21 @@ export const jp = {
   sureBuy: 'このアイテムを購入しますか？',
   askOut: 'このルームから退出しますか？',
   gunnerCard: 'ガンナーカード',
+  witchCard: '魔女カード',
+  cupidCard: 'キューピッドカード',
+  prophetCard: '占い師カード',
+  theOrderCharac: '役職の順番',
+  mustPlayer: 'ゲームを始めるには4人以上のプレイヤーが必要です',
+  warningMember: '役職の数とルームのメンバー数が合っていません',
+  rateusnow: '今すぐ評価する！',
+  howmuch: 'このゲームはどのくらい好きですか？',
+  subTips: 'ヒント！',
+  tiptittle: '友達が遠くにいるときは、Facebookでライブ配信すれば一緒に盛り上がれます',
+  youRoom: 'まだルームを作成していません',
+  needDinamond: 'ダイヤモンドが足りません',
+  askQuit: 'ゲームを終了しますか？',
+  onYourConnect: 'ネットワーク接続を確認してください',
+  joinDiscord: 'Discordに参加する',
   sponsored: 'スポンサー',
   housePromo: 'Duskhollow：役職を配り、夜を進行しよう',
   houseAdWait: 'カウントダウンが終わると報酬が届きます',
@@ -316,4 +333,4 @@ export const jp = {
   sleepWerewolf: '人狼の皆さん、目を閉じてください。',
   sleepMason: '大工の皆さん、目を閉じてください。',
   nameShortened: '{max}文字に短くしました',
-} as const;
+} as const satisfies Readonly<Record<TranslationKey, string>>;

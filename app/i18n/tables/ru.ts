@@ -1,6 +1,7 @@
-// Russian texts. The amulet holder's description sits under `subAmuletofprotection` and the
-// create-or-scan question under `askRoom`; those keys, `play` and the first version's later keys
-// read English. Our own keys, from `sponsored` on, are all here.
+import type { TranslationKey } from './en';
+
+// Russian texts, under every English key. The first version's `subAmuletofprotection` and
+// `askRoom` stay beside the regular spellings, with the same texts.
 export const ru = {
   BigBadWolf: 'Большой злой волк',
   BBCharacter:
@@ -77,6 +78,8 @@ export const ru = {
   Amuletofprotectionholder: 'Хранитель амулета',
   subAmuletofprotection:
     'Ваш амулет защищает вас ночью: оборотни не могут вас убить. Но днём деревня всё равно может проголосовать за вашу казнь.',
+  subAmuletofprotectionholder:
+    'Ваш амулет защищает вас ночью: оборотни не могут вас убить. Но днём деревня всё равно может проголосовать за вашу казнь.',
   Bodyguard: 'Телохранитель',
   subBodyguard:
     'Каждую ночь вы выбираете игрока, которого охраняете: если оборотни нападут на него, он выживет. Можно охранять себя, но не одного и того же игрока две ночи подряд.',
@@ -145,7 +148,9 @@ export const ru = {
   blockUser: 'Заблокировать этого участника?',
   yes: 'Да',
   no: 'Нет',
+  play: 'Играть',
   askRoom: 'Создать комнату или войти в существующую?',
+  askedRoom: 'Создать комнату или войти в существующую?',
   scan: 'Сканировать',
   create: 'Создать',
   isLanguage: 'Язык',
@@ -159,6 +164,7 @@ export const ru = {
   setAdmin: 'Сделать администратором',
   romoveMember: 'Удалить участника',
   Back: 'Назад',
+  CheckLanguage: 'ru',
   fireWolfCard: 'Карта огненного волка',
   graywolfcard: 'Карта серого волка',
   goldencardwolf: 'Карта золотого волка',
@@ -172,6 +178,21 @@ export const ru = {
   sureBuy: 'Вы уверены, что хотите купить этот предмет?',
   askOut: 'Вы хотите выйти из этой комнаты?',
   gunnerCard: 'Карта стрелка',
+  witchCard: 'Карта ведьмы',
+  cupidCard: 'Карта Купидона',
+  prophetCard: 'Карта провидца',
+  theOrderCharac: 'Порядок ролей',
+  mustPlayer: 'Чтобы начать игру, нужно не меньше 4 игроков',
+  warningMember: 'Число ролей не совпадает с числом участников комнаты',
+  rateusnow: 'Оцените нас!',
+  howmuch: 'Насколько вам нравится эта игра?',
+  subTips: 'Совет!',
+  tiptittle: 'Друзья далеко? Запустите прямой эфир в Facebook и играйте вместе с ними',
+  youRoom: 'Вы ещё не создали комнату',
+  needDinamond: 'Недостаточно алмазов',
+  askQuit: 'Завершить игру?',
+  onYourConnect: 'Проверьте подключение к сети',
+  joinDiscord: 'Вступить в Discord',
   sponsored: 'Реклама',
   housePromo: 'Duskhollow: раздайте роли и ведите ночь',
   houseAdWait: 'Награда придёт, когда закончится отсчёт',
@@ -326,4 +347,4 @@ export const ru = {
   sleepWerewolf: 'Оборотни, закройте глаза.',
   sleepMason: 'Плотники, закройте глаза.',
   nameShortened: 'Сокращено до {max} символов',
-} as const;
+} as const satisfies Readonly<Record<TranslationKey | 'subAmuletofprotection' | 'askRoom', string>>;

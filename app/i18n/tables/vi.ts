@@ -1,8 +1,7 @@
 import type { TranslationKey } from './en';
 
-// Vietnamese spells the feedback key `FeedBack` and has no `CheckLanguage`.
-type VietnameseKey = Exclude<TranslationKey, 'Feedback' | 'CheckLanguage'> | 'FeedBack';
-
+// Vietnamese texts, under every English key; `FeedBack`, the first version's spelling, stays
+// beside `Feedback` with the same text.
 export const vi = {
   BigBadWolf: 'Sói hung ác',
   BBCharacter:
@@ -114,6 +113,7 @@ export const vi = {
   checkLanguage: 'vi',
   LikeUs: 'Thích chúng tôi trên Facebook',
   FeedBack: 'Góp ý',
+  Feedback: 'Góp ý',
   Language: 'Ngôn ngữ',
   RateUs: 'Đánh giá ngay !',
   Getit: 'Nhận ngay!!!',
@@ -162,6 +162,7 @@ export const vi = {
   setAdmin: 'Đặt làm quản trị viên',
   romoveMember: 'Mời thành viên này ra khỏi phòng',
   Back: 'Quay lại',
+  CheckLanguage: 'vi',
   fireWolfCard: 'Thẻ sói lửa',
   graywolfcard: 'Thẻ sói xám',
   goldencardwolf: 'Thẻ sói vàng',
@@ -339,4 +340,4 @@ export const vi = {
   sleepWerewolf: 'Ma sói, hãy nhắm mắt lại.',
   sleepMason: 'Thợ mộc, hãy nhắm mắt lại.',
   nameShortened: 'Đã rút gọn còn {max} ký tự',
-} as const satisfies Readonly<Record<VietnameseKey, string>>;
+} as const satisfies Readonly<Record<TranslationKey | 'FeedBack', string>>;

@@ -81,6 +81,12 @@ describe('the night’s lines', () => {
       'Idiot',
       ['Tonto del pueblo, despierta', 'Tonto del pueblo, cierra los ojos.'],
     ],
+    [
+      'es',
+      { 26: 1 },
+      'loneWolf',
+      ['Lobo solitario, despierta', 'Lobo solitario, cierra los ojos.'],
+    ],
     ['jp', { 14: 1 }, 'Mason', ['大工の皆さん、目を開けて', '大工の皆さん、目を閉じてください。']],
   ])(
     'in %s, the wake and the sleep of %j name %s one way',

@@ -1,13 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import {
-  languageOfTag,
-  sourceLanguage,
-  tagOfTable,
-  textUnder,
-  translate,
-  type TranslationKey,
-} from '@/i18n';
+import { languageOfTag, sourceLanguage, tagOfTable, translate, type TranslationKey } from '@/i18n';
 import type { CharacterEntry } from '@/stores/characters';
 
 /** Each character's wake line, by the character's name key. */
@@ -56,11 +49,6 @@ const GROUP_SLEEP_LINES: Readonly<Partial<Record<TranslationKey, TranslationKey>
   Mason: 'sleepMason',
 };
 
-/** Names a table keeps under the spelling of its first version. */
-const OWN_SPELLINGS: Readonly<Record<string, Readonly<Partial<Record<TranslationKey, string>>>>> = {
-  es: { Villager: 'Aldeano', Idiot: 'Idiota', loneWolf: 'lonewolf' },
-};
-
 /** One line of the night: its text key, and the character's name key where the text names one. */
 export interface NarrationLine {
   kind: 'open' | 'wake' | 'sleep' | 'close';
@@ -93,9 +81,7 @@ export function lineText(line: NarrationLine, language: string | null): string {
   const text = translate(line.key, language);
   if (!line.name || !text.includes('{name}')) return text;
   const source = sourceLanguage(line.key, language);
-  const spelling = OWN_SPELLINGS[source]?.[line.name];
-  const name = (spelling && textUnder(source, spelling)) ?? translate(line.name, source);
-  return text.replace('{name}', name);
+  return text.replace('{name}', translate(line.name, source));
 }
 
 const normalTag = (tag: string) => tag.toLowerCase().replace(/_/g, '-');

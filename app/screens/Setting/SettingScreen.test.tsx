@@ -183,7 +183,7 @@ describe('the language picker', () => {
     // The rows and the title follow at once, before the profile has stored the choice.
     expect(title()).toBe('Ngôn Ngữ');
     expect(rowText('sound').props.children).toBe('Hiệu ứng âm thanh');
-    expect(rowText('feedback').props.children).toBe('Feedback');
+    expect(rowText('feedback').props.children).toBe('Góp ý');
     await settle();
     expect(checked()).toEqual(['vi']);
     expect(profileStore.getlanguage).toBe('vi');
