@@ -26,7 +26,9 @@ export function capConnectionsPerAddress(
       return;
     }
     open.set(address, count + 1);
-    socket.once('close', () => {
+    // `on`, not `once`: a socket closes once, and a `once` wrapper costs every open connection
+    // some hundred bytes.
+    socket.on('close', () => {
       const left = (open.get(address) ?? 1) - 1;
       refusing.delete(address);
       if (left > 0) open.set(address, left);

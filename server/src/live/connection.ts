@@ -15,7 +15,7 @@ import { HeldEvents } from './held';
 import type { Refusal } from './refusals';
 import { RefusalLog } from './refusals';
 import { payloads } from './schemas';
-import { serialQueue } from './serial';
+import { SerialQueue } from './serial';
 
 export type ConnectionLimits = Pick<
   Limits,
@@ -64,8 +64,9 @@ const asRefusal = (refusal: string | Refusal): Refusal =>
  * `onConnect`, each handled and every refusal logged; closed when it never binds, or floods.
  */
 export class Connection {
-  private readonly schedule: (task: () => Promise<void>) => void;
-  private readonly refusals: RefusalLog;
+  private readonly queue: SerialQueue;
+  // Made at the first refusal, as its tallies are: most connections never have one.
+  private refusalLog: RefusalLog | null = null;
   private readonly bucket: TokenBucket;
   private readonly held = new HeldEvents();
   private unbound: ReturnType<typeof setTimeout> | null = null;
@@ -74,23 +75,30 @@ export class Connection {
     private readonly socket: LiveSocket,
     private readonly shared: ConnectionScope,
   ) {
-    const { log, noisy, limits, handlers: scope } = shared;
+    const { log, limits, handlers: scope } = shared;
     // Tracked while it holds tasks, so a stop waits for the queue too.
-    this.schedule = serialQueue(
+    this.queue = new SerialQueue(
       (error) => log.error({ err: error, socket: socket.id }, 'live handler failed'),
       scope.track,
-    );
-    this.refusals = new RefusalLog(
-      (line) =>
-        noisy.warn({ socket: socket.id, ...socket.data.binding, ...line }, 'live event dropped'),
-      limits.refusalLogIntervalMs,
-      scope.now,
     );
     this.bucket = new TokenBucket(
       limits.liveEventsPerConnectionPerSecond,
       limits.liveEventBurstPerConnection,
       scope.now,
     );
+  }
+
+  private get refusals(): RefusalLog {
+    const { socket, shared } = this;
+    return (this.refusalLog ??= new RefusalLog(
+      (line) =>
+        shared.noisy.warn(
+          { socket: socket.id, ...socket.data.binding, ...line },
+          'live event dropped',
+        ),
+      shared.limits.refusalLogIntervalMs,
+      shared.handlers.now,
+    ));
   }
 
   /** Starts listening to the socket. */
@@ -114,7 +122,7 @@ export class Connection {
       );
       this.unbound.unref();
     }
-    if (socket.recovered) this.schedule(() => this.recheck());
+    if (socket.recovered) this.queue.add(() => this.recheck());
     // Taken as they arrive: Socket.IO's per-event listeners skip events that come in together
     // with the close of their connection, as the lobby's `AdminDisconnect` does. Limits are
     // applied here, before anything is queued, so a flood costs no memory.
@@ -124,7 +132,7 @@ export class Connection {
   }
 
   private hear(name: unknown, args: unknown[]): void {
-    const { socket, refusals } = this;
+    const { socket } = this;
     // The name is the client's text: only its first characters reach a log line.
     const event = clip(String(name));
     // An event sent with an acknowledgement is answered once it and every earlier event of
@@ -133,13 +141,13 @@ export class Connection {
     const answer = typeof last === 'function' ? (last as () => void) : null;
     const payload = answer && args.length === 1 ? undefined : args[0];
     const refuse = (reason: string) => {
-      refusals.refuse(event, { reason });
-      if (answer) this.schedule(async () => answer());
+      this.refusals.refuse(event, { reason });
+      if (answer) this.queue.add(async () => answer());
     };
     if (!this.bucket.take()) {
-      refusals.refuse(event, { reason: 'too many events on this connection' });
+      this.refusals.refuse(event, { reason: 'too many events on this connection' });
       if (this.shared.floods.take(socket.id) === 'first-over') {
-        refusals.refuse(event, { reason: 'kept flooding: connection closed' });
+        this.refusals.refuse(event, { reason: 'kept flooding: connection closed' });
         socket.disconnect(true);
       }
       return;
@@ -148,7 +156,7 @@ export class Connection {
     const { sender } = socket.data;
     if (sender === undefined) return refuse('no user was proven');
     if (this.shared.events.take(sender) !== 'ok') return refuse('too many events from this user');
-    this.schedule(async () => {
+    this.queue.add(async () => {
       try {
         await this.handle(event, payload);
         if (this.unbound && bindingOf(socket)) this.stopWaiting();
@@ -207,11 +215,11 @@ export class Connection {
 
   private closed(): void {
     this.stopWaiting();
-    this.schedule(async () => {
+    this.queue.add(async () => {
       for (const { event } of this.held.release()) {
         this.refusals.refuse(event, { reason: 'closed before onConnect' });
       }
-      this.refusals.flush();
+      this.refusalLog?.flush();
     });
   }
 

@@ -16,7 +16,7 @@ export interface RecoveryBudget {
 type StoredSession = Omit<Session, 'missedPackets'>;
 
 interface Entry {
-  id: string;
+  /** Its place in the order sent; the id the clients hear is this in base 36. */
   seq: number;
   /** The room it went to, or '' for a broadcast to several rooms or to everyone. */
   room: Room;
@@ -32,7 +32,7 @@ interface Entry {
   dropped: boolean;
 }
 
-// What an entry costs beside its payload: the record, its id and its place in three lists.
+// What an entry costs beside its payload: the record, its id and its places in the lists.
 const ENTRY_OVERHEAD = 160;
 // Event packets, in Socket.IO's protocol.
 const EVENT = 2;
@@ -41,6 +41,11 @@ function reaches(rooms: readonly Room[], entry: Entry): boolean {
   const to = entry.rooms ?? [entry.room];
   const included = to.length === 0 || rooms.some((room) => to.includes(room));
   return included && !rooms.some((room) => entry.except?.includes(room) === true);
+}
+
+/** The sequence number of an id the clients heard, or NaN. */
+function seqOf(id: string): number {
+  return /^[0-9a-z]{1,10}$/.test(id) ? parseInt(id, 36) : NaN;
 }
 
 /** The first index of a list ordered by `seq` whose entry comes after `seq`. */
@@ -63,7 +68,6 @@ function firstAfter(list: readonly Entry[], seq: number): number {
  */
 export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
   private readonly sessions = new Map<string, { session: StoredSession; at: number }>();
-  private readonly byId = new Map<string, Entry>();
   private readonly byRoom = new Map<Room, { entries: Entry[]; bytes: number }>();
   /** Every kept entry in the order sent; dropped ones stay until they reach the front. */
   private order: Entry[] = [];
@@ -101,7 +105,7 @@ export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
     accept: (data: unknown) => boolean,
   ): Promise<Session | null> {
     const stored = this.sessions.get(pid);
-    const from = this.byId.get(offset);
+    const from = this.kept(seqOf(offset));
     if (!stored || !from || this.budget.now() - stored.at > this.budget.windowMs) {
       return Promise.resolve(null);
     }
@@ -116,20 +120,27 @@ export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
     return Promise.resolve({ ...session, missedPackets: missed.map((entry) => entry.data) });
   }
 
+  /** The entry of that sequence number while it is kept. */
+  private kept(seq: number): Entry | null {
+    const entry = this.order[firstAfter(this.order, seq - 1)];
+    return entry?.seq === seq && !entry.dropped ? entry : null;
+  }
+
   override broadcast(
     packet: { type: number; id?: number; data: unknown[] },
     opts: BroadcastOptions,
   ) {
     // Events with an acknowledgement, and volatile ones, are never given again.
     if (packet.type === EVENT && packet.id === undefined && opts.flags?.volatile === undefined) {
-      const id = (this.seq + 1).toString(36);
-      packet.data.push(id);
-      this.keep(id, opts, packet.data);
+      packet.data.push((this.seq + 1).toString(36));
+      // A copy of its own length is kept: an array pushed to holds room for 16 more elements,
+      // which the thousands of kept events would carry for the whole window.
+      this.keep(opts, packet.data.slice());
     }
     super.broadcast(packet, opts);
   }
 
-  private keep(id: string, opts: BroadcastOptions, data: unknown[]): void {
+  private keep(opts: BroadcastOptions, data: unknown[]): void {
     this.seq += 1;
     const to = [...opts.rooms];
     const room = to.length === 1 ? to[0] : '';
@@ -138,7 +149,6 @@ export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
     const bytes = JSON.stringify(data).length + ENTRY_OVERHEAD;
     const at = this.budget.now();
     const entry: Entry = {
-      id,
       seq: this.seq,
       room,
       rooms,
@@ -148,12 +158,16 @@ export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
       at,
       dropped: false,
     };
+    // A room's first list is made with its one entry: most lists, a connection's own events,
+    // never grow past it.
     let kept = this.byRoom.get(room);
-    if (!kept) this.byRoom.set(room, (kept = { entries: [], bytes: 0 }));
-    kept.entries.push(entry);
-    kept.bytes += bytes;
+    if (kept) {
+      kept.entries.push(entry);
+      kept.bytes += bytes;
+    } else {
+      this.byRoom.set(room, (kept = { entries: [entry], bytes }));
+    }
     this.order.push(entry);
-    this.byId.set(id, entry);
     this.live += 1;
     this.bytes += bytes;
     while (kept.bytes > this.budget.bytesPerRoom && kept.entries.length > 0) {
@@ -200,7 +214,6 @@ export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
     }
     entry.dropped = true;
     entry.data = [];
-    this.byId.delete(entry.id);
     this.live -= 1;
     this.bytes -= entry.bytes;
     this.compact();

@@ -126,7 +126,8 @@ export function sessionGate(
           forget(oldest);
           oldest.close(true);
         }
-        session.once('close', () => {
+        // A session closes once; `on` spares each the wrapper `once` adds.
+        session.on('close', () => {
           refusing.delete(address);
           forget(session);
           if (provenSessions.has(session)) proven.add(address, -1);
