@@ -46,6 +46,8 @@ export interface Limits {
   unprovenSessionsTotal: number;
   /** New live sessions one client address may open a minute that prove no user. */
   handshakesPerAddressPerMinute: number;
+  /** New live sessions the server opens a second, over all addresses, that prove no user. */
+  unprovenSessionsPerSecond: number;
   /** A live session that has not connected with a valid secret by then is closed. */
   unprovenSessionMs: number;
   /** An HTTP connection must send a request's headers, and the whole request, within these. */
@@ -158,6 +160,10 @@ export const DEFAULT_LIMITS: Limits = {
   unprovenSessionsTotal: 1024,
   // Sessions that prove a user give their count back: this is a flood's rate, not a venue's.
   handshakesPerAddressPerMinute: 240,
+  // What a flood from many addresses churns through, each session opened and soon closed for a
+  // newer one: the garbage of thousands a second took the memory to twice its idle size. Proven
+  // sessions give theirs back, so a venue starting together only borrows from it.
+  unprovenSessionsPerSecond: 256,
   // A phone sends its secret with its first Socket.IO packet, one round trip after the handshake.
   unprovenSessionMs: 5_000,
   headersTimeoutMs: 5_000,

@@ -11,5 +11,11 @@ describe('TokenBucket', () => {
     expect(taken(100)).toBe(10);
     clock += 60_000;
     expect(taken(100)).toBe(40);
+    // A token given back is taken again, and none is given back above the burst.
+    bucket.giveBack();
+    expect(taken(100)).toBe(1);
+    clock += 60_000;
+    for (let i = 0; i < 5; i += 1) bucket.giveBack();
+    expect(taken(100)).toBe(40);
   });
 });

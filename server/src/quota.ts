@@ -67,4 +67,9 @@ export class TokenBucket {
     this.tokens -= 1;
     return true;
   }
+
+  /** Gives back the token of an action that turned out not to count. */
+  giveBack(): void {
+    this.tokens = Math.min(this.burst, this.tokens + 1);
+  }
 }

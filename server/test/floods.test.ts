@@ -120,6 +120,18 @@ describe('live sessions of one address', () => {
     }
   }, 30_000);
 
+  test('the server opens a limited number of sessions without a secret a second over all addresses; one that proves its user gives its place back', async () => {
+    node = await startLimitedNode({ unprovenSessionsPerSecond: 5 }, { TRUST_PROXY: '127.0.0.1' });
+    // Phones that prove their users take none of the second's places for long.
+    for (let i = 0; i < 5; i += 1) (await newPeer(node.url, `Phone ${i + 1}`)).socket.close();
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      const answer = await openPollingSession(node.url, { 'x-forwarded-for': `198.51.100.${i}` });
+      statuses.push(answer.status);
+    }
+    expect(statuses).toEqual([...Array<number>(5).fill(200), 403]);
+  });
+
   test('the server holds a capped number of sessions without a secret, closing the oldest', async () => {
     node = await startLimitedNode({ unprovenSessionsTotal: 10 }, { TRUST_PROXY: '127.0.0.1' });
     const sids: string[] = [];

@@ -4,7 +4,7 @@ import type { ProxyTrust } from '../clientAddress';
 import { clientAddressOf } from '../clientAddress';
 import type { Limits } from '../config';
 import type { BudgetedLog } from '../logBudget';
-import { WindowQuota } from '../quota';
+import { TokenBucket, WindowQuota } from '../quota';
 import type { LiveServer, LiveSocket } from './binding';
 
 type EngineSocket = LiveSocket['conn'];
@@ -15,6 +15,7 @@ type SessionLimits = Pick<
   | 'provenSessionsPerAddress'
   | 'unprovenSessionsTotal'
   | 'handshakesPerAddressPerMinute'
+  | 'unprovenSessionsPerSecond'
   | 'unprovenSessionMs'
 >;
 
@@ -53,8 +54,9 @@ class Counts {
  * behind a trusted proxy too), whatever their transport. A session is unproven until its
  * Socket.IO connect brings a valid secret, and one still unproven after a few seconds is closed.
  * Unproven sessions are what a flood without a secret makes, so they are capped tightly per
- * address, at a limited rate of new ones, and over the whole server, where the oldest is closed
- * for a new one. Proven ones are phones: a venue's hundreds behind one address all fit.
+ * address, at a limited rate of new ones, and over the whole server, both in number, where the
+ * oldest is closed for a new one, and in new ones a second. Proven ones are phones: a venue's
+ * hundreds behind one address all fit.
  */
 export function sessionGate(
   limits: SessionLimits,
@@ -71,6 +73,12 @@ export function sessionGate(
   >();
   // Counts the sessions that did not prove a user: one that proves gives its count back.
   const handshakes = new WindowQuota(limits.handshakesPerAddressPerMinute, 60_000, now);
+  // The same over all addresses, a second at a time, so many addresses churn no more than a few.
+  const opening = new TokenBucket(
+    limits.unprovenSessionsPerSecond,
+    limits.unprovenSessionsPerSecond,
+    now,
+  );
   const refusing = new Set<string>();
   const addresses = new WeakMap<IncomingMessage, string>();
   const addressOf = (request: IncomingMessage) =>
@@ -95,6 +103,10 @@ export function sessionGate(
       if (rate !== 'ok') {
         handshakes.giveBack(address);
         return refuse(address, 'this address opens too many without a secret', answer);
+      }
+      if (!opening.take()) {
+        handshakes.giveBack(address);
+        return refuse(address, 'the server opens too many without a secret', answer);
       }
       addresses.set(request, address);
       answer(null, true);
@@ -140,6 +152,7 @@ export function sessionGate(
         provenSessions.add(socket.conn);
         proven.add(wait.address, 1);
         handshakes.giveBack(wait.address);
+        opening.giveBack();
       });
     },
   };
