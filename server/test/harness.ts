@@ -290,13 +290,27 @@ export class Peer {
   }
 }
 
+/** How a phone's connection leaves it: the room it names, as the app does, and its address. */
+export interface ConnectOptions {
+  /** Sent as `room` in the handshake's query, on which a balancer keeps a room on one node. */
+  room?: string;
+  /** The loopback address the connection comes from (127.0.0.1 unless given). */
+  localAddress?: string;
+}
+
 /** A live connection that proves the user of the secret in its handshake, or none without. */
-export async function connect(url: string, token?: string): Promise<Socket> {
+export async function connect(
+  url: string,
+  token?: string,
+  { room, localAddress }: ConnectOptions = {},
+): Promise<Socket> {
   const socket = io(url, {
     transports: ['websocket'],
     forceNew: true,
     reconnection: false,
     ...(token !== undefined && { auth: { token } }),
+    ...(room !== undefined && { query: { room } }),
+    ...(localAddress !== undefined && { localAddress }),
   });
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', () => resolve());
@@ -320,8 +334,8 @@ export async function createUser(url: string, name: string): Promise<TestUser> {
 }
 
 /** A new connection of a user who exists already. */
-export async function peerOf(url: string, user: TestUser): Promise<Peer> {
-  return new Peer(user, await connect(url, user.token));
+export async function peerOf(url: string, user: TestUser, options?: ConnectOptions): Promise<Peer> {
+  return new Peer(user, await connect(url, user.token, options));
 }
 
 export async function newPeer(url: string, name: string): Promise<Peer> {
