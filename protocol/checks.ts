@@ -62,6 +62,7 @@ export const serverPayloadChecks: { readonly [E in ServerEvent]: Check<ServerPay
   onEndGame: isText,
   memberAway: record<ServerPayloads['memberAway']>({ userId: isText, away: isFlag }),
   roomState: record<ServerPayloads['roomState']>({
+    members: listOf(isRoomUser),
     away: listOf(isText),
     gameRunning: isFlag,
     arrayPosition: orNull(listOf(roleCount)),

@@ -84,10 +84,16 @@ export interface ServerPayloads extends Record<ServerEvent, unknown> {
   /** A member has had no bound connection for a while (`away`), or is back. */
   memberAway: { userId: string; away: boolean };
   /**
-   * To a connection just bound: the members away now, whether a game runs, and for the game
-   * master the running deal's counts.
+   * To a connection just bound: the room's members, those away now, whether a game runs, and for
+   * the game master the running deal's counts. The members are read after the binding, so each
+   * later change reaches the connection as an event.
    */
-  roomState: { away: string[]; gameRunning: boolean; arrayPosition: RoleCount[] | null };
+  roomState: {
+    members: RoomUser[];
+    away: string[];
+    gameRunning: boolean;
+    arrayPosition: RoleCount[] | null;
+  };
   /**
    * The dealt character index, then the card's deal (`CardDeal`); a new card asks for an answer,
    * which the phone gives once it shows the card. A card given again to a phone that showed it

@@ -383,6 +383,32 @@ describe('the deal', () => {
   });
 });
 
+describe('the members a phone lists', () => {
+  const idsOf = (phone: Phone) => phone.stores.roomStore.getListUser?.map(({ userId }) => userId);
+
+  test('changes made before its connection was bound, which it never heard, are in its list once bound', async () => {
+    const master = await signUp('Mira');
+    expect((await master.stores.roomStore.createRoom(master.id)).success).toBe(true);
+    const roomId = master.stores.roomStore.getRoomId as string;
+    master.stores.liveRoomStore.enter(false);
+    const cy = await joined('Cy', roomId);
+    cy.stores.liveRoomStore.enter(true);
+    await waitFor(() => expect(master.stores.roomStore.getListUser).toHaveLength(2), WAIT);
+
+    // Ash's answer lists Cy; Bo joins and Cy leaves while Ash has no connection yet.
+    const ash = await joined('Ash', roomId);
+    const bo = await joined('Bo', roomId);
+    bo.stores.liveRoomStore.enter(true);
+    await waitFor(() => expect(master.stores.roomStore.getListUser).toHaveLength(4), WAIT);
+    cy.stores.liveRoomStore.leave();
+    await waitFor(() => expect(master.stores.roomStore.getListUser).toHaveLength(3), WAIT);
+
+    ash.stores.liveRoomStore.enter(true);
+    await waitFor(() => expect(idsOf(ash)).toEqual([master.id, ash.id, bo.id]), WAIT);
+    expect(idsOf(master)).toEqual([master.id, ash.id, bo.id]);
+  });
+});
+
 describe('members who are away', () => {
   test('a closed app is away after the grace, Play asks first, and the member is back once they return', async () => {
     const { master, players } = await table();

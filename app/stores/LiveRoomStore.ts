@@ -72,6 +72,9 @@ export interface ReachSignal {
   answered(): void;
 }
 
+/** A change to the room's members heard live: one joined, or one left or was removed. */
+type MemberChange = { joined: RoomUser } | { left: string };
+
 /** Drops of the live connection that this phone made itself, or the server made on purpose. */
 const CHOSEN_DROPS: readonly string[] = ['io client disconnect', 'io server disconnect'];
 
@@ -128,6 +131,8 @@ export class LiveRoomStore {
   private socket: LiveConnection | null = null;
   private roomId = '';
   private handlers: Listener[] = [];
+  /** The member changes heard since the server last listed the room's members. */
+  private heardChanges: MemberChange[] = [];
   private timers: (() => void)[] = [];
   private unsubscribe: (() => void) | null = null;
   /** Counts app state changes and leaving, so an answer that arrives after either is dropped. */
@@ -151,6 +156,7 @@ export class LiveRoomStore {
       | 'socket'
       | 'roomId'
       | 'handlers'
+      | 'heardChanges'
       | 'timers'
       | 'unsubscribe'
       | 'turn'
@@ -167,6 +173,7 @@ export class LiveRoomStore {
         socket: false,
         roomId: false,
         handlers: false,
+        heardChanges: false,
         timers: false,
         unsubscribe: false,
         turn: false,
@@ -226,6 +233,7 @@ export class LiveRoomStore {
     this.shown = 'lobby';
     this.announceMember = announceMember;
     this.awayIds = [];
+    this.heardChanges = [];
     this.gameRunning = false;
     this.deck = null;
     this.card = null;
@@ -644,7 +652,7 @@ export class LiveRoomStore {
       this.leaveClosing('removedFromRoom');
       return;
     }
-    this.deps.roomStore.setListBlock(userId);
+    this.memberChanged({ left: userId });
     this.awayIds = this.awayIds.filter((id) => id !== userId);
   }
 
@@ -654,13 +662,24 @@ export class LiveRoomStore {
       this.leaveClosing(null);
       return;
     }
-    this.deps.roomStore.setListBlock(userId);
+    this.memberChanged({ left: userId });
     this.awayIds = this.awayIds.filter((id) => id !== userId);
   }
 
   private onRoomAdded(user: RoomUser): void {
     if (user.userId === this.userId) return;
-    this.deps.roomStore.addListUserroom(user);
+    this.memberChanged({ joined: user });
+  }
+
+  private memberChanged(change: MemberChange): void {
+    this.heardChanges.push(change);
+    this.applyChange(change);
+  }
+
+  private applyChange(change: MemberChange): void {
+    const { roomStore } = this.deps;
+    if ('left' in change) roomStore.setListBlock(change.left);
+    else roomStore.addListUserroom(change.joined);
   }
 
   private onDiamonds(amount: number, sign: 1 | -1): void {
@@ -689,11 +708,18 @@ export class LiveRoomStore {
   }
 
   /**
-   * The room as the server sees it when it binds this connection or refuses a deal: who is away
-   * and whether a game runs. A card left open after the game ended closes; a game master back
-   * during a game gets the game master screen with the running deck.
+   * The room as the server sees it when it binds this connection or refuses a deal: its members,
+   * who is away and whether a game runs. Members who joined while this phone was not yet bound
+   * are heard of only here. The list is read after the binding while events go out as they
+   * happen, so a change heard before the list came may be newer than it: the changes heard are
+   * made again over it, in their order (one the list holds already changes nothing). A card left
+   * open after the game ended closes; a game master back during a game gets the game master
+   * screen with the running deck.
    */
   private onRoomState(state: ServerPayloads['roomState']): void {
+    this.deps.roomStore.setMembers(state.members);
+    for (const change of this.heardChanges) this.applyChange(change);
+    this.heardChanges = [];
     this.awayIds = state.away.filter((id) => id !== this.userId);
     if (!state.gameRunning) {
       // A game that ended while the phone was away leaves no notes behind.

@@ -229,6 +229,13 @@ export class RoomStore {
     this.refeshRoom = !this.refeshRoom;
   }
 
+  /** The members as the server lists them, in place of those the phone holds. */
+  setMembers(members: RoomUser[]): void {
+    if (this.listUser === null) return;
+    this.listUser = members;
+    this.refeshRoom = !this.refeshRoom;
+  }
+
   setListBlock(userId: string): void {
     if (this.listUser === null) return;
     this.listUser = this.listUser.filter((member) => member.userId !== userId);

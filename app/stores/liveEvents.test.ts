@@ -23,12 +23,21 @@ const frames: [event: ServerEvent, good: unknown[], bad: unknown[][]][] = [
   ],
   [
     'roomState',
-    [{ away: [], gameRunning: true, arrayPosition: [{ amount: 2, indexCharacter: 0 }] }],
     [
-      [{ away: 'u1', gameRunning: true, arrayPosition: null }],
-      [{ away: [], gameRunning: 1, arrayPosition: null }],
-      [{ away: [], gameRunning: true, arrayPosition: [{ amount: 2 }] }],
-      [{ away: [], gameRunning: true }],
+      {
+        members: [member],
+        away: [],
+        gameRunning: true,
+        arrayPosition: [{ amount: 2, indexCharacter: 0 }],
+      },
+    ],
+    [
+      [{ members: [member], away: 'u1', gameRunning: true, arrayPosition: null }],
+      [{ members: [member], away: [], gameRunning: 1, arrayPosition: null }],
+      [{ members: [member], away: [], gameRunning: true, arrayPosition: [{ amount: 2 }] }],
+      [{ members: [member], away: [], gameRunning: true }],
+      [{ away: [], gameRunning: true, arrayPosition: null }],
+      [{ members: ['u1'], away: [], gameRunning: true, arrayPosition: null }],
     ],
   ],
   [

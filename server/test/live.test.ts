@@ -148,7 +148,12 @@ describe('deals that are refused', () => {
     const state = t.master.waitForNext(`RoomState${t.roomId}`);
     const arrayPosition = [{ amount: 5, indexCharacter: 1 }];
     t.master.emit('onRoomPlay', { userId: t.master.userId, roomId: t.roomId, arrayPosition });
-    expect(await state).toEqual({ away: [], gameRunning: false, arrayPosition: null });
+    expect(await state).toEqual({
+      members: t.all.map(({ userId }) => expect.objectContaining({ userId })),
+      away: [],
+      gameRunning: false,
+      arrayPosition: null,
+    });
     await endGame(t);
     t.players.forEach((p, at) =>
       expect(p.heard().slice(before[at])).toEqual([`OnEndGame${t.roomId}`]),

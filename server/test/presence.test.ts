@@ -2,8 +2,8 @@ import { fileServer } from './fileServer';
 import type { Peer, Table } from './harness';
 import { joinRoom, peerOf, removeMember } from './harness';
 
-// What a connection hears when it binds (who is away, whether a game runs, the game master's
-// running deck) and how the room hears a member go away and come back.
+// What a connection hears when it binds (the members, who is away, whether a game runs, the game
+// master's running deck) and how the room hears a member go away and come back.
 
 const AWAY_AFTER_MS = 300;
 const server = fileServer({ limits: { awayAfterMs: AWAY_AFTER_MS } });
@@ -50,7 +50,10 @@ describe('the room told to a connection that binds', () => {
     await deal(t);
     const [master, player] = await Promise.all([t.master, t.players[0]].map((p) => comeBack(t, p)));
 
+    // The members in the order they joined, the game master first.
+    const members = t.all.map(({ userId }) => expect.objectContaining({ userId }));
     expect(roomState(master, t.roomId)).toEqual({
+      members,
       away: [],
       gameRunning: true,
       arrayPosition: [
@@ -59,6 +62,7 @@ describe('the room told to a connection that binds', () => {
       ],
     });
     expect(roomState(player, t.roomId)).toEqual({
+      members,
       away: [],
       gameRunning: true,
       arrayPosition: null,

@@ -70,7 +70,7 @@ export function dealtNames(
 
 /**
  * A room of these counts by character index and its game master, with the named players
- * joined by its code and every lobby showing them all.
+ * joined by its code at once and every lobby showing them all.
  */
 export async function seatedTable(
   table: Venue,
@@ -79,13 +79,14 @@ export async function seatedTable(
 ): Promise<{ master: Phone; players: Phone[] }> {
   const master = await table.phone('master');
   const shortCode = await openRoom(master, deck);
-  const players: Phone[] = [];
-  for (const name of names) {
-    const player = await table.phone(name);
-    await joinByCode(player, shortCode);
-    await player.page.getByTestId('Lobby.code.close').click();
-    players.push(player);
-  }
+  // Together, as players at a real table join.
+  const players = await Promise.all(names.map((name) => table.phone(name)));
+  await Promise.all(
+    players.map(async (player) => {
+      await joinByCode(player, shortCode);
+      await player.page.getByTestId('Lobby.code.close').click();
+    }),
+  );
   const seated = String(names.length + 1);
   for (const phone of [master, ...players]) await waitForText(phone.page, 'Lobby.players', seated);
   return { master, players };

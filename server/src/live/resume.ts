@@ -5,6 +5,7 @@ import type { CurrentDeal, GameCard } from '../store/types';
 import type { Binding, LiveSocket } from './binding';
 import { type CardScope, sendCard, sendRepeat } from './cards';
 import type { Presence } from './presence';
+import { relayedRecord } from './records';
 
 export interface ResumeScope extends CardScope {
   presence: Presence;
@@ -20,8 +21,10 @@ export function countsOfDeal(cards: readonly GameCard[]): RoleCount[] {
 }
 
 /**
- * Tells a bound connection the state of its room: who is away and whether a game runs, with the
- * running deal's counts for the game master. Gives the running deal, if any.
+ * Tells a bound connection the state of its room: its members, who is away and whether a game
+ * runs, with the running deal's counts for the game master. Gives the running deal, if any. The
+ * room is read after the binding: a member who joined before it and whose event the connection
+ * did not hear is in the list.
  */
 export async function tellRoomState(
   { storage, presence }: ResumeScope,
@@ -30,11 +33,12 @@ export async function tellRoomState(
 ): Promise<CurrentDeal | null> {
   const [deal, room, away] = await Promise.all([
     storage.currentDeal(roomId),
-    storage.getRoomHead(roomId),
+    storage.getRoom(roomId),
     presence.awayNow(roomId),
   ]);
   const gameMaster = room !== null && isGameMaster(room, userId);
   socket.emit(roomEvents.roomState(roomId), {
+    members: room?.members.map(relayedRecord) ?? [],
     away,
     gameRunning: deal !== null,
     arrayPosition: gameMaster && deal ? countsOfDeal(deal.cards) : null,
