@@ -10,7 +10,7 @@ import { FULL_PROFILE } from './floodLoads';
 import type { TestUser } from './harness';
 import { callAs, createUser, endGame, openTable, peerOf, removeMember } from './harness';
 import type { ServerNode } from './nodes';
-import { startLimitedNode } from './nodes';
+import { eventually, startLimitedNode } from './nodes';
 
 // Connection state recovery against a server process, alone (the node keeps the sessions and
 // their events) and as one of several (Redis keeps them, in the stream every node writes): a
@@ -54,9 +54,19 @@ async function dropTransport(socket: Socket): Promise<Recovery> {
   socket.io.engine.close();
   await gone;
   // The server hears of the close a moment later; what it sends before then is lost with the
-  // transport, as on a real network.
-  await pause(300);
+  // transport, as on a real network. From its line on, the session keeps what it misses.
+  await eventually('the server heard the close', () =>
+    node.errors
+      .join('')
+      .split('\n')
+      .some((line) => line.includes('"live connection closed"') && line.includes(`"${sid}"`)),
+  );
   return { sid, pid, offset };
+}
+
+/** Resolves once the server answered an event sent now: what it sent the socket before is in. */
+async function roundTrip(socket: Socket): Promise<void> {
+  await socket.timeout(5000).emitWithAck('RoundTrip', {});
 }
 
 interface Heard {
@@ -88,7 +98,9 @@ async function recoverAs(
 }
 
 describe.each(KINDS)('a server %s', (_kind, env) => {
-  const start = (limits: Partial<Limits>) => startLimitedNode(limits, env);
+  // At debug, a node logs each connection it sees close.
+  const start = (limits: Partial<Limits>) =>
+    startLimitedNode(limits, { ...env, LOG_LEVEL: 'debug' });
 
   test("another user's session id and offset recover nothing; a session recovers once", async () => {
     node = await start({});
@@ -150,7 +162,8 @@ describe.each(KINDS)('a server %s', (_kind, env) => {
 
     const { socket: back, heard } = await recoverAs(blocked.user, away);
     await endGame(t, rest);
-    await pause(300);
+    // The room's end went to every socket in it at once: had it reached `back`, it is in now.
+    await roundTrip(back);
     expect(heard).toEqual([{ event: `BlockSuccess${t.roomId}`, payload: blocked.userId }]);
     back.close();
     t.close();
@@ -166,6 +179,8 @@ describe.each(KINDS)('a server %s', (_kind, env) => {
     // Bound once, so it has heard an event to recover from, then unbound by leaving.
     await peer.enter(roomId);
     await peer.socket.emitWithAck('AdminDisconnect', { roomId, userId: user.id });
+    // Paces the limit: the recovery comes late enough in the first minute that a minute
+    // counted from it would outlast the bound below.
     await pause(900 - (Date.now() - opened));
     const dropped = await dropTransport(peer.socket);
     const { socket: again } = await recoverAs(user, dropped);

@@ -214,6 +214,7 @@ export class Connection {
   }
 
   private closed(): void {
+    this.shared.log.debug({ socket: this.socket.id }, 'live connection closed');
     this.stopWaiting();
     this.queue.add(async () => {
       for (const { event } of this.held.release()) {
