@@ -6,12 +6,12 @@ import {
 } from '@react-navigation/native';
 import { comparer, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HouseAdHost } from '@/components/HouseAdHost';
-import { dismissTopPanel, watchPanels } from '@/components/openPanels';
+import { dismissTopPanel, shownPanels, watchPanels } from '@/components/openPanels';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { COLUMN_MAX_WIDTH } from '@/components/screenSize';
 import { ServerBanner } from '@/components/ServerBanner';
@@ -30,6 +30,7 @@ import { preloadJoinScreens } from '@/navigation/screens';
 import {
   appShell,
   backButton,
+  type BackNavigator,
   log,
   network,
   pageAddress,
@@ -67,10 +68,24 @@ export default function App() {
     return effect !== 'passOn';
   }, []);
 
+  // The back stack's depth is the navigator's open screens, and one more while any popup shows:
+  // the browser keeps a history entry a level.
+  const navigator = useMemo<BackNavigator>(
+    () => ({
+      canGoBack: () => navigation.canGoBack(),
+      goBack: () => navigation.goBack(),
+      depth: () => {
+        const root = navigation.isReady() ? navigation.getRootState() : undefined;
+        return (root ? openScreens(root) : 0) + (shownPanels() > 0 ? 1 : 0);
+      },
+    }),
+    [navigation],
+  );
+
   useEffect(() => {
     let stop: (() => void) | undefined;
     let closed = false;
-    void startApp({ splash, push, backButton, log, onBack, navigator: navigation }).then((undo) => {
+    void startApp({ splash, push, backButton, log, onBack, navigator }).then((undo) => {
       if (closed) undo();
       else stop = undo;
     });
@@ -78,7 +93,7 @@ export default function App() {
       closed = true;
       stop?.();
     };
-  }, [onBack, navigation]);
+  }, [onBack, navigator]);
 
   // The app is laid out in the direction of the language its texts show in, Arabic from the
   // right, once the profile has loaded; a phone that must start again for it does so only
@@ -106,31 +121,14 @@ export default function App() {
     return () => stops.forEach((stop) => stop());
   }, []);
 
-  // The browser keeps one history entry per open screen, and one more while any popup shows.
-  const entries = useRef({ screens: 0, panels: 0 });
-  const followEntries = useCallback(() => {
-    const { screens, panels } = entries.current;
-    backButton.follow(screens + (panels > 0 ? 1 : 0));
-  }, []);
-  useEffect(
-    () =>
-      watchPanels((shown) => {
-        entries.current.panels = shown;
-        followEntries();
-      }),
-    [followEntries],
-  );
+  useEffect(() => watchPanels(() => backButton.follow()), []);
 
-  const onStateChange = useCallback(
-    (state: NavigationState | undefined) => {
-      if (!state) return;
-      const top = topRoute(state);
-      if (top) rootRoute.current = top;
-      entries.current.screens = openScreens(state);
-      followEntries();
-    },
-    [followEntries],
-  );
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    if (!state) return;
+    const top = topRoute(state);
+    if (top) rootRoute.current = top;
+    backButton.follow();
+  }, []);
 
   return (
     <SafeAreaProvider>

@@ -33,7 +33,7 @@ function harness(push: Partial<PushService> = {}) {
       error: (m: string) => logLines.push(`error ${m}`),
     },
     onBack: () => true,
-    navigator: { canGoBack: () => false, goBack: () => undefined },
+    navigator: { canGoBack: () => false, goBack: () => undefined, depth: () => 0 },
   };
   return { deps, steps, logLines, backHandler: () => backHandler };
 }

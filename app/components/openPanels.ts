@@ -3,9 +3,9 @@
 // with a history entry of its own while any panel shows.
 
 const dismissals: (() => void)[] = [];
-const watchers = new Set<(shown: number) => void>();
+const watchers = new Set<() => void>();
 
-const changed = () => watchers.forEach((watcher) => watcher(dismissals.length));
+const changed = () => watchers.forEach((watcher) => watcher());
 
 /** Puts a shown panel's dismissal on top; the returned call takes it off again. */
 export function showPanel(dismiss: () => void): () => void {
@@ -19,6 +19,11 @@ export function showPanel(dismiss: () => void): () => void {
   };
 }
 
+/** How many panels show now. */
+export function shownPanels(): number {
+  return dismissals.length;
+}
+
 /** Dismisses the panel on top; false when none is shown. */
 export function dismissTopPanel(): boolean {
   const top = dismissals.at(-1);
@@ -26,9 +31,9 @@ export function dismissTopPanel(): boolean {
   return top !== undefined;
 }
 
-/** Tells `watcher` how many panels show, now and after each change, until the returned call. */
-export function watchPanels(watcher: (shown: number) => void): () => void {
+/** Calls `watcher` now and after each change of the panels shown, until the returned call. */
+export function watchPanels(watcher: () => void): () => void {
   watchers.add(watcher);
-  watcher(dismissals.length);
+  watcher();
   return () => watchers.delete(watcher);
 }

@@ -7,5 +7,5 @@ const history = new BrowserHistory(window);
 
 export const backButton = {
   subscribe: (handler, navigator) => ({ remove: history.start(handler, navigator) }),
-  follow: (screens) => history.follow(screens),
+  follow: () => history.follow(),
 } satisfies BackButtonService;

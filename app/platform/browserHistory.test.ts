@@ -74,12 +74,13 @@ function page({ consumes = false, first = 1, earlier = [] as unknown[] } = {}) {
     presses: 0,
     open(screens: number) {
       app.screens = screens;
-      history.follow(screens);
+      history.follow();
     },
   };
   const navigator = {
     canGoBack: () => app.screens > 0,
     goBack: () => app.open(app.screens - 1),
+    depth: () => app.screens,
   };
   history.start(() => {
     app.presses += 1;

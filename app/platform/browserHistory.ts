@@ -37,8 +37,6 @@ interface EntryMark {
 export class BrowserHistory {
   /** The depth of the entry the page is on. */
   private at = 0;
-  /** How many screens the app has open above the home screen. */
-  private screens = 0;
   /** The depth a move of our own travels to, until the browser reports it. */
   private travelling: number | null = null;
   private onBack: (() => boolean) | null = null;
@@ -66,10 +64,9 @@ export class BrowserHistory {
     };
   }
 
-  /** The screens now open above the home screen; the entries follow once the page is still. */
-  follow(screens: number): void {
-    this.screens = screens;
-    if (this.onBack !== null) this.settle();
+  /** The navigator's depth changed; the entries follow it once the page is still. */
+  follow(): void {
+    this.settle();
   }
 
   private readonly onPop = (event: { state: unknown }): void => {
@@ -101,16 +98,17 @@ export class BrowserHistory {
     }
   };
 
-  /** Makes the entries match the open screens: one pushed for each new screen, or a move back. */
+  /** Makes the entries match the navigator's depth: one pushed a new level, or a move back. */
   private settle(): void {
-    if (this.travelling !== null) return;
-    if (this.screens > this.at) {
-      for (let depth = this.at + 1; depth <= this.screens; depth += 1) {
+    if (this.travelling !== null || this.navigator === null) return;
+    const screens = this.navigator.depth();
+    if (screens > this.at) {
+      for (let depth = this.at + 1; depth <= screens; depth += 1) {
         this.window.history.pushState(this.mark(depth), '');
       }
-      this.at = this.screens;
-    } else if (this.screens < this.at) {
-      this.travel(this.screens);
+      this.at = screens;
+    } else if (screens < this.at) {
+      this.travel(screens);
     }
   }
 

@@ -52,21 +52,23 @@ export interface Subscription {
   remove(): void;
 }
 
-/** The system back button. The handler returns true when it has consumed the press. */
 /** The navigator's own back handling, which the browser's Back reaches only through the app. */
 export interface BackNavigator {
   canGoBack(): boolean;
   goBack(): void;
+  /** How deep the back stack is above the home screen; the browser keeps an entry a level. */
+  depth(): number;
 }
 
+/** The system back button. The handler returns true when it has consumed the press. */
 export interface BackButtonService {
   /**
    * Calls `handler` on each press of Back: true consumes the press; false passes it on to the
    * navigator, which closes the top screen, and when it has none open, to the system.
    */
   subscribe(handler: () => boolean, navigator: BackNavigator): Subscription;
-  /** How many screens are open above the home screen; the browser keeps an entry for each. */
-  follow(screens: number): void;
+  /** The navigator's depth changed: the browser's entries follow it. */
+  follow(): void;
 }
 
 /** A system alert: a text and the platform's acknowledge button. */
