@@ -106,8 +106,8 @@ type Listener =
 export class LiveRoomStore {
   /** A room session runs: the phone is in a room. */
   entered = false;
-  /** The screen above the lobby: none, the role card or the game master screen. */
-  shown: 'lobby' | 'card' | 'gameMaster' = 'lobby';
+  /** The game screen that shows over the lobby while the live connection's `isInCard` holds. */
+  private gameScreen: 'card' | 'gameMaster' = 'card';
   /** The member joined by scanning, so the announcement adds them to every list. */
   announceMember = false;
   /** Members without a bound connection for a while, by user id. */
@@ -194,6 +194,11 @@ export class LiveRoomStore {
     return (this.deps.after ?? realTime)(ms, run);
   }
 
+  /** The screen above the lobby: none, the role card or the game master screen. */
+  get shown(): 'lobby' | 'card' | 'gameMaster' {
+    return this.deps.socketStore.getIncard ? this.gameScreen : 'lobby';
+  }
+
   /** The screen the room asks for; `none` outside a room. */
   get place(): RoomPlace {
     return this.entered ? this.shown : 'none';
@@ -230,7 +235,7 @@ export class LiveRoomStore {
     this.endWaiting();
     this.roomId = roomId;
     this.entered = true;
-    this.shown = 'lobby';
+    socketStore.setInCard(false);
     this.announceMember = announceMember;
     this.awayIds = [];
     this.heardChanges = [];
@@ -480,7 +485,7 @@ export class LiveRoomStore {
   }
 
   private showGameScreen(shown: LiveRoomStore['shown']): void {
-    this.shown = shown;
+    if (shown !== 'lobby') this.gameScreen = shown;
     this.deps.socketStore.setInCard(shown !== 'lobby');
     // The leave question is the lobby's: a "yes" over a role card would leave a running game.
     if (shown !== 'lobby') this.deps.roomStore.setShowOut(false);

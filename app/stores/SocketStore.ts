@@ -38,6 +38,7 @@ const CONNECTION_OPTIONS = {
 /** The live connection that the room screens share, and whether a game screen is open. */
 export class SocketStore {
   connectSocket: LiveConnection | null = null;
+  /** A game screen is open; the live room reads which one from it, so the two never differ. */
   isInCard = false;
 
   /** The loaded client, once it has come. */
