@@ -169,6 +169,30 @@ describe.each(KINDS)('a server %s', (_kind, env) => {
     t.close();
   });
 
+  test('a connection recovered from before its room state is told a fresh one', async () => {
+    node = await start({});
+    const t = await openTable(node.url, 3);
+    const [player] = t.players;
+    const before = (player.socket as unknown as Record<string, string>)._lastOffset;
+    const told = player.waitForNext(`RoomState${t.roomId}`);
+    player.emit('onConnect', { roomId: t.roomId, userId: player.userId });
+    await told;
+    const away = await dropTransport(player.socket);
+    expect(away.offset).not.toBe(before);
+
+    const { socket: back, heard } = await recoverAs(player.user, { ...away, offset: before });
+    expect(back.id).toBe(away.sid);
+    const state = await new Promise<unknown>((resolve) => {
+      const found = heard.find((h) => h.event === `RoomState${t.roomId}`);
+      if (found) resolve(found.payload);
+      else back.on(`RoomState${t.roomId}`, resolve);
+    });
+    const members = (state as { members: { userId: string }[] }).members.map((m) => m.userId);
+    expect(members.sort()).toEqual(t.all.map((p) => p.userId).sort());
+    back.close();
+    t.close();
+  });
+
   test('an unbound connection has its minute from its first opening, across recoveries', async () => {
     node = await start({ unboundConnectionMs: 1500 });
     const user = await createUser(node.url, 'Lurker');

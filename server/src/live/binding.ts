@@ -15,6 +15,8 @@ interface SocketData {
   binding?: Binding;
   /** When the first connection of this session opened; a recovered one keeps it. */
   openedAt?: number;
+  /** Set on a recovered connection that missed its room's state, until it is told it again. */
+  missedRoomState?: boolean;
 }
 
 // What the phones send is checked by each handler's schema, so it is heard untyped; what the

@@ -14,6 +14,7 @@ import type { HeldEvent } from './held';
 import { HeldEvents } from './held';
 import type { Refusal } from './refusals';
 import { RefusalLog } from './refusals';
+import { tellRoomState } from './resume';
 import { payloads } from './schemas';
 import { SerialQueue } from './serial';
 
@@ -198,6 +199,9 @@ export class Connection {
   private async recheck(): Promise<void> {
     const { socket } = this;
     const scope = this.shared.handlers;
+    // Its room state is not among the events kept for recovery.
+    const { missedRoomState } = socket.data;
+    socket.data.missedRoomState = undefined;
     const binding = bindingOf(socket);
     if (!binding) return;
     if (!(await scope.storage.getMember(binding.roomId, binding.userId))) {
@@ -205,6 +209,7 @@ export class Connection {
       return;
     }
     scope.presence.bound(binding);
+    if (missedRoomState === true) await tellRoomState(scope, socket, binding);
     await sendPendingCard(scope, socket, binding);
   }
 

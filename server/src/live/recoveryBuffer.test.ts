@@ -7,7 +7,11 @@ import { BoundedRecoveryAdapter } from './recoveryBuffer';
 
 function adapter(budget: { bytesPerRoom: number; bytesTotal: number }) {
   let clock = 0;
-  const nsp = { name: '/', server: { encoder: { encode: () => [] } }, sockets: new Map() };
+  const nsp = {
+    name: '/',
+    server: { encoder: { encode: () => [] } },
+    sockets: new Map([['s-p', {}]]),
+  };
   const kept = new BoundedRecoveryAdapter(nsp, { windowMs: 60_000, now: () => clock, ...budget });
   const send = (room: string, payload: string): string => {
     const data: unknown[] = ['Event', payload];
@@ -15,11 +19,17 @@ function adapter(budget: { bytesPerRoom: number; bytesTotal: number }) {
     kept.broadcast({ type: 2, data }, opts);
     return data.at(-1) as string;
   };
+  // A connection's own room state, with the room's members in it.
+  const tellState = (sid: string): string => {
+    const data: unknown[] = ['RoomStateA', { members: ['x'.repeat(2000)] }];
+    kept.broadcast({ type: 2, data }, { rooms: new Set([sid]), except: new Set() });
+    return data.at(-1) as string;
+  };
   const away = (pid: string, rooms: string[]) =>
     kept.persistSession({ sid: `s-${pid}`, pid, rooms, data: {} });
   const missed = async (pid: string, offset: string) =>
     (await kept.recoverSession(pid, offset, () => true))?.missedPackets.map((p) => p[1]) ?? null;
-  return { kept, send, away, missed, advance: (ms: number) => (clock += ms) };
+  return { kept, send, tellState, away, missed, advance: (ms: number) => (clock += ms) };
 }
 
 test('a session gets the events of its rooms after its offset, once', async () => {
@@ -53,6 +63,25 @@ test.each([
   expect(await missed('q', recent)).toEqual(['last']);
   kept.close();
 });
+
+test.each([
+  ['before it', true, 'before'],
+  ['at it', false, 'state'],
+  ['after it', false, 'after'],
+] as const)(
+  "a connection's own room state is kept without its payload; recovered from %s, missed: %s",
+  async (_name, told, from) => {
+    const { kept, send, tellState, away } = adapter({ bytesPerRoom: 10_000, bytesTotal: 100_000 });
+    const offsets = { before: send('room:a', 'before'), state: tellState('s-p'), after: '' };
+    offsets.after = send('room:a', 'after');
+    expect(kept.keptBytes()).toBeLessThan(1000);
+    away('p', ['room:a', 's-p']);
+    const session = await kept.recoverSession('p', offsets[from], () => true);
+    expect(session?.missedPackets.map((p) => p[0])).toEqual(from === 'after' ? [] : ['Event']);
+    expect((session?.data as { missedRoomState?: boolean }).missedRoomState === true).toBe(told);
+    kept.close();
+  },
+);
 
 test('events and sessions older than the window are forgotten', async () => {
   const { kept, send, away, missed, advance } = adapter({

@@ -36,11 +36,28 @@ interface Entry {
 const ENTRY_OVERHEAD = 160;
 // Event packets, in Socket.IO's protocol.
 const EVENT = 2;
+// A connection's own room state is not kept: a connection that missed it is told a fresh one.
+const ROOM_STATE = 'RoomState';
+const NOTHING: unknown[] = [];
 
 function reaches(rooms: readonly Room[], entry: Entry): boolean {
   const to = entry.rooms ?? [entry.room];
   const included = to.length === 0 || rooms.some((room) => to.includes(room));
   return included && !rooms.some((room) => entry.except?.includes(room) === true);
+}
+
+/** The connection a room state goes to when it is that connection's own, or null. */
+function ownRoomState(
+  nsp: { sockets: ReadonlyMap<string, unknown> },
+  data: readonly unknown[],
+  opts: BroadcastOptions,
+): Room | null {
+  const [name] = data;
+  if (typeof name !== 'string' || !name.startsWith(ROOM_STATE) || opts.rooms.size !== 1) {
+    return null;
+  }
+  const [room] = opts.rooms;
+  return (opts.except?.size ?? 0) === 0 && nsp.sockets.has(room) ? room : null;
 }
 
 /** The sequence number of an id the clients heard, or NaN. */
@@ -75,6 +92,8 @@ export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
   private live = 0;
   private bytes = 0;
   private seq = 0;
+  /** Of each connection told its room state, the sequence number of the last one. */
+  private readonly roomStates = new Map<Room, number>();
   private readonly sweeper: ReturnType<typeof setInterval>;
 
   constructor(
@@ -117,7 +136,14 @@ export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
       .flatMap((list) => list.slice(firstAfter(list, from.seq)))
       .filter((entry) => reaches(session.rooms, entry))
       .sort((a, b) => a.seq - b.seq);
-    return Promise.resolve({ ...session, missedPackets: missed.map((entry) => entry.data) });
+    const missedPackets = missed.map((entry) => entry.data);
+    const roomState = this.roomStates.get(session.sid);
+    if (roomState === undefined || roomState <= from.seq) {
+      return Promise.resolve({ ...session, missedPackets });
+    }
+    // The live connection tells it a fresh one after the events it missed.
+    const data = { ...(session.data as object), missedRoomState: true };
+    return Promise.resolve({ ...session, data, missedPackets });
   }
 
   /** The entry of that sequence number while it is kept. */
@@ -133,11 +159,35 @@ export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
     // Events with an acknowledgement, and volatile ones, are never given again.
     if (packet.type === EVENT && packet.id === undefined && opts.flags?.volatile === undefined) {
       packet.data.push((this.seq + 1).toString(36));
+      const own = ownRoomState(this.nsp, packet.data, opts);
+      if (own !== null) {
+        this.keepMark(own);
+        return super.broadcast(packet, opts);
+      }
       // A copy of its own length is kept: an array pushed to holds room for 16 more elements,
       // which the thousands of kept events would carry for the whole window.
       this.keep(opts, packet.data.slice());
     }
     super.broadcast(packet, opts);
+  }
+
+  /**
+   * A connection's own room state keeps only its place in the order, without its payload (the
+   * room's members), so an offset at it is still found and a recovery before it is known.
+   */
+  private keepMark(socketId: Room): void {
+    this.seq += 1;
+    this.roomStates.set(socketId, this.seq);
+    this.place({
+      seq: this.seq,
+      room: socketId,
+      rooms: null,
+      except: null,
+      data: NOTHING,
+      bytes: ENTRY_OVERHEAD,
+      at: this.budget.now(),
+      dropped: false,
+    });
   }
 
   private keep(opts: BroadcastOptions, data: unknown[]): void {
@@ -167,12 +217,17 @@ export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
     } else {
       this.byRoom.set(room, (kept = { entries: [entry], bytes }));
     }
-    this.order.push(entry);
-    this.live += 1;
-    this.bytes += bytes;
     while (kept.bytes > this.budget.bytesPerRoom && kept.entries.length > 0) {
       this.drop(kept.entries[0]);
     }
+    this.place(entry);
+  }
+
+  /** Puts an entry at the end of the order, within the server's budget and the window. */
+  private place(entry: Entry): void {
+    this.order.push(entry);
+    this.live += 1;
+    this.bytes += entry.bytes;
     while (this.bytes > this.budget.bytesTotal && this.dropOldest()) {
       // each turn drops the oldest entry of the server
     }
@@ -206,6 +261,9 @@ export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
 
   /** Drops an entry, which is the oldest of its room. */
   private drop(entry: Entry): void {
+    if (entry.data === NOTHING && this.roomStates.get(entry.room) === entry.seq) {
+      this.roomStates.delete(entry.room);
+    }
     const kept = this.byRoom.get(entry.room);
     if (kept && kept.entries[0] === entry) {
       kept.entries.shift();
