@@ -246,6 +246,21 @@ describe('members', () => {
     expect(store.getrefeshRoom).toBe(before);
   });
 
+  test.each<[string, RoomUser[], string[] | null]>([
+    ['the same list, as fresh records', [{ ...ann }, { ...gm }], null],
+    ['a newcomer', [ann, gm, bob], ['ann', 'gm', 'bob']],
+    ['another order', [gm, ann], ['gm', 'ann']],
+    ['a changed record', [{ ...ann, coinNumber: 7 }, gm], ['ann', 'gm']],
+  ])('setMembers with %s', async (_, told, after) => {
+    await inRoom();
+    const before = store.getrefeshRoom;
+    const held = store.getListUser;
+    store.setMembers(told);
+    expect(store.getrefeshRoom).toBe(after === null ? before : !before);
+    if (after === null) expect(store.getListUser).toBe(held);
+    else expect(store.getListUser?.map((u) => u.userId)).toEqual(after);
+  });
+
   test.each<[string, (s: RoomStore) => void]>([
     ['addListUserroom', (s) => s.addListUserroom(bob)],
     ['setListBlock', (s) => s.setListBlock('ann')],

@@ -19,6 +19,26 @@ function adminCopy(member: RoomUser): RoomUser {
   return { ...member, name: member.name ? member.name : UNKNOWN_NAME };
 }
 
+// Every field of a member record, so a field added to the record is compared too.
+const MEMBER_FIELDS = Object.keys({
+  userId: true,
+  name: true,
+  timeIsHuman: true,
+  timeIsWolf: true,
+  urlAvatar: true,
+  coinNumber: true,
+} satisfies Record<keyof RoomUser, true>) as (keyof RoomUser)[];
+
+/** Whether two member lists hold the same members, in the same order, with the same records. */
+function sameMembers(held: readonly RoomUser[], told: readonly RoomUser[]): boolean {
+  return (
+    held.length === told.length &&
+    held.every((member, index) =>
+      MEMBER_FIELDS.every((field) => member[field] === told[index][field]),
+    )
+  );
+}
+
 /**
  * The answer as a room when it carries a room id and a member list; the store keeps nothing from
  * one without, nor from a list with entries that are not members.
@@ -231,7 +251,7 @@ export class RoomStore {
 
   /** The members as the server lists them, in place of those the phone holds. */
   setMembers(members: RoomUser[]): void {
-    if (this.listUser === null) return;
+    if (this.listUser === null || sameMembers(this.listUser, members)) return;
     this.listUser = members;
     this.refeshRoom = !this.refeshRoom;
   }
