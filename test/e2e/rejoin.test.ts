@@ -102,7 +102,8 @@ test('a player who left the code popup open at the deal sees the role card', asy
   await endGame(master, players);
 });
 
-test('a first run entered by a join link keeps its tip for the home tab', async () => {
+/** A game master's open room, and a first-run phone that entered it by its join link. */
+async function firstRunByLink() {
   const master = await table.phone('master');
   await openRoom(master, CHOSEN);
   const roomId = await master.page.evaluate(() => window.localStorage.getItem('LIVE_ROOM'));
@@ -112,6 +113,11 @@ test('a first run entered by a join link keeps its tip for the home tab', async 
   });
   await guest.page.getByTestId('Lobby').waitFor();
   await guest.page.getByTestId('Lobby.code.close').click();
+  return { master, guest };
+}
+
+test('a first run entered by a join link keeps its tip for the home tab', async () => {
+  const { guest } = await firstRunByLink();
   // Past the moment the tip would have opened over the home tab.
   await guest.page.clock.runFor(2500);
   expect(await guest.page.getByTestId('Home.tips').count()).toBe(0);
@@ -123,15 +129,7 @@ test('a first run entered by a join link keeps its tip for the home tab', async 
 });
 
 test('a first run entered by a join link and then removed reads the removal first, and the tip after it', async () => {
-  const master = await table.phone('master');
-  await openRoom(master, CHOSEN);
-  const roomId = await master.page.evaluate(() => window.localStorage.getItem('LIVE_ROOM'));
-  const guest = await table.phone('Eve', {
-    address: `${table.url}/?room=${roomId}`,
-    clock: true,
-  });
-  await guest.page.getByTestId('Lobby').waitFor();
-  await guest.page.getByTestId('Lobby.code.close').click();
+  const { master, guest } = await firstRunByLink();
   const eveId = await userIdOf(guest);
   await master.page.getByTestId(`Lobby.change.${eveId}`).click();
   await master.page.getByTestId('Lobby.remove').click();

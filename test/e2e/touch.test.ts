@@ -50,15 +50,15 @@ async function gesture(cdp: CDPSession, page: Page, points: Point[], holdMs = 0)
   for (const point of moves) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }
-  // A long press is a finger held still for its length.
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  // A long press is a finger held still for its length, run ahead on the page's clock.
+  if (holdMs > 0) await page.clock.runFor(holdMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test('a tap, a tap with jitter and a long press leave the role covered; a drag shows it until the finger lifts', async () => {
   const master = await table.phone('master');
   const shortCode = await openRoom(master, { 0: 3, 1: 1 });
-  const ash = await table.phone('Ash', { touch: true, browser: swipes });
+  const ash = await table.phone('Ash', { touch: true, browser: swipes, clock: true });
   await joinByCode(ash, shortCode);
   for (const name of ['Bo', 'Cy', 'Di']) await joinByCode(await table.phone(name), shortCode);
   await waitForText(master.page, 'Lobby.players', '5');
