@@ -16,42 +16,12 @@ export interface CardScope {
 }
 
 /**
- * The phones of a deal answer their cards within a moment of each other: the answers read in one
- * turn of the event loop are confirmed in one write per deal.
+ * Confirms one phone's card. The storage holds a game's confirmations in memory and writes them
+ * together a moment later (see `RoomMemory`), so each answer goes to it as it comes.
  */
-export function confirmInBatches(
-  storage: Storage,
-  track: CardScope['track'],
-): CardScope['confirm'] {
-  let waiting = new Map<string, { roomId: string; dealId: string; userIds: Set<string> }>();
-  const flush = () => {
-    const batches = waiting;
-    waiting = new Map();
-    for (const { roomId, dealId, userIds } of batches.values()) {
-      track(async () => void (await storage.confirmCards(roomId, dealId, [...userIds])));
-    }
-  };
-  return (roomId, dealId, userId) => {
-    const key = `${roomId}/${dealId}`;
-    const batch = waiting.get(key);
-    if (batch) {
-      batch.userIds.add(userId);
-      return;
-    }
-    if (waiting.size === 0) {
-      // Tracked until the writes are, so that a stopping server waits for them too.
-      track(
-        () =>
-          new Promise<void>((resolve) =>
-            setImmediate(() => {
-              flush();
-              resolve();
-            }),
-          ),
-      );
-    }
-    waiting.set(key, { roomId, dealId, userIds: new Set([userId]) });
-  };
+export function confirmEach(storage: Storage, track: CardScope['track']): CardScope['confirm'] {
+  return (roomId, dealId, userId) =>
+    track(async () => void (await storage.confirmCards(roomId, dealId, [userId])));
 }
 
 // The deal whose card each socket was sent last: a socket hears each card once, even when its

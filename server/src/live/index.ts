@@ -10,7 +10,7 @@ import type { Storage } from '../store/types';
 import { userOfSecret } from '../tokens';
 import type { LiveServer } from './binding';
 import { unbindRoom } from './binding';
-import { confirmInBatches, hearDeals } from './cards';
+import { confirmEach, hearDeals } from './cards';
 import { isRoomChannel, roomIdOfChannel } from './channels';
 import { Connection, type ConnectionLimits, type ConnectionScope } from './connection';
 import type { HandlerScope, MemberFields } from './handlers';
@@ -69,7 +69,7 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
     awayAfterMs: limits.awayAfterMs,
     track,
   });
-  const confirm = confirmInBatches(storage, track);
+  const confirm = confirmEach(storage, track);
   const scope: HandlerScope = {
     io,
     severalNodes,
