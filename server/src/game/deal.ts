@@ -17,9 +17,11 @@ const cryptoRandom: RandomInt = (maxExclusive) => randomInt(maxExclusive);
 
 /** The multiset of character indices that the counts describe, in the order given. */
 export function expandCounts(counts: readonly RoleCount[]): number[] {
-  return counts.flatMap(({ amount, indexCharacter }) =>
-    Array.from({ length: amount }, () => indexCharacter),
-  );
+  const indices: number[] = [];
+  for (const { amount, indexCharacter } of counts) {
+    for (let i = 0; i < amount; i += 1) indices.push(indexCharacter);
+  }
+  return indices;
 }
 
 /** Fisher–Yates, in place. */

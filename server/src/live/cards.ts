@@ -15,15 +15,6 @@ export interface CardScope {
   confirm: (roomId: string, dealId: string, userId: string) => void;
 }
 
-/**
- * Confirms one phone's card. The storage holds a game's confirmations in memory and writes them
- * together a moment later (see `RoomMemory`), so each answer goes to it as it comes.
- */
-export function confirmEach(storage: Storage, track: CardScope['track']): CardScope['confirm'] {
-  return (roomId, dealId, userId) =>
-    track(async () => void (await storage.confirmCards(roomId, dealId, [userId])));
-}
-
 // The deal whose card each socket was sent last: a socket hears each card once, even when its
 // bind races the deal. A connection that comes back is a new socket and may hear it again.
 const sentOn = new WeakMap<LiveSocket, string>();

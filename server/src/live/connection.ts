@@ -141,10 +141,6 @@ export class Connection {
     const last = args.at(-1);
     const answer = typeof last === 'function' ? (last as () => void) : null;
     const payload = answer && args.length === 1 ? undefined : args[0];
-    const refuse = (reason: string) => {
-      this.refusals.refuse(event, { reason });
-      if (answer) this.queue.add(async () => answer());
-    };
     if (!this.bucket.take()) {
       this.refusals.refuse(event, { reason: 'too many events on this connection' });
       if (this.shared.floods.take(socket.id) === 'first-over') {
@@ -153,10 +149,12 @@ export class Connection {
       }
       return;
     }
-    if (!isClientEvent(event)) return refuse('unknown event');
+    if (!isClientEvent(event)) return this.refuseEarly(event, 'unknown event', answer);
     const { sender } = socket.data;
-    if (sender === undefined) return refuse('no user was proven');
-    if (this.shared.events.take(sender) !== 'ok') return refuse('too many events from this user');
+    if (sender === undefined) return this.refuseEarly(event, 'no user was proven', answer);
+    if (this.shared.events.take(sender) !== 'ok') {
+      return this.refuseEarly(event, 'too many events from this user', answer);
+    }
     this.queue.add(async () => {
       try {
         await this.handle(event, payload);
@@ -165,6 +163,12 @@ export class Connection {
         answer?.();
       }
     });
+  }
+
+  /** Refuses an event before it is queued; its acknowledgement comes in its turn all the same. */
+  private refuseEarly(event: string, reason: string, answer: (() => void) | null): void {
+    this.refusals.refuse(event, { reason });
+    if (answer) this.queue.add(async () => answer());
   }
 
   private async handle(event: ClientEvent, payload: unknown): Promise<void> {

@@ -6,11 +6,11 @@ import type { Limits } from '../config';
 import type { LiveNotices } from '../context';
 import type { BudgetedLog } from '../logBudget';
 import { WindowQuota } from '../quota';
-import type { Storage } from '../store/types';
+import type { ShownCards, Storage } from '../store/types';
 import { userOfSecret } from '../tokens';
 import type { LiveServer } from './binding';
 import { unbindRoom } from './binding';
-import { confirmEach, hearDeals } from './cards';
+import { type CardScope, hearDeals } from './cards';
 import { isRoomChannel, roomIdOfChannel } from './channels';
 import { Connection, type ConnectionLimits, type ConnectionScope } from './connection';
 import type { HandlerScope, MemberFields } from './handlers';
@@ -36,7 +36,8 @@ type LiveLimits = ConnectionLimits &
   Pick<Limits, 'liveDropsBeforeClose' | 'memberRelayIntervalMs' | 'awayAfterMs'>;
 
 interface LiveDeps {
-  storage: Storage;
+  /** Holds phones' answers to their cards itself: a card's answer waits for no write. */
+  storage: Storage & ShownCards;
   /** Whether the node was started with other nodes (with Redis): it then tells them deals. */
   severalNodes: boolean;
   now: () => number;
@@ -55,10 +56,15 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
   const { storage, severalNodes, now, log, noisy, events, limits } = deps;
   // Work taken and not yet done, queued or running: a stopping server waits for it.
   const work = new Set<Promise<void>>();
+  // One reaction for both outcomes: a tracked task costs one promise beside its own.
   const track = (task: () => Promise<void>): void => {
-    const done = task()
-      .catch((error: unknown) => log.error({ err: error }, 'live storage work failed'))
-      .finally(() => work.delete(done));
+    const done: Promise<void> = task().then(
+      () => void work.delete(done),
+      (error: unknown) => {
+        work.delete(done);
+        log.error({ err: error }, 'live storage work failed');
+      },
+    );
     work.add(done);
   };
   const relays = new RelayPace<MemberFields>(limits.memberRelayIntervalMs, now);
@@ -69,7 +75,8 @@ export function attachLive(io: LiveServer, deps: LiveDeps): Live {
     awayAfterMs: limits.awayAfterMs,
     track,
   });
-  const confirm = confirmEach(storage, track);
+  const confirm: CardScope['confirm'] = (roomId, dealId, userId) =>
+    storage.noteShown(roomId, dealId, userId);
   const scope: HandlerScope = {
     io,
     severalNodes,

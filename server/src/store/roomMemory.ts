@@ -94,15 +94,27 @@ export class RoomMemory implements Storage {
     return value;
   }
 
+  /** What is held of the room under that key while it is fresh. */
+  private heldOf<K extends 'head' | 'memberIds'>(roomId: string, key: K): Held[K] | undefined {
+    const entry = this.held.get(roomId);
+    return entry && this.options.now() - entry.at < HELD_MS ? entry[key] : undefined;
+  }
+
+  // Every deal reads both: what is held is given without a call of its own.
   getRoomHead(roomId: string): Promise<RoomHead | null> {
+    const head = this.heldOf(roomId, 'head');
+    if (head) return Promise.resolve(head);
     return this.remembered(roomId, 'head', () =>
       this.storage.getRoomHead(roomId),
     ) as Promise<RoomHead | null>;
   }
 
-  async getMemberIds(roomId: string): Promise<string[]> {
-    const ids = await this.remembered(roomId, 'memberIds', () => this.storage.getMemberIds(roomId));
-    return ids ? [...ids] : [];
+  getMemberIds(roomId: string): Promise<string[]> {
+    const held = this.heldOf(roomId, 'memberIds');
+    if (held) return Promise.resolve([...held]);
+    return this.remembered(roomId, 'memberIds', () => this.storage.getMemberIds(roomId)).then(
+      (ids) => (ids ? [...ids] : []),
+    );
   }
 
   async joinRoom(roomId: string, userId: string, now: number, max: number): Promise<JoinOutcome> {
@@ -144,7 +156,8 @@ export class RoomMemory implements Storage {
   // The deal replaces whatever the room's last game left unwritten, which then need not be.
   async saveDeal(roomId: string, dealId: string, cards: readonly DealtCard[]): Promise<boolean> {
     this.unsettled.delete(roomId);
-    await this.settling.get(roomId)?.done;
+    const settling = this.settling.get(roomId);
+    if (settling) await settling.done;
     return this.storage.saveDeal(roomId, dealId, cards);
   }
 
@@ -153,12 +166,23 @@ export class RoomMemory implements Storage {
   }
 
   async confirmCards(roomId: string, dealId: string, userIds: readonly string[]): Promise<boolean> {
+    const cards = this.shownOf(roomId, dealId);
+    for (const userId of userIds) cards?.add(userId);
+    return cards !== null;
+  }
+
+  /** A phone's answer to its card, held without a wait until the room's game is written. */
+  noteShown(roomId: string, dealId: string, userId: string): void {
+    this.shownOf(roomId, dealId)?.add(userId);
+  }
+
+  /** The members whose card of the deal was shown and is not written yet; null once it ended. */
+  private shownOf(roomId: string, dealId: string): Set<string> | null {
     const room = this.unsettledOf(roomId);
-    if (room.ended) return false;
+    if (room.ended) return null;
     let cards = room.confirmed.get(dealId);
     if (!cards) room.confirmed.set(dealId, (cards = new Set()));
-    for (const userId of userIds) cards.add(userId);
-    return true;
+    return cards;
   }
 
   async clearDeal(roomId: string): Promise<void> {

@@ -44,6 +44,12 @@ export type GameChange =
   | { roomId: string; ended: true }
   | { roomId: string; ended: false; dealId: string; userIds: readonly string[] };
 
+/** A storage that holds phones' answers to their cards in memory and writes them later. */
+export interface ShownCards {
+  /** Notes that the member's phone showed its card of that deal; nothing waits for the write. */
+  noteShown(roomId: string, dealId: string, userId: string): void;
+}
+
 export interface Storage {
   /** Stores a new user with the hash of their secret. */
   createUser(id: string, tokenHash: Buffer, fields: UserFields, now: number): Promise<void>;
