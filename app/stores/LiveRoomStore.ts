@@ -717,7 +717,8 @@ export class LiveRoomStore {
    * who is away and whether a game runs. Members who joined while this phone was not yet bound
    * are heard of only here. The list is read after the binding while events go out as they
    * happen, so a change heard before the list came may be newer than it: the changes heard are
-   * made again over it, in their order (one the list holds already changes nothing). A card left
+   * made again over it, in their order (one the list holds already changes nothing); those heard
+   * before the connection's latest opening are not, the list being read after it. A card left
    * open after the game ended closes; a game master back during a game gets the game master
    * screen with the running deck.
    */
@@ -754,6 +755,11 @@ export class LiveRoomStore {
   private onConnected(): void {
     const socket = this.socket;
     if (socket === null) return;
+    // Every room state heard from now on is read after this opening, so it covers the changes
+    // heard before it, those a recovery gave back included; a change the server did not keep
+    // for a recovery is in that list and nowhere else, so making the older ones again over it
+    // could undo a later change the phone never heard (a member who left and came back).
+    this.heardChanges = [];
     this.deps.reach.answered();
     if (this.announceQueued) {
       this.announceQueued = false;

@@ -1,3 +1,4 @@
+import { roomEvents } from '@protocol';
 import type { BroadcastOptions, Room, Session } from 'socket.io-adapter';
 import { Adapter } from 'socket.io-adapter';
 
@@ -37,8 +38,16 @@ const ENTRY_OVERHEAD = 160;
 // Event packets, in Socket.IO's protocol.
 const EVENT = 2;
 // A connection's own room state is not kept: a connection that missed it is told a fresh one.
-const ROOM_STATE = 'RoomState';
+const ROOM_STATE = roomEvents.roomState('');
+// Nor are the notices of a member joined: a fresh room state lists them, in join order, and a
+// connection recovered from before one is told one.
+const JOIN_NOTICES = [roomEvents.memberJoined(''), roomEvents.roomAdded('')];
 const NOTHING: unknown[] = [];
+
+function isJoinNotice(data: readonly unknown[]): boolean {
+  const [name] = data;
+  return typeof name === 'string' && JOIN_NOTICES.some((notice) => name.startsWith(notice));
+}
 
 function reaches(rooms: readonly Room[], entry: Entry): boolean {
   const to = entry.rooms ?? [entry.room];
@@ -94,6 +103,11 @@ export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
   private seq = 0;
   /** Of each connection told its room state, the sequence number of the last one. */
   private readonly roomStates = new Map<Room, number>();
+  /**
+   * Of each room told of a member joined, the sequence number of the last event kept before the
+   * latest such notice: a recovery from that event or an earlier one missed it.
+   */
+  private readonly joins = new Map<Room, number>();
   private readonly sweeper: ReturnType<typeof setInterval>;
 
   constructor(
@@ -101,7 +115,7 @@ export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
     private readonly budget: RecoveryBudget,
   ) {
     super(nsp);
-    this.sweeper = setInterval(() => this.expire(), Math.min(budget.windowMs, 60_000));
+    this.sweeper = setInterval(() => this.sweep(), Math.min(budget.windowMs, 60_000));
     this.sweeper.unref();
   }
 
@@ -137,8 +151,9 @@ export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
       .filter((entry) => reaches(session.rooms, entry))
       .sort((a, b) => a.seq - b.seq);
     const missedPackets = missed.map((entry) => entry.data);
-    const roomState = this.roomStates.get(session.sid);
-    if (roomState === undefined || roomState <= from.seq) {
+    const roomState = this.roomStates.get(session.sid) ?? -1;
+    const joined = session.rooms.some((room) => (this.joins.get(room) ?? -1) >= from.seq);
+    if (roomState <= from.seq && !joined) {
       return Promise.resolve({ ...session, missedPackets });
     }
     // The live connection tells it a fresh one after the events it missed.
@@ -158,6 +173,11 @@ export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
   ) {
     // Events with an acknowledgement, and volatile ones, are never given again.
     if (packet.type === EVENT && packet.id === undefined && opts.flags?.volatile === undefined) {
+      if (isJoinNotice(packet.data)) {
+        // Without an id: the clients' offsets stay at the event before it.
+        for (const room of opts.rooms.size > 0 ? opts.rooms : ['']) this.joins.set(room, this.seq);
+        return super.broadcast(packet, opts);
+      }
       packet.data.push((this.seq + 1).toString(36));
       const own = ownRoomState(this.nsp, packet.data, opts);
       if (own !== null) {
@@ -232,6 +252,15 @@ export class BoundedRecoveryAdapter extends Adapter implements CheckedRecovery {
       // each turn drops the oldest entry of the server
     }
     this.expire();
+  }
+
+  /** Forgets what the recovery window has passed, and joins older than every kept event. */
+  private sweep(): void {
+    this.expire();
+    const oldest = this.order[this.head]?.seq ?? this.seq + 1;
+    for (const [room, seq] of this.joins) {
+      if (seq < oldest) this.joins.delete(room);
+    }
   }
 
   /** Forgets what the recovery window has passed. */
