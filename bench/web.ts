@@ -6,14 +6,14 @@ import { launchBrowser, startServer } from '../test/e2e/harness';
 import { PHONE } from '../test/e2e/phones';
 import { shippedJavaScript, type Sizes } from './web/bundle';
 import { coldStarts } from './web/coldStart';
-import { compareBuilds, type Round } from './web/compare';
+import { type Build, compareBuilds, compareLinks, type Round } from './web/compare';
 import { type DealTimes, TABLE_PLAYERS, timeGames } from './web/game';
 import { type LinkTimes, linkVisit, openLinkRoom } from './web/link';
 import { type Profile, profiles, throttled } from './web/profiles';
 import { type Visit, visit } from './web/visit';
 
 // npm run bench:web [-- --runs 3 --games 5]
-// npm run bench:web -- --against OTHER_DIR [--runs 5]
+// npm run bench:web -- --against OTHER_DIR [--runs 5] [--links]
 //
 // Serves dist/ (exported first only when it is missing) from the compiled server on a free port
 // and opens the app in headless Chromium at phone size, with an empty cache and then again, plain
@@ -25,7 +25,7 @@ import { type Visit, visit } from './web/visit';
 // an open room is opened on fresh phones, throttled: the time to its name offer, and from Skip
 // to the lobby.
 // With --against, it visits dist/ and another export of the app in turn instead, throttled, and
-// prints both builds' figures side by side.
+// prints both builds' figures side by side; --links as well keeps to the join links alone.
 
 const repo = resolve(__dirname, '..');
 const webDir = join(repo, 'dist');
@@ -174,6 +174,22 @@ async function links(
 const spread = (values: number[], show: (n: number) => string) =>
   `${show(median(values))} [${show(Math.min(...values))}–${show(Math.max(...values))}]`;
 
+const cell = (width: number, text: string) => text.padStart(width);
+const seconds = (n: number) => (n / 1000).toFixed(2);
+
+/** A row of two builds' figures, each a median with its spread, and the ratio of the medians. */
+function pairRow(label: string, [before, after]: number[][], show: (n: number) => string): string {
+  const ratio = (median(after) / median(before)).toFixed(2);
+  return (
+    label.padEnd(34) +
+    [before, after].map((v) => cell(26, spread(v, show))).join('') +
+    cell(10, ratio)
+  );
+}
+
+const pairHeader = (builds: Build[]) =>
+  ''.padEnd(34) + builds.map((b) => cell(26, b.name)).join('') + cell(10, 'ratio');
+
 /** The interleaved visits of dist/ and another export, as a table of medians with their spread. */
 async function compare(against: string): Promise<void> {
   const other = resolve(against);
@@ -190,23 +206,18 @@ async function compare(against: string): Promise<void> {
     const rounds = await compareBuilds(browser, builds, throttled, testIds, RUNS);
     const after = rounds[1];
     const content = testIds[testIds.length - 1];
-    const cell = (width: number, text: string) => text.padStart(width);
-    const figure = (label: string, pick: (r: Round) => number, show: (n: number) => string) => {
-      const [before, after] = rounds.map((runs) => runs.map(pick));
-      const ratio = (median(after) / median(before)).toFixed(2);
-      return (
-        label.padEnd(34) +
-        [before, after].map((v) => cell(26, spread(v, show))).join('') +
-        cell(10, ratio)
+    const figure = (label: string, pick: (r: Round) => number, show: (n: number) => string) =>
+      pairRow(
+        label,
+        rounds.map((runs) => runs.map(pick)),
+        show,
       );
-    };
-    const seconds = (n: number) => (n / 1000).toFixed(2);
     console.log(
       [
         `Two exports side by side: ${RUNS} rounds, each a first visit with an empty cache and a ` +
           `repeat visit of either build, in turn; headless Chromium at ${VIEWPORT.width}x` +
           `${VIEWPORT.height}, ${throttled.describe}; median [min–max].`,
-        ''.padEnd(34) + builds.map((b) => cell(26, b.name)).join('') + cell(10, 'ratio'),
+        pairHeader(builds),
         ...(['first', 'repeat'] as const).flatMap((which) => [
           figure(`${which} visit: first paint (s)`, (r) => r[which].paintMs, seconds),
           ...testIds.map((id) =>
@@ -231,13 +242,46 @@ async function compare(against: string): Promise<void> {
   }
 }
 
+/** The join links alone of dist/ and another export, interleaved. */
+async function compareJoinLinks(against: string): Promise<void> {
+  const builds = [
+    { name: against, webDir: resolve(against) },
+    { name: 'dist/', webDir },
+  ];
+  const browser = await launchBrowser();
+  try {
+    const rounds = await compareLinks(browser, builds, throttled, RUNS);
+    const pick = (which: keyof LinkTimes) => rounds.map((runs) => runs.map((r) => r[which]));
+    const offer = median(pick('offerMs')[1]);
+    const lobby = median(pick('lobbyMs')[1]);
+    const under = (at: number, limit: number) =>
+      `${ms(at)}, under ${ms(limit)}: ${yes(at < limit)}`;
+    console.log(
+      [
+        `Join links of two exports side by side: ${RUNS} rounds, a fresh phone opening a link of ` +
+          `an open room on either build, in turn; headless Chromium at ${VIEWPORT.width}x` +
+          `${VIEWPORT.height}, ${throttled.describe}; median [min–max].`,
+        pairHeader(builds),
+        pairRow('join link: name offer (s)', pick('offerMs'), seconds),
+        pairRow('join link: Skip to lobby (s)', pick('lobbyMs'), seconds),
+        '',
+        `dist/ Goals, throttled: join link on a fresh phone: to the name offer ` +
+          `${under(offer, 2200)}; Skip to the lobby ${under(lobby, 1000)}.`,
+      ].join('\n'),
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(webDir, 'index.html'))) {
     console.log('dist/ holds no build: exporting the web app first.');
     execFileSync('npm', ['run', 'build:web'], { cwd: repo, stdio: 'inherit' });
   }
   const against = textOption('against');
-  if (against) return compare(against);
+  if (against)
+    return process.argv.includes('--links') ? compareJoinLinks(against) : compare(against);
   const shipped = shippedJavaScript(webDir);
   const testIds = MARKERS.filter((id, i) => i === 0 || shipped.mentions(`"${id}"`));
 

@@ -1,6 +1,4 @@
-import { performance } from 'node:perf_hooks';
-
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { openPhone, openRoom, type Phone } from '../../test/e2e/phones';
 import type { Profile } from './profiles';
@@ -8,6 +6,10 @@ import type { Profile } from './profiles';
 // The way every player starts: a join link opened on a fresh phone (an empty cache, no profile),
 // until the name offer can be used, then from the press on Skip until the lobby shows. A game
 // master, unthrottled in a context of their own, holds the room the links name.
+//
+// Both moments are read in the page, on its own clock, at the first animation frame that shows
+// the element: Playwright's own waits look again only every half second after their first few
+// tries, which would round a time up by as much.
 
 export interface LinkTimes {
   /** Milliseconds from the navigation to the name offer's Skip drawn and enabled. */
@@ -32,6 +34,26 @@ export async function openLinkRoom(
   return { master, link: `${url}/?room=${roomId}` };
 }
 
+/**
+ * The page's clock at the first frame where the element of that testID has a size, is not
+ * disabled, and the page's start cover no longer lies over it.
+ */
+async function shownAt(page: Page, testId: string): Promise<number> {
+  const shown = await page.waitForFunction(
+    (id) => {
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      if (element === null || document.getElementById('start-cover') !== null) return false;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      if (element.closest('[aria-disabled="true"], [disabled]') !== null) return false;
+      return performance.now();
+    },
+    testId,
+    { polling: 'raf', timeout: TIMEOUT_MS },
+  );
+  return (await shown.jsonValue()) as number;
+}
+
 export async function linkVisit(
   browser: Browser,
   profile: Profile,
@@ -42,16 +64,21 @@ export async function linkVisit(
   try {
     const page = await context.newPage();
     await profile.apply(await context.newCDPSession(page));
-    const start = performance.now();
     await page.goto(link, { waitUntil: 'commit' });
+    const offered = await shownAt(page, 'Scan.skipName');
     const skip = page.getByTestId('Scan.skipName');
-    await skip.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-    while (!(await skip.isEnabled())) await new Promise((resolve) => setTimeout(resolve, 10));
-    const offered = performance.now();
-    const pressed = offered;
+    const pressed = skip.evaluate(
+      (button) =>
+        new Promise<number>((resolve) =>
+          button.addEventListener('click', (event) => resolve(event.timeStamp), {
+            once: true,
+            capture: true,
+          }),
+        ),
+    );
     await skip.click();
-    await page.getByTestId('Lobby').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-    return { offerMs: offered - start, lobbyMs: performance.now() - pressed };
+    const lobby = await shownAt(page, 'Lobby');
+    return { offerMs: offered, lobbyMs: lobby - (await pressed) };
   } finally {
     await context.close();
   }
