@@ -39,14 +39,19 @@ import {
   ToastHost,
   writing,
 } from '@/platform';
-import { openJoinLink, roomOfLink } from '@/routing/joinLink';
+import { openJoinLink } from '@/routing/joinLink';
 import type { RootStackParamList } from '@/routing/routes';
 import { liveRoomStore, profileStore, reachStore, roomStore } from '@/stores';
 
 import { startApp } from './startup';
 
-// A join link's screens (the name offer's, the lobby's) are fetched while the app first draws.
-if (roomOfLink(pageAddress.current() ?? '') !== null) preloadJoinScreens();
+// A join link starts on its scan screen: the code of its screens (the name offer's, the
+// lobby's) and the profile load while the app first draws.
+const joinLinkStart = openJoinLink(pageAddress, liveRoomStore);
+if (joinLinkStart) {
+  preloadJoinScreens();
+  void profileStore.load();
+}
 
 const theme = {
   ...DarkTheme,
@@ -140,8 +145,10 @@ export default function App() {
               <NavigationContainer
                 ref={navigation}
                 theme={theme}
+                initialState={joinLinkStart}
                 onStateChange={onStateChange}
-                onReady={() => openJoinLink(navigation, pageAddress, liveRoomStore)}
+                // The first screens are followed as every later change is.
+                onReady={() => onStateChange(navigation.getRootState())}
               >
                 <RootNavigator />
               </NavigationContainer>

@@ -3,6 +3,7 @@ import { focusedPath, rootRoutes } from '@test/support/navigationPath';
 import type * as StandIns from '@test/support/standInScreens';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { JoinLinkStart } from '@/routing/joinLink';
 import type { RootStackParamList } from '@/routing/routes';
 
 import { backToHome, openLobby } from './moves';
@@ -25,10 +26,10 @@ function homeRoutes(ref: ReturnType<typeof renderGraph>): string[] {
   return home?.routes.map((route) => route.name) ?? [];
 }
 
-function renderGraph() {
+function renderGraph(initialState?: JoinLinkStart) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
-    <NavigationContainer ref={ref}>
+    <NavigationContainer ref={ref} initialState={initialState}>
       <RootNavigator />
     </NavigationContainer>,
   );
@@ -103,5 +104,35 @@ describe('screen graph', () => {
     expect(focusedPath(ref.getRootState())).toBe('Tabbar>Home>homesc');
     expect(screen.getByText('homesc')).toBeTruthy();
     expect(screen.queryByText('inRoom')).toBeNull();
+  });
+
+  // A join link starts on its scan screen: home below it is drawn only once the player goes
+  // there, and not below the lobby the link opens.
+  const LINK_START: JoinLinkStart = {
+    routes: [{ name: 'Tabbar' }, { name: 'ScanScreen', params: { roomText: 'ab12cd' } }],
+  };
+
+  test.each([
+    ['Back', (ref: ReturnType<typeof renderGraph>) => act(() => ref.goBack())],
+    [
+      'the lobby, then home',
+      (ref: ReturnType<typeof renderGraph>) => {
+        act(() => openLobby(ref, { runeMitUser: true }));
+        expect(screen.getByText('inRoom')).toBeTruthy();
+        expect(homeRoutes(ref)).toEqual(['homesc', 'inRoom']);
+        expect(screen.queryByText('homesc')).toBeNull();
+        act(() => backToHome(ref));
+      },
+    ],
+  ])('a join link draws its scan screen without home, and home once %s shows it', (_, toHome) => {
+    const ref = renderGraph(LINK_START);
+    expect(focusedPath(ref.getRootState())).toBe('ScanScreen');
+    expect(screen.getByText('ScanScreen')).toBeTruthy();
+    expect(screen.queryByText('homesc')).toBeNull();
+
+    toHome(ref);
+    expect(focusedPath(ref.getRootState())).toBe('Tabbar>Home>homesc');
+    expect(homeRoutes(ref)).toEqual(['homesc']);
+    expect(screen.getByText('homesc')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/components/Colors';
@@ -27,26 +27,39 @@ export interface LazyScreen<P extends object> {
 
 /**
  * A screen whose code is fetched when it is first drawn (or preloaded), in a chunk of its own;
- * the night background shows meanwhile.
+ * the night background shows meanwhile. A screen whose code is in draws at once, and one that
+ * waits draws the moment its code arrives: a suspense boundary would hold its fallback for at
+ * least 300 ms once shown.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   const preload = () =>
     (loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => (loaded = component),
       (error: unknown) => {
         // A chunk that could not be fetched is asked for again next time.
         loading = undefined;
         throw error;
       },
     ));
-  const Lazy = lazy(preload);
   function Screen(props: P) {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [Loaded, setLoaded] = useState(() => loaded);
+    const [failed, setFailed] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Loaded !== undefined) return;
+      let open = true;
+      preload().then(
+        (component) => open && setLoaded(() => component),
+        (error: unknown) => open && setFailed({ error }),
+      );
+      return () => {
+        open = false;
+      };
+    }, [Loaded]);
+    // As a screen that could not load its code always has: the error goes to the boundary above.
+    if (failed !== null) throw failed.error;
+    return Loaded === undefined ? <Loading /> : <Loaded {...props} />;
   }
   return { Screen, preload };
 }

@@ -32,12 +32,12 @@ function page(href: string | null) {
   return { service, replaced };
 }
 
-test('a join link opens the scan screen with its room, in place of the kept one; forgetting it leaves the address', () => {
-  const navigation = { navigate: jest.fn() };
+test('a join link starts on the scan screen with its room, in place of the kept one; forgetting it leaves the address', () => {
   const liveRoom = { openedByLink: jest.fn() };
   const { service, replaced } = page(`http://localhost:8080/?room=${ID}`);
-  openJoinLink(navigation, service, liveRoom);
-  expect(navigation.navigate).toHaveBeenCalledWith('ScanScreen', { roomText: ID });
+  expect(openJoinLink(service, liveRoom)).toEqual({
+    routes: [{ name: 'Tabbar' }, { name: 'ScanScreen', params: { roomText: ID } }],
+  });
   expect(liveRoom.openedByLink).toHaveBeenCalledWith(ID);
   // A reload before the scan screen forgets the link opens it again.
   expect(replaced).toEqual([]);
@@ -48,12 +48,10 @@ test('a join link opens the scan screen with its room, in place of the kept one;
 test.each([null, 'http://localhost:8080/', 'http://localhost:8080/?room='])(
   'the address %p opens nothing and stays',
   (href) => {
-    const navigation = { navigate: jest.fn() };
     const liveRoom = { openedByLink: jest.fn() };
     const { service, replaced } = page(href);
-    openJoinLink(navigation, service, liveRoom);
+    expect(openJoinLink(service, liveRoom)).toBeUndefined();
     forgetJoinLink(service);
-    expect(navigation.navigate).not.toHaveBeenCalled();
     expect(liveRoom.openedByLink).not.toHaveBeenCalled();
     expect(replaced).toEqual([]);
   },

@@ -1,8 +1,6 @@
 import type { PageAddressService } from '@/platform/types';
 import type { LiveRoomStore } from '@/stores/LiveRoomStore';
 
-import type { RootStackParamList } from './routes';
-
 // A join link is an address of the web app whose `room` parameter holds a room id or a room's
 // short code; the scan screen joins it without the camera.
 
@@ -28,25 +26,27 @@ export function withoutRoom(href: string): string {
   return url.toString();
 }
 
-interface Navigator {
-  navigate(name: 'ScanScreen', params: RootStackParamList['ScanScreen']): void;
+/** The screens a join link starts on: its room's scan screen above the tab bar. */
+export interface JoinLinkStart {
+  routes: [{ name: 'Tabbar' }, { name: 'ScanScreen'; params: { roomText: string } }];
 }
 
 /**
  * When the app was opened by a join link, joins its room, which the live room then takes instead
- * of the one the phone kept. The address keeps the link until the scan screen forgets it, so a
- * reload while the player gives their name still joins.
+ * of the one the phone kept, and gives the navigator's first screens: the scan screen draws
+ * first, and the home screen below it only once the player goes there. The address keeps the
+ * link until the scan screen forgets it, so a reload while the player gives their name still
+ * joins.
  */
 export function openJoinLink(
-  navigation: Navigator,
   page: PageAddressService,
   liveRoom: Pick<LiveRoomStore, 'openedByLink'>,
-): void {
+): JoinLinkStart | undefined {
   const href = page.current();
   const room = href === null ? null : roomOfLink(href);
-  if (room === null) return;
+  if (room === null) return undefined;
   liveRoom.openedByLink(room);
-  navigation.navigate('ScanScreen', { roomText: room });
+  return { routes: [{ name: 'Tabbar' }, { name: 'ScanScreen', params: { roomText: room } }] };
 }
 
 /** Takes the join link out of the address, so that a reload does not join again. */

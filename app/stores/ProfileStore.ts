@@ -82,13 +82,14 @@ export class ProfileStore {
 
   private readonly writer: ProfileWriter;
   private readonly userSync: UserSync;
+  private firstLoad: Promise<void> | null = null;
 
   constructor(private readonly deps: ProfileStoreDeps) {
     this.writer = new ProfileWriter(deps.storage, deps.log);
     this.userSync = new UserSync(deps.userApi, deps.log);
-    makeAutoObservable<this, 'deps' | 'writer' | 'userSync'>(
+    makeAutoObservable<this, 'deps' | 'writer' | 'userSync' | 'firstLoad'>(
       this,
-      { deps: false, writer: false, userSync: false },
+      { deps: false, writer: false, userSync: false, firstLoad: false },
       { autoBind: true },
     );
   }
@@ -147,6 +148,14 @@ export class ProfileStore {
   }
 
   // Loading
+
+  /**
+   * The run's first load of the profile, shared by whoever asks for it first (a join link's start
+   * or the home tab), so that a later ask does not read over what the player changed since.
+   */
+  load(): Promise<void> {
+    return (this.firstLoad ??= this.loadDataLocal());
+  }
 
   /** Reads every key, the preferred languages and the model name at once; never rejects. */
   async loadDataLocal(): Promise<void> {

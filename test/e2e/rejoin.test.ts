@@ -128,6 +128,28 @@ test('a first run entered by a join link keeps its tip for the home tab', async 
   await guest.page.getByTestId('Home.tips').waitFor();
 });
 
+test('a join link draws its name offer without home below, Back draws home with the first-run tip, and a link to no room says so on the code form', async () => {
+  const master = await table.phone('master');
+  await openRoom(master, CHOSEN);
+  const roomId = await master.page.evaluate(() => window.localStorage.getItem('LIVE_ROOM'));
+  const guest = await table.phone('guest', {
+    defaultName: true,
+    address: `${table.url}/?room=${roomId}`,
+  });
+  await guest.page.getByTestId('Scan.skipName').waitFor();
+  expect(await guest.page.locator('#start-cover').count()).toBe(0);
+  expect(await guest.page.getByTestId('Home.play').count()).toBe(0);
+  await guest.page.getByTestId('Scan.back').click();
+  await guest.page.getByTestId('Home.play').waitFor();
+  await guest.page.getByTestId('Home.tips').waitFor();
+
+  const lost = await table.phone('lost', { address: `${table.url}/?room=${'x'.repeat(22)}` });
+  await lost.page.getByText(en.noRoomCode, { exact: true }).waitFor();
+  await lost.page.getByTestId('Scan.codeInput').waitFor();
+  expect(await lost.page.locator('#start-cover').count()).toBe(0);
+  expect(table.errors()).toEqual([]);
+});
+
 test('a first run entered by a join link and then removed reads the removal first, and the tip after it', async () => {
   const { master, guest } = await firstRunByLink();
   const eveId = await userIdOf(guest);

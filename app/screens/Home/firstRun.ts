@@ -3,7 +3,7 @@ import type { ProfileStore } from '@/stores/ProfileStore';
 
 type FirstRunProfile = Pick<
   ProfileStore,
-  'loadDataLocal' | 'getFirstTime' | 'getlanguage' | 'setLanguage' | 'setFirstTime'
+  'load' | 'getFirstTime' | 'getlanguage' | 'setLanguage' | 'setFirstTime'
 >;
 
 /**
@@ -14,7 +14,7 @@ export async function loadProfileAndRunFirstRun(
   profile: FirstRunProfile,
   showTips: () => void,
 ): Promise<void> {
-  await profile.loadDataLocal();
+  await profile.load();
   if (profile.getFirstTime !== '') return;
   void profile.setLanguage(tableCodeOf(profile.getlanguage));
   showTips();

@@ -8,7 +8,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '@/components/Colors';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { translate, type TranslationKey } from '@/i18n';
-import { type CameraPermission, codeReader, CodeReaderView, pageAddress } from '@/platform';
+import {
+  type CameraPermission,
+  codeReader,
+  CodeReaderView,
+  pageAddress,
+  startCover,
+} from '@/platform';
 import { forgetJoinLink } from '@/routing/joinLink';
 import type { RootStackParamList } from '@/routing/routes';
 import { useStores } from '@/stores';
@@ -65,6 +71,12 @@ export const ScanScreen = observer(function ScanScreen({ navigation, route }: Sc
     },
     [profileStore, roomStore, liveRoomStore],
   );
+
+  // A join link starts on this screen: the page's start cover lifts once it shows more than a
+  // wait for the profile.
+  useEffect(() => {
+    if (offer.phase !== 'loading') startCover.lift();
+  }, [offer.phase]);
 
   useEffect(() => {
     if (linked === undefined) return;
