@@ -40,6 +40,21 @@ const mission = (store: ProfileStore, i: number) => store.getListMission?.[i];
 /** Lets storage writes that were started and not waited for settle. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+describe('load', () => {
+  test('reads the storage once in a run: a later ask, as the home tab makes after a join link, keeps what changed since', async () => {
+    const { store, storage } = createTestProfile({ stored: { [K.userName]: 'Mira' } });
+    const first = store.load();
+    expect(store.load()).toBe(first);
+    await first;
+    void store.rename('Dee');
+    store.setNameOffered();
+    await store.load();
+    expect(storage.manyReads).toEqual([PROFILE_KEYS]);
+    expect(store.getuserName).toBe('Dee');
+    expect(store.nameOffered).toBe(true);
+  });
+});
+
 describe('loadDataLocal', () => {
   test('from empty storage gives the defaults, the device language and model', async () => {
     const { store, storage, lines } = await loadedTestProfile({
