@@ -221,6 +221,23 @@ describe.each(engines)('%s storage', (_name, makeEngine) => {
     });
   });
 
+  test("several rooms' deals in one write: each replaces its room's, a gone room's is refused", async () => {
+    const [first, second] = [await roomWith(storage, 1), await roomWith(storage, 1)];
+    const [a] = first.players;
+    const [b] = second.players;
+    await storage.saveDeal(first.roomId, 'deal-0', [{ userId: a, index: 7 }]);
+    // The rooms are written in id order; the first room, dealt twice, keeps its later deal.
+    const saved = await storage.saveDeals([
+      { roomId: first.roomId, dealId: 'deal-1', cards: [{ userId: a, index: 3 }] },
+      { roomId: newId(), dealId: 'deal-1', cards: [{ userId: a, index: 2 }] },
+      { roomId: second.roomId, dealId: 'deal-1', cards: [{ userId: b, index: 1 }] },
+      { roomId: first.roomId, dealId: 'deal-2', cards: [{ userId: a, index: 5 }] },
+    ]);
+    expect(saved).toEqual([true, false, true, true]);
+    expect(await storage.pendingCard(first.roomId, a)).toEqual({ dealId: 'deal-2', index: 5 });
+    expect(await storage.pendingCard(second.roomId, b)).toEqual({ dealId: 'deal-1', index: 1 });
+  });
+
   test('idle rooms: a touch keeps a room, the rest go', async () => {
     const kept = await roomWith(storage, 0);
     const idle = await roomWith(storage, 0);

@@ -13,6 +13,7 @@ import { MEMBER_COLUMNS, ROOM_COLUMNS, toRoom, toRoomHead, toRoomUser } from './
 import type {
   CurrentDeal,
   DealtCard,
+  DealToSave,
   DiamondOutcome,
   GameChange,
   JoinOutcome,
@@ -329,6 +330,12 @@ function queries(db: Kysely<Tables>, engine: Engine) {
   };
 }
 
+/** Orders ids as the engines' row locks are taken: by their text. */
+function compareIds(a: string, b: string): number {
+  if (a === b) return 0;
+  return a < b ? -1 : 1;
+}
+
 /** The room and deal, and each card's pending and shown keys by its place in the update. */
 type ConfirmValues = { roomId: string; dealId: string } & Record<
   `${'pending' | 'shown'}${number}`,
@@ -565,6 +572,26 @@ export class RoomStorage implements Storage {
     return changed(result) === 1;
   }
 
+  async saveDeals(deals: readonly DealToSave[]): Promise<boolean[]> {
+    if (deals.length === 1) {
+      const [{ roomId, dealId, cards }] = deals;
+      return [await this.saveDeal(roomId, dealId, cards)];
+    }
+    // The rows are taken in id order, see above; the sort keeps a room's deals in their order.
+    const order = deals
+      .map((_, i) => i)
+      .sort((a, b) => compareIds(deals[a].roomId, deals[b].roomId));
+    const saved: boolean[] = [];
+    await this.db.transaction().execute(async (trx) => {
+      for (const i of order) {
+        const { roomId, dealId, cards } = deals[i];
+        const result = await this.q.saveDeal.run(trx, { roomId, dealId, cards: dealText(cards) });
+        saved[i] = changed(result) === 1;
+      }
+    });
+    return saved;
+  }
+
   async pendingCard(roomId: string, userId: string): Promise<PendingCard | null> {
     const row = (await this.q.deal.run(this.one, { roomId })).rows[0];
     const index = row ? pendingIndex(row.cards, userId) : null;
@@ -606,7 +633,7 @@ export class RoomStorage implements Storage {
   async settleGames(changes: readonly GameChange[]): Promise<void> {
     if (changes.length === 0) return;
     // Each statement touches one deal row; the rows are taken in id order, see above.
-    const ordered = [...changes].sort((a, b) => (a.roomId < b.roomId ? -1 : 1));
+    const ordered = [...changes].sort((a, b) => compareIds(a.roomId, b.roomId));
     await this.db.transaction().execute(async (trx) => {
       for (const change of ordered) {
         if (change.ended) await this.q.clearDeal.run(trx, { roomId: change.roomId });

@@ -3,6 +3,7 @@ import type { RoomUser, UserFields } from '@protocol';
 import type {
   CurrentDeal,
   DealtCard,
+  DealToSave,
   DiamondOutcome,
   GameChange,
   JoinOutcome,
@@ -46,6 +47,12 @@ interface Unsettled {
   confirmed: Map<string, Set<string>>;
 }
 
+interface WaitingDeal {
+  deal: DealToSave;
+  saved: (roomThere: boolean) => void;
+  failed: (error: unknown) => void;
+}
+
 export class RoomMemory implements Storage {
   private readonly held = new Map<string, Held>();
   /** Moves on at every change, so a read that raced one is not kept. */
@@ -54,6 +61,8 @@ export class RoomMemory implements Storage {
   /** What is being written now, with the write, by room. */
   private readonly settling = new Map<string, { change: Unsettled; done: Promise<void> }>();
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Deals waiting for this turn's write, each with its caller's answer. */
+  private dealsToSave: WaitingDeal[] = [];
   /** Tells the other nodes that a room changed; resolves once they forgot it. */
   announce: (roomId: string) => Promise<void> = async () => {};
 
@@ -154,11 +163,31 @@ export class RoomMemory implements Storage {
   }
 
   // The deal replaces whatever the room's last game left unwritten, which then need not be.
+  // The deals of one turn of the event loop are written in one transaction, and each is written
+  // before its caller sends a card.
   async saveDeal(roomId: string, dealId: string, cards: readonly DealtCard[]): Promise<boolean> {
     this.unsettled.delete(roomId);
     const settling = this.settling.get(roomId);
     if (settling) await settling.done;
-    return this.storage.saveDeal(roomId, dealId, cards);
+    return new Promise((saved, failed) => {
+      if (this.dealsToSave.length === 0) setImmediate(() => void this.saveWaitingDeals());
+      this.dealsToSave.push({ deal: { roomId, dealId, cards }, saved, failed });
+    });
+  }
+
+  private async saveWaitingDeals(): Promise<void> {
+    const waiting = this.dealsToSave;
+    this.dealsToSave = [];
+    try {
+      const saved = await this.storage.saveDeals(waiting.map((w) => w.deal));
+      waiting.forEach((w, i) => w.saved(saved[i]));
+    } catch (error) {
+      for (const w of waiting) w.failed(error);
+    }
+  }
+
+  saveDeals(deals: readonly DealToSave[]): Promise<boolean[]> {
+    return this.storage.saveDeals(deals);
   }
 
   async confirmCard(roomId: string, userId: string, dealId: string): Promise<boolean> {

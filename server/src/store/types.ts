@@ -44,6 +44,13 @@ export type GameChange =
   | { roomId: string; ended: true }
   | { roomId: string; ended: false; dealId: string; userIds: readonly string[] };
 
+/** A deal to save: the room and the cards of the game it starts. */
+export interface DealToSave {
+  roomId: string;
+  dealId: string;
+  cards: readonly DealtCard[];
+}
+
 /** A storage that holds phones' answers to their cards in memory and writes them later. */
 export interface ShownCards {
   /** Notes that the member's phone showed its card of that deal; nothing waits for the write. */
@@ -84,6 +91,11 @@ export interface Storage {
    * false when the room is gone.
    */
   saveDeal(roomId: string, dealId: string, cards: readonly DealtCard[]): Promise<boolean>;
+  /**
+   * Saves several rooms' deals in one transaction, each as `saveDeal` does, a room dealt twice
+   * keeping the later; gives for each whether its room was there.
+   */
+  saveDeals(deals: readonly DealToSave[]): Promise<boolean[]>;
   /** The member's card in the room's current deal while it is not confirmed, or null. */
   pendingCard(roomId: string, userId: string): Promise<PendingCard | null>;
   /** The room's running deal with every card, shown or not, or null when no game runs. */
