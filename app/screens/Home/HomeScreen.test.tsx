@@ -12,6 +12,7 @@ import { render } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { ServicesProvider } from '@/platform/services';
+import { startCover } from '@/platform/startCover';
 import { ToastHost } from '@/platform/ToastHost';
 import type { FacebookLoginResult, FacebookLoginService } from '@/platform/types';
 import type { RootStackParamList } from '@/routing/routes';
@@ -94,7 +95,10 @@ const missionSteps = (profile: ReturnType<typeof createTestStores>, i: number) =
   profile.store.getListMission?.[i]?.completeTasks;
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('HomeScreen start', () => {
   test.each([
@@ -131,19 +135,33 @@ describe('HomeScreen start', () => {
     expect(tipsShown()).toBe(false);
   });
 
-  test('the content replaces the start overlay after 600 ms even while the load runs', async () => {
-    const profile = renderHome({ holdLoad: true });
-    expect(screen.getByTestId('Home.starting')).toBeTruthy();
-    advance(599);
-    expect(screen.queryByTestId('Home.play')).toBeNull();
-    advance(1);
-    expect(screen.getByTestId('Home.play')).toBeTruthy();
-    expect(profile.store.getList).toBeNull();
+  // The page's own cover may have shown a while before the app draws: the 600 ms count from it.
+  test.each([
+    ['no cover before', 0, 600],
+    ['a cover shown for 250 ms', 250, 350],
+    ['a cover shown for 700 ms', 700, 0],
+  ])(
+    'with %s the content replaces the start overlay after %i + %i ms, even while the load runs',
+    async (_case, coverMs, overlayMs) => {
+      jest.spyOn(startCover, 'shownForMs').mockReturnValue(coverMs);
+      const profile = renderHome({ holdLoad: true });
+      if (overlayMs > 0) {
+        expect(screen.getByTestId('Home.starting')).toBeTruthy();
+        advance(overlayMs - 1);
+        expect(screen.queryByTestId('Home.play')).toBeNull();
+        advance(1);
+      } else {
+        // Drawn at once: the overlay never shows.
+        expect(screen.queryByTestId('Home.starting')).toBeNull();
+      }
+      expect(screen.getByTestId('Home.play')).toBeTruthy();
+      expect(profile.store.getList).toBeNull();
 
-    await act(async () => profile.releaseLoad());
-    expect(profile.store.getList).not.toBeNull();
-    expect(profile.storage.values.get('ISTHEFIRSTTIME')).toBe('YES');
-  });
+      await act(async () => profile.releaseLoad());
+      expect(profile.store.getList).not.toBeNull();
+      expect(profile.storage.values.get('ISTHEFIRSTTIME')).toBe('YES');
+    },
+  );
 });
 
 describe('HomeScreen rewarded videos', () => {

@@ -58,6 +58,8 @@ const START_OVERLAY_MS = 600;
 const TIPS_DELAY_MS = 800;
 const TOAST_MS = 600;
 
+const overlayLeftMs = () => Math.max(0, START_OVERLAY_MS - startCover.shownForMs());
+
 /**
  * The start screen: the way into a game, a paid video, the Facebook login and a banner. It also
  * loads the profile, runs the first-run steps and pays every rewarded video of the run.
@@ -72,7 +74,8 @@ export const HomeScreen = observer(function HomeScreen() {
   const [showWarning, setShowWarning] = useState(false);
   const [watchingAdsOn, setWatchingAdsOn] = useState(true);
   const [showTips, setShowTips] = useState(false);
-  const [isDisconnect, setIsDisconnect] = useState(true);
+  // A page whose own cover has shown long enough draws the content at once: one drawing less.
+  const [isDisconnect, setIsDisconnect] = useState(() => overlayLeftMs() > 0);
   const nameDraft = useNameDraft();
 
   useEffect(() => {
@@ -85,10 +88,7 @@ export const HomeScreen = observer(function HomeScreen() {
       .then(() => !closed && liveRoomStore.resume())
       .catch((error: unknown) => log.error('home: profile load failed', error));
 
-    const overlayTimer = setTimeout(
-      () => setIsDisconnect(false),
-      Math.max(0, START_OVERLAY_MS - startCover.shownForMs()),
-    );
+    const overlayTimer = setTimeout(() => setIsDisconnect(false), overlayLeftMs());
 
     const paying = rewardedHandler({
       profile: profileStore,
