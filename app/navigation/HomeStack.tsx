@@ -1,12 +1,11 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import type { HomeStackParamList } from '@/routing/routes';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
 
 import { drawnOnceFocused } from './drawnOnceFocused';
 import { RoomScreen, SettingScreen } from './screens';
+import { createStackNavigator } from './stackNavigator';
 
-const Stack = createNativeStackNavigator<HomeStackParamList>();
+const Stack = createStackNavigator<HomeStackParamList>();
 // Below a join link's scan screen or lobby, home is drawn only once the player goes there.
 const HomeScreenOnceShown = drawnOnceFocused(HomeScreen);
 

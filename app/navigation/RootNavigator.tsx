@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import type { RootStackParamList } from '@/routing/routes';
@@ -10,9 +9,10 @@ import {
   preloadScreens,
   ScanScreen,
 } from './screens';
+import { createStackNavigator } from './stackNavigator';
 import { TabBar } from './TabBar';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 /** The root stack: the tab bar, with the full-screen steps of a game opened above it. */
 export function RootNavigator() {

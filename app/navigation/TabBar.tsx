@@ -1,9 +1,4 @@
-import {
-  BottomTabBar,
-  type BottomTabBarProps,
-  type BottomTabNavigationOptions,
-  createBottomTabNavigator,
-} from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -14,6 +9,7 @@ import type { TabParamList } from '@/routing/routes';
 
 import { HomeStack } from './HomeStack';
 import { BuyCardScreen, MissionScreen, SettingScreen } from './screens';
+import { BottomTabBar, createBottomTabNavigator } from './tabNavigator';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -1,0 +1,2 @@
+// A phone's stacks are the native ones.
+export { createNativeStackNavigator as createStackNavigator } from '@react-navigation/native-stack';
