@@ -1,15 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { openPhone, openRoom, type Phone } from '../../test/e2e/phones';
 import type { Profile } from './profiles';
+import { shownAt } from './shown';
 
 // The way every player starts: a join link opened on a fresh phone (an empty cache, no profile),
 // until the name offer can be used, then from the press on Skip until the lobby shows. A game
 // master, unthrottled in a context of their own, holds the room the links name.
-//
-// Both moments are read in the page, on its own clock, at the first animation frame that shows
-// the element: Playwright's own waits look again only every half second after their first few
-// tries, which would round a time up by as much.
+// Both moments are read in the page (`shownAt`).
 
 export interface LinkTimes {
   /** Milliseconds from the navigation to the name offer's Skip drawn and enabled. */
@@ -34,26 +32,6 @@ export async function openLinkRoom(
   return { master, link: `${url}/?room=${roomId}` };
 }
 
-/**
- * The page's clock at the first frame where the element of that testID has a size, is not
- * disabled, and the page's start cover no longer lies over it.
- */
-async function shownAt(page: Page, testId: string): Promise<number> {
-  const shown = await page.waitForFunction(
-    (id) => {
-      const element = document.querySelector(`[data-testid="${id}"]`);
-      if (element === null || document.getElementById('start-cover') !== null) return false;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      if (element.closest('[aria-disabled="true"], [disabled]') !== null) return false;
-      return performance.now();
-    },
-    testId,
-    { polling: 'raf', timeout: TIMEOUT_MS },
-  );
-  return (await shown.jsonValue()) as number;
-}
-
 export async function linkVisit(
   browser: Browser,
   profile: Profile,
@@ -65,7 +43,7 @@ export async function linkVisit(
     const page = await context.newPage();
     await profile.apply(await context.newCDPSession(page));
     await page.goto(link, { waitUntil: 'commit' });
-    const offered = await shownAt(page, 'Scan.skipName');
+    const offered = await shownAt(page, 'Scan.skipName', TIMEOUT_MS);
     const skip = page.getByTestId('Scan.skipName');
     const pressed = skip.evaluate(
       (button) =>
@@ -77,7 +55,7 @@ export async function linkVisit(
         ),
     );
     await skip.click();
-    const lobby = await shownAt(page, 'Lobby');
+    const lobby = await shownAt(page, 'Lobby', TIMEOUT_MS);
     return { offerMs: offered, lobbyMs: lobby - (await pressed) };
   } finally {
     await context.close();

@@ -4,12 +4,14 @@ import { pause } from '@test/support/pause';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { Profile } from './profiles';
+import { shownAt } from './shown';
 
 // One visit of the app in a fresh tab of a browser context: the time from navigation until each
-// of some elements is drawn and enabled, and the bytes that came over the network until the page was quiet. Tabs
-// of one context share its HTTP cache, so a second visit shows what caching saves. A visit ends
-// once the page's service worker, when it registers one, is active, as it is by the time a
-// player comes back: the page registers it only after its start.
+// of some elements is drawn and enabled, on the page's clock (`shownAt`), and the bytes that came
+// over the network until the page was quiet. Tabs of one context share its HTTP cache, so a
+// second visit shows what caching saves. A visit ends once the page's service worker, when it
+// registers one, is active, as it is by the time a player comes back: the page registers it only
+// after its start.
 
 export interface Visit {
   /** The page's first contentful paint, on its own clock from the navigation's start. */
@@ -73,16 +75,10 @@ export async function visit(
     const cdp = await context.newCDPSession(page);
     const network = await watchNetwork(cdp);
     await profile.apply(cdp);
-    const start = performance.now();
     await page.goto(url, { waitUntil: 'commit' });
     // Drawn and enabled is ready: on a first visit the home tab opens with its tips popup over it.
     const readyMs: Record<string, number> = {};
-    for (const testId of testIds) {
-      const target = page.getByTestId(testId);
-      await target.waitFor({ state: 'visible', timeout: READY_TIMEOUT_MS });
-      while (!(await target.isEnabled())) await pause(10);
-      readyMs[testId] = performance.now() - start;
-    }
+    for (const testId of testIds) readyMs[testId] = await shownAt(page, testId, READY_TIMEOUT_MS);
     const paintMs = await page.evaluate(
       () =>
         window.performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
