@@ -2,7 +2,7 @@ import { type CardDeal, roomEvents } from '@protocol';
 
 import type { DealtCard, PendingCard, Storage } from '../store/types';
 import type { Binding, LiveServer, LiveSocket } from './binding';
-import { memberChannel } from './channels';
+import { memberChannel, roomChannel } from './channels';
 
 export interface CardScope {
   io: LiveServer;
@@ -20,8 +20,9 @@ export interface CardScope {
 const sentOn = new WeakMap<LiveSocket, string>();
 
 function socketsIn(io: LiveServer, channel: string): LiveSocket[] {
-  const ids = io.of('/').adapter.rooms.get(channel) ?? new Set<string>();
+  const ids = io.of('/').adapter.rooms.get(channel);
   const sockets: LiveSocket[] = [];
+  if (!ids) return sockets;
   for (const id of ids) {
     const socket = io.of('/').sockets.get(id);
     if (socket) sockets.push(socket);
@@ -98,9 +99,12 @@ export function sendDeal(
 
 /** Takes the deals other nodes announce, for the connections of this one. */
 export function hearDeals(scope: CardScope): void {
-  scope.io.on(DEAL_NOTICE, (roomId: string, dealId: string, cards: DealtCard[]) =>
-    sendDealHere(scope, roomId, dealId, cards),
-  );
+  scope.io.on(DEAL_NOTICE, (roomId: string, dealId: string, cards: DealtCard[]) => {
+    // Most deals are of rooms none of whose connections is on this node.
+    if (scope.io.of('/').adapter.rooms.has(roomChannel(roomId))) {
+      sendDealHere(scope, roomId, dealId, cards);
+    }
+  });
 }
 
 /** Sends the socket's member their card of the game in play, unless their phone confirmed it. */
