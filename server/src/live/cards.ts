@@ -20,11 +20,12 @@ export interface CardScope {
 const sentOn = new WeakMap<LiveSocket, string>();
 
 function socketsIn(io: LiveServer, channel: string): LiveSocket[] {
-  const ids = io.of('/').adapter.rooms.get(channel);
+  const { adapter, sockets: all } = io.of('/');
+  const ids = adapter.rooms.get(channel);
   const sockets: LiveSocket[] = [];
   if (!ids) return sockets;
   for (const id of ids) {
-    const socket = io.of('/').sockets.get(id);
+    const socket = all.get(id);
     if (socket) sockets.push(socket);
   }
   return sockets;
