@@ -14,6 +14,8 @@ const shared = {
 };
 
 module.exports = {
+  // The browser tests that play one page per language play all thirteen at once.
+  maxConcurrency: 13,
   projects: [
     {
       displayName: 'app',

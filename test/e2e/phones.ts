@@ -139,36 +139,38 @@ export function textOf(page: Page, testId: string): Promise<string> {
 }
 
 /**
- * Waits until the page has stopped moving: no animation runs (a spinner, a modal's fade) and
- * every element keeps its box and opacity over a few frames. What a screenshot or a measure of
- * the layout needs, in place of a fixed pause.
+ * Whether the page looks as it did at the last call: its fonts are in, no animation runs (a
+ * spinner), and every element keeps its box and opacity (a modal's fade, drawn frame by frame).
+ * Runs in the page.
+ */
+export function unchanged(): boolean {
+  const kept = window as unknown as { lastShape?: string };
+  const moving =
+    document.fonts.status !== 'loaded' ||
+    document.getAnimations().some((animation) => animation.playState === 'running');
+  const shape = Array.from(document.querySelectorAll('div, span, img'))
+    .map((el) => {
+      const box = el.getBoundingClientRect();
+      const opacity = (el as HTMLElement).style.opacity;
+      return [box.x, box.y, box.width, box.height, opacity].join(',');
+    })
+    .join(';');
+  const same = !moving && shape === kept.lastShape;
+  kept.lastShape = shape;
+  return same;
+}
+
+/**
+ * Waits until the page has stopped moving: it looks unchanged over three frames. What a
+ * screenshot or a measure of the layout needs, in place of a fixed pause.
  */
 export async function settled(page: Page, timeoutMs = 5000): Promise<void> {
-  await page.evaluate(
-    (limit) =>
-      new Promise<void>((resolve, reject) => {
-        const started = performance.now();
-        let last = '';
-        let still = 0;
-        const frame = () => {
-          const moving = document.getAnimations().some((a) => a.playState === 'running');
-          const shape = Array.from(document.querySelectorAll('div, span, img'))
-            .map((el) => {
-              const box = el.getBoundingClientRect();
-              const opacity = (el as HTMLElement).style.opacity;
-              return [box.x, box.y, box.width, box.height, opacity].join(',');
-            })
-            .join(';');
-          still = !moving && shape === last ? still + 1 : 0;
-          last = shape;
-          if (still >= 3) resolve();
-          else if (performance.now() - started > limit) reject(new Error('the page kept moving'));
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    timeoutMs,
-  );
+  const started = Date.now();
+  for (let still = 0; still < 3;) {
+    if (Date.now() - started > timeoutMs) throw new Error('the page kept moving');
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    still = (await page.evaluate(unchanged)) ? still + 1 : 0;
+  }
 }
 
 /** Waits until the element of that testID is drawn and its text reads `text`. */

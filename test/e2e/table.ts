@@ -1,7 +1,9 @@
 // The table of one test file: the real server, a browser, and every phone opened on them,
 // started before the file's tests and closed after them.
+import type { RoomCodeAnswer } from '@protocol';
 import type { Browser } from 'playwright-core';
 
+import { createUser, joinRoom, type Peer, peerOf } from '../support/peers';
 import { launchBrowser, type RunningServer, startServer } from './harness';
 import {
   joinByCode,
@@ -18,6 +20,12 @@ export interface Venue {
   readonly url: string;
   /** Opens a phone on the table's browser, or on the one given. */
   phone(name: string, options?: PhoneOptions & { browser?: Browser }): Promise<Phone>;
+  /**
+   * A player without a screen who joins the room of that short code as the app does: the room's
+   * id from its code, the join, and the live connection bound to the room. For a test that only
+   * needs the room filled.
+   */
+  guest(name: string, shortCode: string): Promise<Peer>;
   /** The uncaught page errors of every phone opened so far. */
   errors(): string[];
 }
@@ -27,6 +35,7 @@ export function setUpTable(env: Record<string, string> = {}): Venue {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   const phones: Phone[] = [];
+  const guests: Peer[] = [];
 
   beforeAll(async () => {
     server = await startServer(env);
@@ -34,6 +43,7 @@ export function setUpTable(env: Record<string, string> = {}): Venue {
   });
 
   afterAll(async () => {
+    guests.forEach((guest) => guest.socket.close());
     await Promise.all(phones.map((phone) => phone.context.close().catch(() => undefined)));
     await browser?.close();
     await server?.stop();
@@ -53,6 +63,20 @@ export function setUpTable(env: Record<string, string> = {}): Venue {
       const phone = await openPhone(options.browser ?? own, running.url, name, options);
       phones.push(phone);
       return phone;
+    },
+    async guest(name, shortCode) {
+      const { url } = started().server;
+      const user = await createUser(url, name);
+      const code = await fetch(`${url}/v1/rooms/code/${encodeURIComponent(shortCode)}`, {
+        headers: { authorization: user.token },
+      });
+      const { room_id: roomId } = (await code.json()) as RoomCodeAnswer;
+      if (typeof roomId !== 'string') throw new Error(`no room has the code ${shortCode}`);
+      await joinRoom(url, user, roomId);
+      const guest = await peerOf(url, user, { room: roomId });
+      guests.push(guest);
+      await guest.enter(roomId);
+      return guest;
     },
     errors: () => phones.flatMap((phone) => phone.errors),
   };
