@@ -5,42 +5,95 @@ import {
 } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
+import { Text } from 'react-native';
 
+import { useFollowRoom } from '@/navigation/followRoom';
 import type { RootStackParamList } from '@/routing/routes';
 import { type Stores, StoresProvider } from '@/stores';
 
-type RootRoute = Exclude<keyof RootStackParamList, 'Tabbar'>;
+import { focusedPath, rootRoutes } from './navigationPath';
+import { loadedTestStores, type TestStoresOptions } from './testStores';
 
-/** Stands in for the tab bar beneath a root-stack screen, so going back has somewhere to go. */
-function Below() {
-  return <View testID="below" />;
+type Screens = Exclude<keyof RootStackParamList, 'Tabbar'>;
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+const Inner = createNativeStackNavigator();
+
+function StandIn({ route }: { route: { name: string } }) {
+  return <Text testID={`StandIn.${route.name}`}>{route.name}</Text>;
+}
+
+// The tab bar's place holds a stack with the Home stack's routes, drawn as their names.
+function HomeRoutes() {
+  return (
+    <Inner.Navigator screenOptions={{ headerShown: false }}>
+      <Inner.Screen name="homesc" component={StandIn} />
+      <Inner.Screen name="inRoom" component={StandIn} />
+    </Inner.Navigator>
+  );
+}
+
+function TabbarStandIn() {
+  return (
+    <Inner.Navigator screenOptions={{ headerShown: false }}>
+      <Inner.Screen name="Home" component={HomeRoutes} />
+    </Inner.Navigator>
+  );
+}
+
+type Navigation = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+
+/** Navigation follows the live room, as the app's root makes it. */
+function Following({ navigation, stores }: { navigation: Navigation; stores: Stores }) {
+  useFollowRoom(navigation, stores.liveRoomStore);
+  return null;
+}
+
+export interface RenderScreenOptions extends TestStoresOptions {
+  /**
+   * Whether navigation follows the live room, as in the app (the default). A game screen drawn
+   * with no room turns it off: the room, in no game, would close it at once.
+   */
+  followRoom?: boolean;
+  /** Sets the fresh stores up before the screen is drawn, such as a chosen deck. */
+  prepare?: (stores: Stores) => void;
 }
 
 /**
- * Renders a root-stack screen with its parameters above a stand-in for the screen below it, over
- * the given stores. `shownRoute` names the route on top, "Tabbar" once the screen has gone back.
+ * Renders one root-stack screen with its parameters over fresh stores with a loaded profile, in
+ * a small real navigator: the screen opens above a stand-in of the tab bar, whose Home stack
+ * holds the home screen and the lobby.
  */
-export function renderScreen<R extends RootRoute>(
-  route: R,
-  screen: ComponentType<NativeStackScreenProps<RootStackParamList, R>>,
-  params: RootStackParamList[R],
-  stores: Stores,
+export async function renderScreen<Name extends Screens>(
+  name: Name,
+  component: ComponentType<NativeStackScreenProps<RootStackParamList, Name>>,
+  params: RootStackParamList[Name],
+  { followRoom = true, prepare, ...options }: RenderScreenOptions = {},
 ) {
-  const ref = createNavigationContainerRef<RootStackParamList>();
-  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const { stores, lines: roomLines } = await loadedTestStores(options);
+  prepare?.(stores);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
   const rendered = render(
     <StoresProvider value={stores}>
       <NavigationContainer
-        ref={ref}
-        initialState={{ index: 1, routes: [{ name: 'Tabbar' }, { name: route, params }] }}
+        ref={navigation}
+        initialState={{ index: 1, routes: [{ name: 'Tabbar' }, { name, params }] }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Tabbar" component={Below} />
-          <Stack.Screen name={route} component={screen as ComponentType} />
-        </Stack.Navigator>
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="Tabbar" component={TabbarStandIn} />
+          <Root.Screen name={name} component={component as ComponentType} />
+        </Root.Navigator>
       </NavigationContainer>
+      {followRoom && <Following navigation={navigation} stores={stores} />}
     </StoresProvider>,
   );
-  return { ...rendered, navigation: ref, shownRoute: () => ref.getCurrentRoute()?.name };
+  return {
+    ...rendered,
+    stores,
+    roomLines,
+    navigation,
+    /** Route names from the root down to the focused screen, e.g. "Tabbar>Home>homesc". */
+    path: () => focusedPath(navigation.getRootState()),
+    rootRoutes: () => rootRoutes(navigation.getRootState()),
+  };
 }

@@ -1,5 +1,5 @@
 import { renderScreen } from '@test/support/renderScreen';
-import { loadedTestStores, type TestStoresOptions } from '@test/support/testStores';
+import type { TestStoresOptions } from '@test/support/testStores';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
@@ -7,10 +7,8 @@ import { translate } from '@/i18n';
 
 import { CardInGameScreen, KEY_PEEK_MS } from './CardInGameScreen';
 
-async function openCard(index: number | undefined, options: TestStoresOptions = {}) {
-  const { stores } = await loadedTestStores(options);
-  const view = renderScreen('CardInGame', CardInGameScreen, { index }, stores);
-  return { ...view, stores };
+function openCard(index: number | undefined, options: TestStoresOptions = {}) {
+  return renderScreen('CardInGame', CardInGameScreen, { index }, { ...options, followRoom: false });
 }
 
 /** A touch as the responder system reports it: one finger moved by (dx, dy) from (100, 100). */
@@ -103,7 +101,7 @@ describe('the role card, on its own', () => {
   });
 
   test('the hint and the back button: the hint until the first drag, the button once a drag ends', async () => {
-    const { shownRoute } = await openCard(5);
+    const { path } = await openCard(5);
     expect(screen.queryByTestId('Card.close')).toBeNull();
     expect(screen.getByTestId('Card.hint')).toHaveTextContent('Drag the card to see your role');
 
@@ -124,11 +122,11 @@ describe('the role card, on its own', () => {
 
     fireEvent.press(screen.getByTestId('Card.close'));
 
-    expect(shownRoute()).toBe('Tabbar');
+    expect(path()).toBe('Tabbar>Home>homesc');
   });
 
   test('Enter or Space sets the card aside and the next brings it back; so do leaving it and a wait', async () => {
-    const { shownRoute } = await openCard(5);
+    const { path } = await openCard(5);
     const peek = screen.getByLabelText('Show my role');
     const key = (name: string) => fireEvent(peek, 'keyDown', { key: name, preventDefault() {} });
     key('Enter');
@@ -151,7 +149,7 @@ describe('the role card, on its own', () => {
     expect(peek).toBeCollapsed();
     expect(screen.getByTestId('Card.close')).toBeTruthy();
     fireEvent.press(screen.getByTestId('Card.close'));
-    expect(shownRoute()).toBe('Tabbar');
+    expect(path()).toBe('Tabbar>Home>homesc');
   });
 
   test('a touch that does not drag leaves the role covered', async () => {

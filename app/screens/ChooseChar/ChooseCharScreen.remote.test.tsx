@@ -1,5 +1,5 @@
 import { roomEvents } from '@protocol';
-import { renderInGraph } from '@test/support/renderInGraph';
+import { renderScreen } from '@test/support/renderScreen';
 import { type RoomServer, startRoomServer } from '@test/support/roomServer';
 import { refusedUrl } from '@test/support/testBackend';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -40,7 +40,7 @@ function gunnerLocked(): Catalogue {
 }
 
 async function openScreen(backendUrl: string, catalogue?: Catalogue) {
-  const view = await renderInGraph('chooseChar', ChooseCharScreen, undefined, {
+  const view = await renderScreen('chooseChar', ChooseCharScreen, undefined, {
     backendUrl,
     liveUrl: server.url,
     catalogue,

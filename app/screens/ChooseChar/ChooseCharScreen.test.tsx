@@ -1,4 +1,4 @@
-import { renderInGraph } from '@test/support/renderInGraph';
+import { renderScreen } from '@test/support/renderScreen';
 import { startTestBackend } from '@test/support/testBackend';
 import type { TestStoresOptions } from '@test/support/testStores';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
@@ -21,7 +21,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function openScreen(params?: { fromRoom?: string }, options?: TestStoresOptions) {
-  return renderInGraph('chooseChar', ChooseCharScreen, params, options);
+  return renderScreen('chooseChar', ChooseCharScreen, params, options);
 }
 
 /** Opens the screen and lets its loading pause run out. */

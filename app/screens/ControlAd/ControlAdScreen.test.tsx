@@ -1,6 +1,5 @@
 import { renderScreen } from '@test/support/renderScreen';
 import { finishAnimations } from '@test/support/renderWithStores';
-import { loadedTestStores } from '@test/support/testStores';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { translate } from '@/i18n';
@@ -10,11 +9,12 @@ import { ControlAdScreen } from './ControlAdScreen';
 
 const ME = 'u-master';
 
-async function openMaster(prepare: (stores: Stores) => void = () => {}) {
-  const { stores } = await loadedTestStores({ stored: { USERID: ME, USERTOKEN: 'secret' } });
-  prepare(stores);
-  const view = renderScreen('ControlAdScreen', ControlAdScreen, undefined, stores);
-  return { ...view, stores };
+function openMaster(prepare?: (stores: Stores) => void) {
+  return renderScreen('ControlAdScreen', ControlAdScreen, undefined, {
+    stored: { USERID: ME, USERTOKEN: 'secret' },
+    followRoom: false,
+    prepare,
+  });
 }
 
 const QUESTION = 'Do you want to end the game ?';
@@ -40,7 +40,7 @@ describe('the game master screen', () => {
     ['the close button', () => fireEvent.press(screen.getByTestId('AskDialog.close'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('AskDialog.backdrop'))],
   ])('End Game asks first; %s keeps the game running', async (_, answer) => {
-    const { stores, shownRoute } = await openMaster();
+    const { stores, path } = await openMaster();
     expect(screen.queryByText(QUESTION)).toBeNull();
 
     fireEvent.press(screen.getByTestId('Master.end'));
@@ -52,7 +52,7 @@ describe('the game master screen', () => {
 
     expect(stores.roomStore.getShowOutControl).toBe(false);
     expect(screen.queryByText(QUESTION)).toBeNull();
-    expect(shownRoute()).toBe('ControlAdScreen');
+    expect(path()).toBe('ControlAdScreen');
   });
 
   test('the question raised from outside, as by the device back button, shows too', async () => {
