@@ -83,6 +83,31 @@ test.each([
   },
 );
 
+test.each([
+  ['MemberJoinedA', 'before it', true, ['room:a']],
+  ['RoomAddedA', 'before it', true, ['room:a']],
+  ['MemberJoinedA', 'after it', false, ['room:a']],
+  ['MemberJoinedA', 'before it, in another room', false, ['room:b']],
+] as const)(
+  'a join notice %s goes out without an id and is not kept; recovered from %s, told a state: %s',
+  async (name, from, told, rooms) => {
+    const { kept, send, away } = adapter({ bytesPerRoom: 10_000, bytesTotal: 100_000 });
+    const before = send(rooms[0], 'before');
+    const bytes = kept.keptBytes();
+    const data: unknown[] = [name, { userId: 'u', name: 'x'.repeat(500) }];
+    kept.broadcast({ type: 2, data }, { rooms: new Set(['room:a']), except: new Set() });
+    expect(data).toHaveLength(2);
+    expect(kept.keptBytes()).toBe(bytes);
+    const after = send(rooms[0], 'after');
+    away('p', [...rooms]);
+    const offset = from === 'after it' ? after : before;
+    const session = await kept.recoverSession('p', offset, () => true);
+    expect(session?.missedPackets.map((p) => p[1])).toEqual(from === 'after it' ? [] : ['after']);
+    expect((session?.data as { missedRoomState?: boolean }).missedRoomState === true).toBe(told);
+    kept.close();
+  },
+);
+
 test('events and sessions older than the window are forgotten', async () => {
   const { kept, send, away, missed, advance } = adapter({
     bytesPerRoom: 10_000,
