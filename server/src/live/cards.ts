@@ -44,12 +44,24 @@ export function sendCard(
   binding: Binding,
   card: PendingCard,
 ): void {
-  if (!firstOn(socket, card)) return;
-  const { roomId, userId } = binding;
-  const deal: CardDeal = { dealId: card.dealId };
-  socket.emit(roomEvents.userCharacter(userId), card.index, deal, () => {
-    scope.confirm(roomId, card.dealId, userId);
-  });
+  const { roomId } = binding;
+  const { dealId } = card;
+  emitCard(socket, binding.userId, card.index, { dealId }, (userId) =>
+    scope.confirm(roomId, dealId, userId),
+  );
+}
+
+// A deal's cards wait for their answers while the server goes on: each acknowledgement holds
+// only its member and the deal's one answer, so what waits is small.
+function emitCard(
+  socket: LiveSocket,
+  userId: string,
+  index: number,
+  deal: CardDeal,
+  answered: (userId: string) => void,
+): void {
+  if (!firstOn(socket, deal.dealId)) return;
+  socket.emit(roomEvents.userCharacter(userId), index, deal, () => answered(userId));
 }
 
 /**
@@ -57,15 +69,15 @@ export function sendCard(
  * that has not had it: one bound again on the same connection already shows it.
  */
 export function sendRepeat(socket: LiveSocket, userId: string, card: PendingCard): void {
-  if (!firstOn(socket, card)) return;
+  if (!firstOn(socket, card.dealId)) return;
   const deal: CardDeal = { dealId: card.dealId, repeat: true };
   socket.emit(roomEvents.userCharacter(userId), card.index, deal);
 }
 
 /** Whether this is the first time the connection is given the deal's card; notes that it is. */
-function firstOn(socket: LiveSocket, card: PendingCard): boolean {
-  if (sentOn.get(socket) === card.dealId) return false;
-  sentOn.set(socket, card.dealId);
+function firstOn(socket: LiveSocket, dealId: string): boolean {
+  if (sentOn.get(socket) === dealId) return false;
+  sentOn.set(socket, dealId);
   return true;
 }
 
@@ -76,9 +88,12 @@ function sendDealHere(
   dealId: string,
   cards: readonly DealtCard[],
 ): void {
+  // One payload and one answer for the whole deal, as every card carries the same.
+  const deal: CardDeal = { dealId };
+  const answered = (userId: string) => scope.confirm(roomId, dealId, userId);
   for (const { userId, index } of cards) {
     for (const socket of socketsIn(scope.io, memberChannel(roomId, userId))) {
-      sendCard(scope, socket, { roomId, userId }, { dealId, index });
+      emitCard(socket, userId, index, deal, answered);
     }
   }
 }
