@@ -47,8 +47,8 @@ import { startApp } from './startup';
 
 // A join link starts on its scan screen: the code of its screens (the name offer's, the
 // lobby's) and the profile load while the app first draws.
-const joinLinkStart = openJoinLink(pageAddress, liveRoomStore);
-if (joinLinkStart) {
+const joinLink = openJoinLink(pageAddress, liveRoomStore);
+if (joinLink) {
   preloadJoinScreens();
   void profileStore.load();
 }
@@ -83,6 +83,7 @@ export default function App() {
         const root = navigation.isReady() ? navigation.getRootState() : undefined;
         return (root ? openScreens(root) : 0) + (shownPanels() > 0 ? 1 : 0);
       },
+      home: joinLink?.home,
     }),
     [navigation],
   );
@@ -145,7 +146,7 @@ export default function App() {
               <NavigationContainer
                 ref={navigation}
                 theme={theme}
-                initialState={joinLinkStart}
+                initialState={joinLink?.screens}
                 onStateChange={onStateChange}
                 // The first screens are followed as every later change is.
                 onReady={() => onStateChange(navigation.getRootState())}

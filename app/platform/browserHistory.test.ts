@@ -2,10 +2,11 @@ import { BrowserHistory, historyMove, type HistoryWindow } from './browserHistor
 
 /**
  * A browser's session history: entries before `first` belong to other pages (moving there
- * leaves the page); a move is reported later, as browsers do.
+ * leaves the page); a move is reported later, as browsers do. Each entry has an address.
  */
 class FakeBrowser implements HistoryWindow {
   entries: unknown[];
+  addresses: string[];
   index: number;
   left = false;
   private listeners: ((event: { state: unknown }) => void)[] = [];
@@ -13,21 +14,30 @@ class FakeBrowser implements HistoryWindow {
   constructor(
     private readonly first = 0,
     earlier: unknown[] = [],
+    address = 'http://localhost:8080/',
   ) {
     this.entries = [...Array<unknown>(first).fill('other page'), ...earlier, null];
+    this.addresses = this.entries.map(() => address);
     this.index = this.entries.length - 1;
+  }
+
+  get location() {
+    return { href: this.addresses[this.index] };
   }
 
   readonly history = {
     get state(): unknown {
       return undefined;
     },
-    pushState: (data: unknown) => {
+    pushState: (data: unknown, _unused: string, url?: string) => {
+      const address = url ?? this.addresses[this.index];
       this.entries = [...this.entries.slice(0, this.index + 1), data];
+      this.addresses = [...this.addresses.slice(0, this.index + 1), address];
       this.index += 1;
     },
-    replaceState: (data: unknown) => {
+    replaceState: (data: unknown, _unused: string, url?: string) => {
       this.entries[this.index] = data;
+      if (url !== undefined) this.addresses[this.index] = url;
     },
     go: (delta: number) => {
       setTimeout(() => this.move(delta), 0);
@@ -57,6 +67,7 @@ class FakeBrowser implements HistoryWindow {
   }
 
   depths = () => this.entries.slice(this.first).map((entry) => (entry as { depth?: number }).depth);
+  pageAddresses = () => this.addresses.slice(this.first);
 }
 
 /** Lets the moves that were started settle. */
@@ -66,8 +77,14 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** A page of the app: a browser, the policy's answer, and a navigator of `screens` screens. */
-function page({ consumes = false, first = 1, earlier = [] as unknown[] } = {}) {
-  const browser = new FakeBrowser(first, earlier);
+function page({
+  consumes = false,
+  first = 1,
+  earlier = [] as unknown[],
+  address = undefined as string | undefined,
+  home = undefined as string | undefined,
+} = {}) {
+  const browser = new FakeBrowser(first, earlier, address);
   const history = new BrowserHistory(browser, 'run-1');
   const app = {
     screens: 0,
@@ -81,6 +98,7 @@ function page({ consumes = false, first = 1, earlier = [] as unknown[] } = {}) {
     canGoBack: () => app.screens > 0,
     goBack: () => app.open(app.screens - 1),
     depth: () => app.screens,
+    home,
   };
   history.start(() => {
     app.presses += 1;
@@ -162,6 +180,22 @@ describe('BrowserHistory', () => {
     await settle();
     expect(browser.left).toBe(true);
     expect(app.presses).toBe(2);
+  });
+
+  test('a page opened on a screen by its own address keeps that address in the screen’s entry only', async () => {
+    const link = 'http://localhost:8080/?lang=vi&room=r1';
+    const home = 'http://localhost:8080/?lang=vi';
+    const { browser, app } = page({ address: link, home });
+    // The navigator draws its first screens after the history has started.
+    app.open(1);
+    expect(browser.pageAddresses()).toEqual([home, link]);
+
+    app.open(0);
+    await settle();
+    expect(browser.location.href).toBe(home);
+    // A screen opened later is no longer the page's first one.
+    app.open(1);
+    expect(browser.pageAddresses()).toEqual([home, home]);
   });
 
   test('a screen opened while a move back travels gets its entry once the move lands', async () => {

@@ -4,13 +4,17 @@ import type { BackNavigator } from './types';
 // above the home screen has one history entry; the entry the page started on stands for the
 // home screen. A press of Back arrives as a move to an entry below: the policy decides, and a
 // consumed press gets its entry back, so the page stays where it is. A move Forward to the entry
-// of a screen that has closed is undone, so a closed room or card never opens again.
+// of a screen that has closed is undone, so a closed room or card never opens again. A page that
+// opens on a screen above home by that screen's own address gives home's entry an address of its
+// own, so a reload after Back shows home instead of opening the screen again.
 
 export interface HistoryWindow {
+  readonly location: { readonly href: string };
   readonly history: {
     readonly state: unknown;
-    pushState(data: unknown, unused: string): void;
-    replaceState(data: unknown, unused: string): void;
+    /** Without `url`, the new entry keeps the page's address. */
+    pushState(data: unknown, unused: string, url?: string): void;
+    replaceState(data: unknown, unused: string, url?: string): void;
     go(delta: number): void;
   };
   addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
@@ -41,6 +45,8 @@ export class BrowserHistory {
   private travelling: number | null = null;
   private onBack: (() => boolean) | null = null;
   private navigator: BackNavigator | null = null;
+  /** The address the entries of the screens open at the start carry, where home's differs. */
+  private opening: string | undefined;
 
   constructor(
     private readonly window: HistoryWindow,
@@ -54,7 +60,9 @@ export class BrowserHistory {
     this.navigator = navigator;
     this.at = 0;
     this.travelling = null;
-    this.window.history.replaceState(this.mark(0), '');
+    const { home } = navigator;
+    this.opening = home === undefined ? undefined : this.window.location.href;
+    this.window.history.replaceState(this.mark(0), '', home);
     this.window.addEventListener('popstate', this.onPop);
     this.settle();
     return () => {
@@ -104,8 +112,9 @@ export class BrowserHistory {
     const screens = this.navigator.depth();
     if (screens > this.at) {
       for (let depth = this.at + 1; depth <= screens; depth += 1) {
-        this.window.history.pushState(this.mark(depth), '');
+        this.window.history.pushState(this.mark(depth), '', this.opening);
       }
+      this.opening = undefined;
       this.at = screens;
     } else if (screens < this.at) {
       this.travel(screens);

@@ -58,6 +58,11 @@ export interface BackNavigator {
   goBack(): void;
   /** How deep the back stack is above the home screen; the browser keeps an entry a level. */
   depth(): number;
+  /**
+   * The address of the home screen's entry when the page's address opened a screen above it (a
+   * join link), so that a reload of home does not open that screen again.
+   */
+  readonly home?: string;
 }
 
 /** The system back button. The handler returns true when it has consumed the press. */

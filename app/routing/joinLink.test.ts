@@ -32,17 +32,20 @@ function page(href: string | null) {
   return { service, replaced };
 }
 
-test('a join link starts on the scan screen with its room, in place of the kept one; forgetting it leaves the address', () => {
+test('a join link starts on the scan screen with its room, in place of the kept one, above a home without it; forgetting it leaves the address', () => {
   const liveRoom = { openedByLink: jest.fn() };
-  const { service, replaced } = page(`http://localhost:8080/?room=${ID}`);
+  const { service, replaced } = page(`http://localhost:8080/?lang=vi&room=${ID}`);
   expect(openJoinLink(service, liveRoom)).toEqual({
-    routes: [{ name: 'Tabbar' }, { name: 'ScanScreen', params: { roomText: ID } }],
+    screens: {
+      routes: [{ name: 'Tabbar' }, { name: 'ScanScreen', params: { roomText: ID } }],
+    },
+    home: 'http://localhost:8080/?lang=vi',
   });
   expect(liveRoom.openedByLink).toHaveBeenCalledWith(ID);
   // A reload before the scan screen forgets the link opens it again.
   expect(replaced).toEqual([]);
   forgetJoinLink(service);
-  expect(replaced).toEqual(['http://localhost:8080/']);
+  expect(replaced).toEqual(['http://localhost:8080/?lang=vi']);
 });
 
 test.each([null, 'http://localhost:8080/', 'http://localhost:8080/?room='])(

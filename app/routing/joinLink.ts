@@ -31,22 +31,33 @@ export interface JoinLinkStart {
   routes: [{ name: 'Tabbar' }, { name: 'ScanScreen'; params: { roomText: string } }];
 }
 
+/** What a join link opens: the navigator's first screens, and the address of the home below. */
+export interface JoinLinkOpening {
+  screens: JoinLinkStart;
+  home: string;
+}
+
 /**
  * When the app was opened by a join link, joins its room, which the live room then takes instead
  * of the one the phone kept, and gives the navigator's first screens: the scan screen draws
- * first, and the home screen below it only once the player goes there. The address keeps the
- * link until the scan screen forgets it, so a reload while the player gives their name still
- * joins.
+ * first, and the home screen below it only once the player goes there. Only the scan screen's
+ * entry keeps the link, until the scan screen forgets it, so a reload while the player gives
+ * their name still joins, and one after Back shows home.
  */
 export function openJoinLink(
   page: PageAddressService,
   liveRoom: Pick<LiveRoomStore, 'openedByLink'>,
-): JoinLinkStart | undefined {
+): JoinLinkOpening | undefined {
   const href = page.current();
   const room = href === null ? null : roomOfLink(href);
-  if (room === null) return undefined;
+  if (href === null || room === null) return undefined;
   liveRoom.openedByLink(room);
-  return { routes: [{ name: 'Tabbar' }, { name: 'ScanScreen', params: { roomText: room } }] };
+  return {
+    screens: {
+      routes: [{ name: 'Tabbar' }, { name: 'ScanScreen', params: { roomText: room } }],
+    },
+    home: withoutRoom(href),
+  };
 }
 
 /** Takes the join link out of the address, so that a reload does not join again. */

@@ -126,7 +126,36 @@ test('a first run entered by a join link keeps its tip for the home tab', async 
   await guest.page.getByTestId('Lobby.menu.leave').click();
   await answer(guest.page, 'Yes');
   await guest.page.getByTestId('Home.tips').waitFor();
+  // Left by the room's own way out, the address no longer joins it.
+  expect(guest.page.url()).toBe(`${table.url}/`);
 });
+
+test.each([
+  ['the page’s Back', (guest: Phone) => guest.page.goBack()],
+  ['the screen’s Back', (guest: Phone) => guest.page.getByTestId('Scan.back').click()],
+])(
+  'a join link’s name offer left by %s leaves home’s address without the room, and a reload shows home',
+  async (_way, back) => {
+    const master = await table.phone('master');
+    await openRoom(master, CHOSEN);
+    const roomId = await master.page.evaluate(() => window.localStorage.getItem('LIVE_ROOM'));
+    const guest = await table.phone('guest', {
+      defaultName: true,
+      address: `${table.url}/?room=${roomId}`,
+    });
+    await guest.page.getByTestId('Scan.nameOffer').waitFor();
+    await back(guest);
+    await guest.page.getByTestId('Home.play').waitFor();
+    expect(guest.page.url()).toBe(`${table.url}/`);
+
+    await guest.page.reload();
+    await guest.page.getByTestId('Home.play').waitFor();
+    expect(guest.page.url()).toBe(`${table.url}/`);
+    expect(await guest.page.getByTestId('Scan.nameOffer').count()).toBe(0);
+    expect(await guest.page.getByTestId('Lobby').count()).toBe(0);
+    expect(table.errors()).toEqual([]);
+  },
+);
 
 test('a join link draws its name offer without home below, Back draws home with the first-run tip, and a link to no room says so on the code form', async () => {
   const master = await table.phone('master');
