@@ -12,8 +12,8 @@ import { setUpTable } from './table';
 // way to a room, the header's popup, the tabs with the rating and the language picker at both
 // ends, the game master screen with its panels and wake order, and a player's scan screen and
 // role card are measured, and no label on them may be cut short, end in an ellipsis or be broken
-// inside a word. A language is one game master's page that walks its screens without a reload,
-// beside its player's; every language plays at once in one browser. Their pages run on
+// inside a word. A language is a game master's page and its player's, each walking its screens
+// without a reload; every language plays at once in one browser. Their pages run on
 // Playwright's clock, which the test runs ahead through the app's opening, closing and loading
 // pauses instead of waiting them out.
 
@@ -177,10 +177,11 @@ class Walk {
   }
 }
 
-function phoneOf(language: Language, name: string, storage: Record<string, string> = {}) {
+// Coins of six digits in the header, and enough for the shop's purchase question.
+function phoneOf(language: Language, name: string) {
   return table.phone(name, {
     viewport: NARROW,
-    storage: { LANGUAGE: language, ISTHEFIRSTTIME: 'YES', ...storage },
+    storage: { LANGUAGE: language, ISTHEFIRSTTIME: 'YES', COINS: '123456' },
     firstRun: false,
     clock: true,
   });
@@ -225,42 +226,42 @@ async function walkLobby(master: Walk): Promise<void> {
   await master.check('lobby');
 }
 
-/** The other tabs, with the rating, the language picker and the shop's questions. */
-async function walkTabs(master: Walk): Promise<void> {
-  const { page } = master;
+/** The other tabs, with the rating, the language picker and the shop's questions; then home. */
+async function walkTabs(phone: Walk): Promise<void> {
+  const { page } = phone;
   for (const [tab, content] of [
     ['BuyCard', 'Shop.card.1'],
     ['Mission', 'Mission.list'],
     ['Setting', 'Setting.list'],
   ] as const) {
-    await master.press(`tab-${tab}`);
-    await master.check(tab, page.getByTestId(content));
+    await phone.press(`tab-${tab}`);
+    await phone.check(tab, page.getByTestId(content));
   }
-  await master.press('Setting.rate');
-  await master.check('rating');
-  await master.close('Setting.rating.close', 'Setting.rating');
+  await phone.press('Setting.rate');
+  await phone.check('rating');
+  await phone.close('Setting.rating.close', 'Setting.rating');
   // The language picker names every language in its own script, at both ends of its lines.
-  await master.press('Setting.language');
-  await master.check('picker', page.getByTestId('Setting.picker'));
+  await phone.press('Setting.language');
+  await phone.check('picker', page.getByTestId('Setting.picker'));
   await page.getByTestId('Setting.picker.lines').evaluate((lines) => {
     // The view's own scrollTo takes an offset object; the element's position is set directly.
     lines.scrollTop = lines.scrollHeight;
   });
-  await master.check('picker-end');
-  await master.close('Setting.picker.close', 'Setting.picker');
-  await master.press('tab-BuyCard');
-  await master.settle();
-  await master.press('Shop.card.1.preview');
-  await master.check('shop-preview');
-  await master.press('Shop.preview.action');
-  await master.check('shop-question');
-  await master.answer('no');
+  await phone.check('picker-end');
+  await phone.close('Setting.picker.close', 'Setting.picker');
+  await phone.press('tab-BuyCard');
+  await phone.settle();
+  await phone.press('Shop.card.1.preview');
+  await phone.check('shop-preview');
+  await phone.press('Shop.preview.action');
+  await phone.check('shop-question');
+  await phone.answer('no');
+  await phone.press('tab-Home');
 }
 
 /** The game master screen with its timer, narration and wake order; every control's name. */
 async function walkGame(master: Walk): Promise<Record<string, string | null>> {
   const { page } = master;
-  await master.press('tab-Home');
   await waitForText(page, 'Lobby.players', '5');
   await master.press('Lobby.play');
   await master.check('master', page.getByTestId('Master'));
@@ -319,24 +320,26 @@ beforeAll(() => {
 });
 
 test.concurrent.each(LANGUAGES)('no label is cut at 320 px in %s', async (language) => {
-  // One player reads the same language on the same narrow phone; three guests without a screen
-  // only fill the room.
+  // One player reads the same language on the same narrow phone, and walks the tabs, which show
+  // the same in a room or not, while the game master makes the room; three guests without a
+  // screen only fill it.
   const [master, player] = await Promise.all([
-    phoneOf(language, language, { COINS: '123456' }).then((phone) => new Walk(phone, language)),
+    phoneOf(language, language).then((phone) => new Walk(phone, language)),
     phoneOf(language, `${language}-player`).then((phone) => new Walk(phone, language)),
   ]);
   const [shortCode] = await Promise.all([
-    makeRoom(master),
+    makeRoom(master).then(async (code) => {
+      await walkLobby(master);
+      return code;
+    }),
     (async () => {
+      await walkTabs(player);
       await answerPlay(player.phone, translate('scan', language));
       await player.check('scan', player.page.getByTestId('Scan.codeInput'));
     })(),
   ]);
-  await walkLobby(master);
-  // The players join while the game master walks the other tabs: the order they come in makes
-  // no difference to any label.
+  // They join at once: the order they come in makes no difference to any label.
   await Promise.all([
-    walkTabs(master),
     (async () => {
       await typeCode(player.page, shortCode);
       await player.page.getByTestId('Lobby').waitFor();
