@@ -23,9 +23,19 @@ export class Crew {
     this.lost.catch(() => {});
   }
 
-  /** Starts `file`, a path from this folder or an absolute one. */
-  fork(name: string, file: string, args: string[], execArgv: string[]): ChildProcess {
-    const child = fork(resolve(__dirname, file), args, { execArgv });
+  /** Starts `file`, a path from this folder or an absolute one, on `cores` when given. */
+  fork(
+    name: string,
+    file: string,
+    args: string[],
+    execArgv: string[],
+    cores: string | null = null,
+  ): ChildProcess {
+    // taskset runs node in its own place, so the process and its channel stay the same.
+    const pinned = cores
+      ? { execPath: 'taskset', execArgv: ['-c', cores, process.execPath, ...execArgv] }
+      : { execArgv };
+    const child = fork(resolve(__dirname, file), args, pinned);
     this.children.push(child);
     let reason = '';
     child.on('message', (message: Partial<Extract<TablesMessage, { type: 'failed' }>>) => {

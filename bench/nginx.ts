@@ -1,5 +1,6 @@
 import { startBalancer as startNginx } from '@test/support/nginx';
 
+import { coreCount } from './pinning';
 import { family } from './processCpu';
 
 // The deployment's balancer in front of the benchmark's nodes, with its processes for their
@@ -12,7 +13,11 @@ export interface Balancer {
   stop(): Promise<void>;
 }
 
-export async function startBalancer(nodePorts: number[]): Promise<Balancer> {
-  const nginx = await startNginx(nodePorts);
+/** nginx in front of these nodes, on the given cores (a taskset list) when not null. */
+export async function startBalancer(nodePorts: number[], cores: string | null): Promise<Balancer> {
+  const nginx = await startNginx(
+    nodePorts,
+    cores ? { cores: { list: cores, count: coreCount(cores) } } : {},
+  );
   return { url: nginx.url, pids: () => family(nginx.pid), stop: () => nginx.stop() };
 }

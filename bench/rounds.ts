@@ -6,6 +6,7 @@ import type { Crew } from './crew';
 import { usage, waitFor } from './crew';
 import type { Balancer } from './nginx';
 import { startBalancer } from './nginx';
+import type { Pinning } from './pinning';
 import { cpuSeconds } from './processCpu';
 import type {
   Layout,
@@ -38,6 +39,8 @@ export type SideProcesses = () => Record<'postgres' | 'redis', number[]> | null;
 export interface Held {
   deployment: Deployment;
   servers: ChildProcess[];
+  /** The nodes' own ports, behind the balancer when there is one. */
+  ports: number[];
   balancer: Balancer | null;
   /** The servers' resident set size before any client came, and once every room was joined. */
   idleRss: number;
@@ -84,12 +87,15 @@ export interface HoldOptions {
   sources: number;
   /** Found before each load, as a database's backends come and go. */
   sideProcesses: SideProcesses;
+  /** Cores of each part of the run, or null for wherever the kernel puts them. */
+  pin: Pinning | null;
 }
 
 async function startServers(
   crew: Crew,
   { name, target, nodes, checkout, balanced }: Deployment,
   profileDir: string | null,
+  pin: Pinning | null,
 ) {
   // A profile is written as the process exits, which it does when the run lets it go.
   const profile = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [];
@@ -99,6 +105,7 @@ async function startServers(
       bundledTarget(checkout ?? resolve(__dirname, '..')),
       [target, JSON.stringify(settings)],
       [...process.execArgv, '--expose-gc', ...profile],
+      pin?.node(n),
     ),
   );
   const ready = await crew.guard(
@@ -106,11 +113,16 @@ async function startServers(
   );
   const ports = ready.map(({ port }) => port);
   if (!balanced) {
-    return { servers, balancer: null, urls: ports.map((port) => `http://127.0.0.1:${port}`) };
+    return {
+      servers,
+      ports,
+      balancer: null,
+      urls: ports.map((port) => `http://127.0.0.1:${port}`),
+    };
   }
-  const balancer = await startBalancer(ports);
+  const balancer = await startBalancer(ports, pin?.load ?? null);
   balancers.push(balancer);
-  return { servers, balancer, urls: [balancer.url] };
+  return { servers, ports, balancer, urls: [balancer.url] };
 }
 
 /** Starts every deployment and the client processes, which open each one's rooms. */
@@ -120,7 +132,7 @@ export async function hold(
   options: HoldOptions,
 ): Promise<Hold> {
   const started = await Promise.all(
-    deployments.map((d) => startServers(crew, d, options.profileDir)),
+    deployments.map((d) => startServers(crew, d, options.profileDir, options.pin)),
   );
   const idle = await Promise.all(started.map((s) => usage(crew, s.servers)));
   const groups: TablesGroup[] = deployments.map((d, i) => ({
@@ -141,6 +153,7 @@ export async function hold(
       'tables.ts',
       [],
       process.execArgv,
+      options.pin?.load,
     );
     tables.push(child);
     ready.push(waitFor(child, 'ready'));
@@ -157,11 +170,12 @@ export async function hold(
   const clients = (await crew.guard(Promise.all(ready))).reduce((sum, r) => sum + r.clients, 0);
   const setupSeconds = (Date.now() - setupStart) / 1000;
   const held = await Promise.all(
-    started.map(async ({ servers, balancer }, i): Promise<Held> => {
+    started.map(async ({ servers, ports, balancer }, i): Promise<Held> => {
       const now = await usage(crew, servers);
       return {
         deployment: deployments[i],
         servers,
+        ports,
         balancer,
         idleRss: idle[i].rss,
         rssPerClient: (now.rss - idle[i].rss) / clients,

@@ -1,5 +1,6 @@
 import { availableParallelism, cpus, loadavg, totalmem } from 'node:os';
 
+import { connectionsTo } from './connections';
 import { Crew } from './crew';
 import { benchEngines } from './engines';
 import type { Spread, Summary } from './figures';
@@ -19,6 +20,8 @@ import {
   whole,
 } from './figures';
 import { measureFloods } from './floods';
+import type { Pinning } from './pinning';
+import { pinning, pinProcesses } from './pinning';
 import type { Layout } from './protocol';
 import { LAYOUTS } from './protocol';
 import { measureResilience } from './resilience';
@@ -27,7 +30,8 @@ import { hold, playRounds, stopBalancers, warmUp } from './rounds';
 
 // npm run bench:server [-- --rooms 1000 --players 15 --rounds 4 --seconds 5 --pace-ms 5000
 //   --workers 8 --storm-rooms 200 --cpu-prof DIR --against DIR --rounds-only]
-// npm run bench:server -- --nodes 3 [--layout balancer|rooms|seats] [--sources 8] [same options]
+// npm run bench:server -- --nodes 3 [--layout balancer|rooms|seats] [--sources 8] [--pin]
+//   [same options]
 //
 // Holds N rooms of one game master and P players, every one a real Socket.IO client over
 // loopback, on the Duskhollow server and on a fair relay at the same time (the same events on
@@ -55,6 +59,8 @@ import { hold, playRounds, stopBalancers, warmUp } from './rounds';
 // load and a flood (bench/resilience.ts); and floods from one address against a phone's limits
 // (bench/floods.ts), which `--floods-only` runs alone (`--flood TEXT` only those whose name has
 // TEXT in it) and `--rounds-only` leaves out.
+// `--pin` gives the nodes, PostgreSQL with Redis, and the load side (client processes, nginx,
+// the conductor) cores of their own (bench/pinning.ts), every deployment's nodes alike.
 // `--cpu-prof DIR` writes a processor profile of every server process of the rounds into DIR
 // (the relay's too, to set beside it).
 
@@ -76,6 +82,16 @@ function layoutOption(): Layout {
   process.exit(2);
 }
 
+function pinOption(): Pinning | null {
+  if (!process.argv.includes('--pin')) return null;
+  const pin = pinning(Math.max(1, option('nodes', 1)), availableParallelism());
+  if (typeof pin === 'string') {
+    console.error(pin);
+    process.exit(2);
+  }
+  return pin;
+}
+
 const ROOMS = option('rooms', 1000);
 const PLAYERS = Math.max(2, option('players', 15));
 const ROUNDS = Math.max(1, option('rounds', 4));
@@ -87,6 +103,7 @@ const LAYOUT = layoutOption();
 const SOURCES = Math.max(1, Math.min(option('sources', 8), 250));
 const AGAINST = textOption('against');
 const PROFILE_DIR = textOption('cpu-prof');
+const PIN = pinOption();
 // The storm, restart and flood loads set up every seat over HTTP under a phone's limits; at
 // 1000 rooms that set-up alone times out on a 15-core machine, so they run smaller by default.
 const STORM_ROOMS = Math.max(1, option('storm-rooms', Math.min(ROOMS, 200)));
@@ -103,6 +120,8 @@ const PACED: Load = { rounds: ROUNDS, seconds: SECONDS, paceMs: PACE_MS };
 
 interface Measured {
   hold: Hold;
+  /** Connections on each node of each deployment at the end of set-up. */
+  split: number[][];
   flatOut: Round[][];
   paced: Round[][];
 }
@@ -122,11 +141,13 @@ async function measure(
       profileDir: PROFILE_DIR,
       sources: deployments.some((d) => d.balanced) ? SOURCES : 0,
       sideProcesses,
+      pin: PIN,
     });
+    const split = held.held.map((h) => connectionsTo(h.ports));
     await warmUp(crew, held, Math.min(2, SECONDS));
     const flatOut = await playRounds(crew, held, FLAT_OUT);
     const paced = await playRounds(crew, held, PACED);
-    return { hold: held, flatOut, paced };
+    return { hold: held, split, flatOut, paced };
   } finally {
     await crew.close();
     await stopBalancers();
@@ -303,6 +324,8 @@ async function compareWithRelay(): Promise<void> {
 async function compareNodes(): Promise<void> {
   const engines = await benchEngines();
   try {
+    const started = engines.processes();
+    if (PIN && started) pinProcesses([...started.postgres, ...started.redis], PIN.engines);
     const shared = {
       databaseUrl: await engines.database(),
       redisUrl: engines.redisUrl,
@@ -363,6 +386,10 @@ async function compareNodes(): Promise<void> {
       '',
       setupLine(held, held.held.length, false),
       layouts[LAYOUT],
+      `Connections on each of the ${NODES} nodes at the end of set-up: ${measured.split[2].join(' / ')} ` +
+        `(${held.clients} clients` +
+        (LAYOUT === 'balancer' ? `; nginx's idle keep-alive connections count too).` : ').'),
+      ...(PIN ? [PIN.text] : ['Not pinned: the kernel places every process.']),
       ...(sides
         ? []
         : ['PostgreSQL and Redis were given, so their processor time is not counted.']),
@@ -418,6 +445,7 @@ async function main(): Promise<void> {
       `${ROUNDS} rounds of ${SECONDS} s per load and server, taken in turns; paced load one deal ` +
       `per room every ${PACE_MS} ms; ${WORKERS} client processes, websocket transport, loopback.`,
   );
+  if (PIN) pinProcesses([process.pid], PIN.load);
   console.log(machine());
   await (NODES > 1 ? compareNodes() : compareWithRelay());
   if (!process.argv.includes('--rounds-only')) {

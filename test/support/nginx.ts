@@ -28,6 +28,11 @@ export function nginxCommand(): string | null {
 export interface BalancerOptions {
   /** Every answer names the node that gave it (`X-Upstream: 127.0.0.1:port`), for a test. */
   tellUpstream?: boolean;
+  /**
+   * Runs nginx on these cores only (a taskset list, e.g. "8-14"), with a worker for each, as
+   * `worker_processes auto` gives on a host that has just those cores.
+   */
+  cores?: { list: string; count: number };
 }
 
 /** deploy/nginx.conf with these nodes behind `port`, and nginx's files in `dir`. */
@@ -35,7 +40,7 @@ export function balancerConfig(
   nodePorts: number[],
   port: number,
   dir: string,
-  { tellUpstream = false }: BalancerOptions = {},
+  { tellUpstream = false, cores }: BalancerOptions = {},
 ): string {
   const lines: string[] = [`pid ${join(dir, 'nginx.pid')};`];
   let placed = false;
@@ -46,6 +51,8 @@ export function balancerConfig(
       const [, indent, flags] = server;
       if (!placed) lines.push(...nodePorts.map((p) => `${indent}server 127.0.0.1:${p} ${flags};`));
       placed = true;
+    } else if (cores && /^worker_processes auto;$/.test(line)) {
+      lines.push(`worker_processes ${cores.count};`);
     } else if (/^ *listen 80;$/.test(line)) {
       lines.push(line.replace('listen 80;', `listen 127.0.0.1:${port} backlog=4096;`));
       listens = true;
@@ -92,9 +99,12 @@ export async function startBalancer(
   const dir = mkdtempSync(join(tmpdir(), 'duskhollow-nginx-'));
   const file = join(dir, 'nginx.conf');
   writeFileSync(file, balancerConfig(nodePorts, port, dir, options));
+  const command = nginxCommand() ?? 'nginx';
+  const args = ['-e', join(dir, 'error.log'), '-p', dir, '-c', file, '-g', 'daemon off;'];
+  const cores = options?.cores?.list;
   const nginx: ChildProcess = spawn(
-    nginxCommand() ?? 'nginx',
-    ['-e', join(dir, 'error.log'), '-p', dir, '-c', file, '-g', 'daemon off;'],
+    cores ? 'taskset' : command,
+    cores ? ['-c', cores, command, ...args] : args,
     {
       stdio: ['ignore', 'ignore', 'pipe'],
     },
