@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 
-// With `--pin`, each part of a run has cores of its own: the nodes, PostgreSQL and Redis, and
-// the load side (the client processes, nginx and the conductor), so that what one part does
-// cannot slow another by taking its core. Every deployment's nodes get the same cores by their
+// With `--pin`, each group of a run's processes has cores of its own: the nodes, PostgreSQL and Redis, and
+// the load side (the client processes, nginx and the conductor), so that what one group does
+// cannot slow another by taking its cores. Every deployment's nodes get the same cores by their
 // place: a lone node the first node's, so its figures stay comparable with a node of several.
 
 export interface Pinning {
@@ -10,7 +10,7 @@ export interface Pinning {
   node(n: number): string;
   engines: string;
   load: string;
-  /** Which cores each part had, for the run's report. */
+  /** Which cores each group had, for the run's report. */
   text: string;
 }
 

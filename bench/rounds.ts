@@ -87,7 +87,7 @@ export interface HoldOptions {
   sources: number;
   /** Found before each load, as a database's backends come and go. */
   sideProcesses: SideProcesses;
-  /** Cores of each part of the run, or null for wherever the kernel puts them. */
+  /** Cores of each group of the run's processes, or null for wherever the kernel puts them. */
   pin: Pinning | null;
 }
 
