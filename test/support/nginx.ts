@@ -29,8 +29,8 @@ export interface BalancerOptions {
   /** Every answer names the node that gave it (`X-Upstream: 127.0.0.1:port`), for a test. */
   tellUpstream?: boolean;
   /**
-   * Runs nginx on these cores only (a taskset list, e.g. "8-14"), with a worker for each, as
-   * `worker_processes auto` gives on a host that has just those cores.
+   * Runs nginx on these cores only (a taskset list, e.g. "8-14"); `worker_processes auto`
+   * becomes a worker for each, as on a host that has just those cores.
    */
   cores?: { list: string; count: number };
 }
