@@ -102,15 +102,21 @@ test('a player who left the code popup open at the deal sees the role card', asy
   await endGame(master, players);
 });
 
-/** A game master's open room, and a first-run phone that entered it by its join link. */
-async function firstRunByLink() {
+/** A game master's open room, and a fresh phone opening its join link. */
+async function openedByLink(guestName: string, options: Parameters<typeof table.phone>[1] = {}) {
   const master = await table.phone('master');
   await openRoom(master, CHOSEN);
   const roomId = await master.page.evaluate(() => window.localStorage.getItem('LIVE_ROOM'));
-  const guest = await table.phone('Eve', {
+  const guest = await table.phone(guestName, {
+    ...options,
     address: `${table.url}/?room=${roomId}`,
-    clock: true,
   });
+  return { master, guest };
+}
+
+/** A game master's open room, and a first-run phone that entered it by its join link. */
+async function firstRunByLink() {
+  const { master, guest } = await openedByLink('Eve', { clock: true });
   await guest.page.getByTestId('Lobby').waitFor();
   await guest.page.getByTestId('Lobby.code.close').click();
   return { master, guest };
@@ -136,13 +142,7 @@ test.each([
 ])(
   'a join link’s name offer left by %s leaves home’s address without the room, and a reload shows home',
   async (_way, back) => {
-    const master = await table.phone('master');
-    await openRoom(master, CHOSEN);
-    const roomId = await master.page.evaluate(() => window.localStorage.getItem('LIVE_ROOM'));
-    const guest = await table.phone('guest', {
-      defaultName: true,
-      address: `${table.url}/?room=${roomId}`,
-    });
+    const { guest } = await openedByLink('guest', { defaultName: true });
     await guest.page.getByTestId('Scan.nameOffer').waitFor();
     await back(guest);
     await guest.page.getByTestId('Home.play').waitFor();
@@ -158,13 +158,7 @@ test.each([
 );
 
 test('a join link draws its name offer without home below, Back draws home with the first-run tip, and a link to no room says so on the code form', async () => {
-  const master = await table.phone('master');
-  await openRoom(master, CHOSEN);
-  const roomId = await master.page.evaluate(() => window.localStorage.getItem('LIVE_ROOM'));
-  const guest = await table.phone('guest', {
-    defaultName: true,
-    address: `${table.url}/?room=${roomId}`,
-  });
+  const { guest } = await openedByLink('guest', { defaultName: true });
   await guest.page.getByTestId('Scan.skipName').waitFor();
   expect(await guest.page.locator('#start-cover').count()).toBe(0);
   expect(await guest.page.getByTestId('Home.play').count()).toBe(0);
