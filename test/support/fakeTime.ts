@@ -15,15 +15,27 @@ export function fakeTime(): FakeTime {
   let armed = 0;
   const due: { at: number; order: number; run: () => void }[] = [];
   let pending = false;
+  let idlers: (() => void)[] = [];
 
+  // Tells every waiting idle() once no delay is left and no turn is due.
+  const settle = () => {
+    if (due.length > 0 || pending) return;
+    const waiting = idlers;
+    idlers = [];
+    waiting.forEach((resolve) => resolve());
+  };
   const tick = () => {
     pending = false;
     due.sort((a, b) => a.at - b.at || a.order - b.order);
     const next = due.shift();
-    if (next === undefined) return;
-    now = next.at;
-    if (due.length > 0) wake();
-    next.run();
+    try {
+      if (next === undefined) return;
+      now = next.at;
+      if (due.length > 0) wake();
+      next.run();
+    } finally {
+      settle();
+    }
   };
   // A real timeout of none: the test and the sockets run between two ends.
   const wake = () => {
@@ -39,10 +51,13 @@ export function fakeTime(): FakeTime {
     return () => {
       const index = due.indexOf(entry);
       if (index >= 0) due.splice(index, 1);
+      settle();
     };
   };
-  const idle = async () => {
-    while (due.length > 0 || pending) await new Promise((resolve) => setTimeout(resolve, 0));
-  };
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      idlers.push(resolve);
+      settle();
+    });
   return Object.assign(after, { idle });
 }
